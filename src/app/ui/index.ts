@@ -1,0 +1,3 @@
+export { AppText, type AppTextProps } from './AppText';
+export { AppTextInput } from './AppTextInput';
+export { AppButton, type AppButtonProps } from './AppButton';

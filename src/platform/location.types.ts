@@ -1,0 +1,17 @@
+export type Position = { latitude: number; longitude: number };
+
+/** A failed position request. `code` 1 is a refused permission, as the platforms report it. */
+export type PositionError = { code: number; message: string };
+
+export type PositionResult = { ok: true; position: Position } | { ok: false; error: PositionError };
+
+export type Location = {
+  /** Asks once for the device position with the platform's default options. Never rejects. */
+  getCurrentPosition(): Promise<PositionResult>;
+  /**
+   * Android: the system dialog offering to switch location on (message as a level-4 heading,
+   * buttons "بله" / "خیر", high accuracy). Resolves true when location is on afterwards,
+   * false when refused or dismissed. Elsewhere resolves false.
+   */
+  requestEnableLocation(options: { messageHtml: string; ok: string; cancel: string }): Promise<boolean>;
+};

@@ -1,0 +1,6 @@
+/** Ordinary key-value storage on the device. Every operation may fail (rejects). */
+export type KeyValueStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
