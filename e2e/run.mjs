@@ -1,0 +1,102 @@
+// Browser journeys: the production web export in Chromium against the devservice.
+// Usage: node e2e/run.mjs [name-filter]. Without a Chromium the journeys are skipped,
+// except under CI=true, where a missing browser is a failure.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { devEnv, exportWeb, root, serveStatic, startDevservice } from '../scripts/lib.mjs';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+const filter = process.argv[2] ?? '';
+const executablePath = findChromium();
+if (!executablePath) {
+  const message = 'Browser journeys: no Chromium found (set CHROMIUM_PATH or install chromium).';
+  if (process.env.CI === 'true') {
+    console.error(`${message} Under CI this is a failure.`);
+    process.exit(1);
+  }
+  console.log(`${message} SKIPPED.`);
+  process.exit(0);
+}
+
+const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 4181);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4190);
+const env = devEnv(servicePort, appPort);
+const outDir = path.join(os.tmpdir(), `tirvano-e2e-${process.pid}`);
+const shots = path.join(root, 'e2e', 'screenshots');
+mkdirSync(shots, { recursive: true });
+
+exportWeb(outDir, env);
+
+const files = readdirSync(path.join(root, 'e2e', 'journeys')).filter((f) => f.endsWith('.mjs')).sort();
+const journeys = [];
+for (const file of files) {
+  const mod = await import(pathToFileURL(path.join(root, 'e2e', 'journeys', file)).href);
+  for (const j of mod.journeys) if (`${file} ${j.name}`.includes(filter)) journeys.push({ file, ...j });
+}
+
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+const staticServer = await serveStatic(outDir, appPort);
+const appUrl = `http://127.0.0.1:${appPort}`;
+const serviceUrl = `http://127.0.0.1:${servicePort}`;
+
+let passed = 0;
+let failed = 0;
+for (const journey of journeys) {
+  // A fresh devservice and a fresh browser profile for every journey: no state leaks between them.
+  const service = await startDevservice({ ...env, ...(journey.serviceEnv ?? {}) }, { quiet: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    ...(journey.context ?? {}),
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const started = Date.now();
+  try {
+    await journey.run({
+      page,
+      context,
+      appUrl,
+      serviceUrl,
+      shot: (name) => page.screenshot({ path: path.join(shots, `${name}.png`) }),
+    });
+    if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
+    passed += 1;
+    console.log(`  ✓ ${journey.file} › ${journey.name} (${Date.now() - started} ms)`);
+  } catch (e) {
+    failed += 1;
+    console.log(`  ✗ ${journey.file} › ${journey.name}\n    ${String(e?.stack ?? e).split('\n').join('\n    ')}`);
+    await page.screenshot({ path: path.join(shots, `FAILED-${journey.name.replace(/\W+/g, '-')}.png`) }).catch(() => {});
+  } finally {
+    await context.close();
+    service.kill();
+  }
+}
+await browser.close();
+staticServer.close();
+console.log(`Browser journeys: ${passed} passed, ${failed} failed`);
+process.exit(failed || journeys.length === 0 ? 1 : 0);
