@@ -1,12 +1,73 @@
-import React from 'react';
-import { View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-import { AppText } from './ui';
+import { log } from '../core/log';
+import type { AppStore } from '../core/store';
+import { PlatformHost } from '../platform/PlatformHost';
+import { appFonts } from './fonts';
+import { navigationRef } from './navigation';
+import { SceneGraph, type SceneOverrides } from './SceneGraph';
+import { colors } from './theme';
 
-export function App() {
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.white },
+};
+
+// The browser tab keeps the app's name whichever screen shows.
+const documentTitle = { formatter: () => 'تیروانو' };
+
+export type AppRootProps = {
+  store: AppStore;
+  /** Where the scene graph starts (tests). The app itself always starts at `Splash`. */
+  initialState?: InitialState;
+  /** Screens swapped in for scenes (tests). */
+  overrides?: SceneOverrides;
+};
+
+/**
+ * Everything below the font gate: the store, safe areas, gestures, the scene graph and, after
+ * it so that they draw above every screen, the app's own alerts, toasts and dialogs.
+ * Navigation state lives only in memory: no persistence and no linking, so a start (or a
+ * browser reload) always begins at `Splash`.
+ */
+export function AppRoot({ store, initialState, overrides }: AppRootProps) {
   return (
-    <View style={{ flex: 1, justifyContent: 'center' }}>
-      <AppText testID="app.hello">تیروانو</AppText>
-    </View>
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            initialState={initialState}
+            documentTitle={documentTitle}
+          >
+            <SceneGraph overrides={overrides} />
+          </NavigationContainer>
+          <PlatformHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
   );
 }
+
+/** The root of the app: waits for the `Yekan` font (a dark screen meanwhile), then shows the app. */
+export function App({ store }: { store: AppStore }) {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  useEffect(() => {
+    // Without the font the app still runs, in the system face.
+    if (fontError) log.warn('font not loaded', { message: fontError.message });
+  }, [fontError]);
+  if (!fontsLoaded && !fontError) return <View style={styles.loading} />;
+  return <AppRoot store={store} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, backgroundColor: colors.dark },
+});

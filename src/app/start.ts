@@ -1,15 +1,37 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry, I18nManager } from 'react-native';
+import { createElement } from 'react';
+import { AppRegistry, I18nManager, Platform } from 'react-native';
 
+import { configProblems } from '../core/config';
+import { log } from '../core/log';
+import { createAppStore } from '../core/store';
 import { App } from './App';
 import { buildTheme } from './theme';
 
-/** Start-up, in this order: store, mirroring off, theme, entry registered (Splash shows first). */
-export function startApp(): void {
+/** The name under which the platform starts the app. */
+export const entryName = 'TirvanoApp';
+
+/** Switches layout mirroring off everywhere; screens lay right-to-left rows out themselves. */
+function mirroringOff(): void {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.dir = 'ltr';
+    document.documentElement.lang = 'fa';
+  }
+}
+
+/**
+ * Start-up, in this order: the store (its restore runs in the background, nothing waits),
+ * mirroring off, the theme, the entry registered; the scene graph then shows `Splash` first.
+ */
+export function startApp(): void {
+  const store = createAppStore();
+  mirroringOff();
   buildTheme();
-  AppRegistry.registerComponent('TirvanoApp', () => App);
+  if (configProblems.length > 0) log.warn('configuration problems', { problems: configProblems });
+  const Root = () => createElement(App, { store });
+  AppRegistry.registerComponent(entryName, () => Root);
   // Expo's own runner (web and development builds) starts the same root under its default name.
-  registerRootComponent(App);
+  registerRootComponent(Root);
 }

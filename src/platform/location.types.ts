@@ -1,6 +1,10 @@
 export type Position = { latitude: number; longitude: number };
 
-/** A failed position request. `code` 1 is a refused permission, as the platforms report it. */
+/**
+ * A failed position request, with the codes of the platforms' geolocation: 1 a refused permission
+ * (location switched off counts as refused, as the phones report it), 2 position unavailable,
+ * 3 timeout; 0 when the request could not be made at all (`message` is then the failure's own text).
+ */
 export type PositionError = { code: number; message: string };
 
 export type PositionResult = { ok: true; position: Position } | { ok: false; error: PositionError };

@@ -5,9 +5,16 @@ export type Region = { latitude: number; longitude: number; latitudeDelta: numbe
 export type LatLng = { latitude: number; longitude: number };
 
 export type AppMapViewProps = {
-  /** The region set by the app; the map moves when it changes. */
+  /**
+   * The region set by the app. The map moves only when its values change (not on every render),
+   * and not when it equals the region the map itself last reported.
+   */
   region: Region;
-  /** Reported after each pan or zoom with the region then shown. */
+  /**
+   * Reported after each pan or zoom made by the driver, with the region then shown
+   * (centre, and the deltas of the view's bounds). Moves the app makes through `region` are
+   * not reported (the web, and Google maps on phones), nor are size changes of the map (web).
+   */
   onRegionChangeComplete?: (region: Region) => void;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -17,7 +24,7 @@ export type AppMapViewProps = {
 export type MapMarkerProps = {
   coordinate: LatLng;
   onPress?: () => void;
-  /** A custom marker view; without it a plain pin is drawn. */
+  /** A custom marker view, its bottom centre at the coordinate; without it a plain pin is drawn. */
   children?: ReactNode;
   /** Change it to redraw a custom view whose look changed (phones stop tracking views once drawn). */
   redrawKey?: string | number;
@@ -26,3 +33,10 @@ export type MapMarkerProps = {
 
 /** A route line through the given points (the caller fetches the route). */
 export type MapRouteProps = { coordinates: LatLng[]; color?: string; width?: number };
+
+/** The components every map twin exports. */
+export type MapViewModule = {
+  AppMapView: (props: AppMapViewProps) => ReactNode;
+  MapMarker: (props: MapMarkerProps) => ReactNode;
+  MapRoute: (props: MapRouteProps) => ReactNode;
+};

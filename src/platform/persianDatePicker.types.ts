@@ -1,7 +1,17 @@
-/** The date/time module of the Android flow: each operation answers later or fails (rejects on dismissal). */
+/** A Solar Hijri date: month 1–12, day 1–31. */
+export type JalaaliDate = { year: number; month: number; day: number };
+
+/** A time of day: hour 0–23, minute 0–59. */
+export type TimeOfDay = { hour: number; minute: number };
+
+/**
+ * The date/time module of the Android flow: each operation answers later or fails.
+ * A dismissed dialog (cancel, the backdrop, the back button) rejects with Error('dismissed');
+ * a call while another dialog is open rejects at once with Error('busy').
+ */
 export type PersianDatePickerModule = {
   /** Given today's Gregorian date (earliest date offered), answers the chosen Solar Hijri date. */
-  showDatePickerWithMinDate(year: number, month: number, day: number): Promise<{ year: number; month: number; day: number }>;
+  showDatePickerWithMinDate(year: number, month: number, day: number): Promise<JalaaliDate>;
   /** Given the time shown first, answers the chosen time. */
-  TimePickerWidthValue(hour: number, minute: number): Promise<{ hour: number; minute: number }>;
+  TimePickerWidthValue(hour: number, minute: number): Promise<TimeOfDay>;
 };

@@ -1,0 +1,171 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import React, { useMemo, type ComponentType } from 'react';
+
+import { ActivateAccount } from '../account/ActivateAccount';
+import { ChangeNames } from '../account/ChangeNames';
+import { ChangePassword } from '../account/ChangePassword';
+import { Login } from '../account/Login';
+import { RequestForgotPassword } from '../account/RequestForgotPassword';
+import { Signup } from '../account/Signup';
+import { UserProfile } from '../account/UserProfile';
+import { VerifyForgotPassword } from '../account/VerifyForgotPassword';
+import { DrawerPage } from '../info/DrawerPage';
+import { Share } from '../info/Share';
+import { MyReserve } from '../reserve/MyReserve';
+import { ParkingsInfo } from '../reserve/ParkingsInfo';
+import { PayPage } from '../reserve/PayPage';
+import { Receipt } from '../reserve/Receipt';
+import { Reservation } from '../search/Reservation';
+import { ChangeCar } from '../vehicles/ChangeCar';
+import { MyCars } from '../vehicles/MyCars';
+import { Intro } from './Intro';
+import type {
+  DrawerParamList,
+  SceneParams,
+  ModalParamList,
+  ModalScene,
+  OverlayParamList,
+  RootStackParamList,
+  SceneKey,
+} from './navigation';
+import { SideMenu } from './SideMenu';
+import { Splash } from './Splash';
+
+/** The screen drawn for each scene key. */
+export const sceneComponents: { [K in Exclude<SceneKey, 'mainDrawer'>]: ComponentType } = {
+  Splash,
+  Intro,
+  Reservation,
+  UserProfile,
+  ChangeNames,
+  ChangePassword,
+  Receipt,
+  ParkingsInfo,
+  PayPage,
+  Login,
+  ActivateAccount,
+  Signup,
+  RequestForgotPassword,
+  VerifyForgotPassword,
+  DrawerPage,
+  MyReserve,
+  MyCars,
+  ChangeCar,
+  Share,
+};
+
+export type SceneOverrides = Partial<typeof sceneComponents>;
+
+const Overlay = createNativeStackNavigator<OverlayParamList>();
+const Modal = createNativeStackNavigator<ModalParamList>();
+const Root = createNativeStackNavigator<RootStackParamList>();
+const MainDrawer = createDrawerNavigator<DrawerParamList>();
+const ReceiptStack = createNativeStackNavigator<{ Receipt: SceneParams['Receipt'] }>();
+const ParkingsInfoStack = createNativeStackNavigator<{ ParkingsInfo: SceneParams['ParkingsInfo'] }>();
+
+// Screens draw their own headers.
+const noHeader: NativeStackNavigationOptions = { headerShown: false };
+// Every modal scene fades in while sliding up from the bottom (native stacks on iOS and Android;
+// the browser shows it without animation).
+const modalOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'fade_from_bottom' };
+
+type Screens = typeof sceneComponents;
+
+function RootStack({ screens }: { screens: Screens }) {
+  return (
+    <Root.Navigator initialRouteName="Splash" screenOptions={noHeader}>
+      <Root.Screen name="Splash" component={screens.Splash} />
+      <Root.Screen name="Intro" component={screens.Intro} />
+      <Root.Screen name="mainDrawer">{() => <MainDrawerFrame screens={screens} />}</Root.Screen>
+    </Root.Navigator>
+  );
+}
+
+const drawerContent = () => <SideMenu />;
+
+function MainDrawerFrame({ screens }: { screens: Screens }) {
+  return (
+    <MainDrawer.Navigator
+      initialRouteName="Reservation"
+      drawerContent={drawerContent}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'right',
+        drawerType: 'front',
+        swipeEnabled: false,
+      }}
+    >
+      <MainDrawer.Screen name="Reservation" component={screens.Reservation} />
+    </MainDrawer.Navigator>
+  );
+}
+
+function ReceiptFrame({ screens }: { screens: Screens }) {
+  return (
+    <ReceiptStack.Navigator screenOptions={noHeader}>
+      <ReceiptStack.Screen name="Receipt" component={screens.Receipt} />
+    </ReceiptStack.Navigator>
+  );
+}
+
+function ParkingsInfoFrame({ screens }: { screens: Screens }) {
+  return (
+    <ParkingsInfoStack.Navigator screenOptions={noHeader}>
+      <ParkingsInfoStack.Screen name="ParkingsInfo" component={screens.ParkingsInfo} />
+    </ParkingsInfoStack.Navigator>
+  );
+}
+
+type PlainModal = Exclude<ModalScene, 'Receipt' | 'ParkingsInfo'>;
+const plainModals: PlainModal[] = [
+  'UserProfile',
+  'ChangeNames',
+  'ChangePassword',
+  'PayPage',
+  'Login',
+  'ActivateAccount',
+  'Signup',
+  'RequestForgotPassword',
+  'VerifyForgotPassword',
+  'DrawerPage',
+  'MyReserve',
+  'MyCars',
+  'ChangeCar',
+  'Share',
+];
+
+function ModalContainer({ screens }: { screens: Screens }) {
+  return (
+    <Modal.Navigator initialRouteName="root" screenOptions={modalOptions}>
+      <Modal.Screen name="root" options={noHeader}>
+        {() => <RootStack screens={screens} />}
+      </Modal.Screen>
+      <Modal.Screen name="ReceiptStack">{() => <ReceiptFrame screens={screens} />}</Modal.Screen>
+      <Modal.Screen name="ParkingsInfoStack">{() => <ParkingsInfoFrame screens={screens} />}</Modal.Screen>
+      {plainModals.map((scene) => (
+        <Modal.Screen key={scene} name={scene} component={screens[scene]} />
+      ))}
+    </Modal.Navigator>
+  );
+}
+
+/**
+ * The fixed scene graph: `overlay` holds `modal`, whose first entry is the root stack
+ * (`Splash` first, `Intro`, the drawer `mainDrawer` with `Reservation`) and whose other
+ * entries are the scenes opened on top of everything. `overrides` swaps a scene's screen (tests).
+ */
+export function SceneGraph({ overrides }: { overrides?: SceneOverrides }) {
+  const screens = useMemo(
+    () => (overrides ? { ...sceneComponents, ...overrides } : sceneComponents),
+    [overrides],
+  );
+  return (
+    <Overlay.Navigator initialRouteName="modal" screenOptions={noHeader}>
+      <Overlay.Screen name="modal">{() => <ModalContainer screens={screens} />}</Overlay.Screen>
+    </Overlay.Navigator>
+  );
+}

@@ -1,0 +1,111 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '../core/config';
+import { logoutUser, setUser, type User } from '../core/store';
+import { alertsDouble, browserDouble } from '../platform/testing';
+import { installFakeService, type FakeService } from '../testing/fakeService';
+import { renderApp } from '../testing/render';
+
+const driver: User = {
+  id: 12,
+  apiToken: 'token-of-sara',
+  userCredit: 1500000,
+  firstName: 'سارا',
+  lastName: 'احمدی',
+  email: 'sara@example.com',
+  phone: '09120000000',
+  imageUri: 'http://127.0.0.1/img/sara.png',
+  userCode: 'SARA12',
+};
+
+const hidden = { includeHiddenElements: true };
+const itemTexts = () => screen.getAllByTestId(/^sideMenu\.itemText\./, hidden).map((t) => t.props.children);
+const pressRow = (testID: string) => fireEvent.press(screen.getByTestId(testID, hidden));
+
+let service: FakeService;
+beforeEach(() => {
+  service = installFakeService();
+});
+afterEach(() => service.uninstall());
+
+async function openMenu(user?: User) {
+  const app = await renderApp({ initialScene: 'Reservation' });
+  if (user) await app.run(() => app.store.dispatch(setUser(user)));
+  await app.run(() => app.navigationRef.dispatch({ type: 'OPEN_DRAWER' }));
+  return app;
+}
+
+describe('side menu', () => {
+  it('signed out: the logo area and the five items in order, no welcome box', async () => {
+    await openMenu();
+    expect(screen.getByTestId('sideMenu.logoArea', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('sideMenu.welcome', { includeHiddenElements: true })).toBeNull();
+    expect(itemTexts()).toEqual(['ورود / ثبت نام ', 'معرفی به دوستان', 'راهنما', 'تماس با ما', 'درباره تیروانو']);
+    expect(screen.getByTestId('sideMenu.version', { includeHiddenElements: true })).toHaveTextContent('نسخه ۱.۸');
+  });
+
+  it('signed in: picture, welcome, credit in Persian digits, the seven items; sign-out redraws it at once', async () => {
+    const app = await openMenu(driver);
+    expect(screen.getByTestId('sideMenu.picture', hidden).props.source).toEqual({ uri: driver.imageUri });
+    expect(screen.getByTestId('sideMenu.welcomeText', hidden)).toHaveTextContent('سارا احمدی، خوش آمدید');
+    expect(screen.getByTestId('sideMenu.creditText', hidden).props.children).toBe('اعتبار : ۱,۵۰۰,۰۰۰ تومان');
+    expect(itemTexts()).toEqual([
+      'حساب کاربری',
+      'رزروهای من',
+      'خودروهای من',
+      'معرفی به دوستان',
+      'راهنما',
+      'تماس با ما',
+      'درباره تیروانو',
+    ]);
+
+    await app.run(() => {
+      logoutUser(app.store.getState().user, (user) => app.store.dispatch(setUser(user)));
+    });
+    expect(app.store.getState().user.firstName).toBe('سارا');
+    expect(screen.queryByTestId('sideMenu.welcome', hidden)).toBeNull();
+    expect(itemTexts()[0]).toBe('ورود / ثبت نام ');
+  });
+
+  it.each([
+    ['sideMenu.item.help', '/help/android'],
+    ['sideMenu.item.contact', '/contact'],
+    ['sideMenu.item.about', '/about'],
+  ])('%s opens the web site page in the system browser', async (testID, path) => {
+    const app = await openMenu();
+    await pressRow(testID);
+    expect(browserDouble.opened.at(-1)).toBe(config.websiteUrl + path);
+  });
+
+  it('invite while signed out opens Login asking for the referral flow; signed in opens Share', async () => {
+    const app = await openMenu();
+    await pressRow('sideMenu.item.share');
+    expect(app.currentRoute()).toMatchObject({ scene: 'Login', params: { shareRefererCode: true } });
+    await app.run(() => app.store.dispatch(setUser(driver)));
+    await app.pressBack();
+    await app.run(() => app.navigationRef.dispatch({ type: 'OPEN_DRAWER' }));
+    await pressRow('sideMenu.item.share');
+    expect(app.currentRoute()?.scene).toBe('Share');
+  });
+
+  it('the top-up row opens the address the service gives; a refusal or no connection shows nothing', async () => {
+    const app = await openMenu(driver);
+    const press = () =>
+      pressRow('sideMenu.credit');
+    service.setOverride({
+      path: '/Driver/BuyCredit',
+      respond: () => ({ status: 200, body: { Result: { Status: true, MessageTitle: '' }, Data: 'http://pay.example/credit/1' } }),
+    });
+    await press();
+    await waitFor(() => expect(browserDouble.opened).toEqual(['http://pay.example/credit/1']));
+    expect(service.requestsTo('/Driver/BuyCredit')[0].headers).toMatchObject({ token: driver.apiToken });
+
+    service.setOverride({ path: '/Driver/BuyCredit', respond: () => ({ status: 200, body: { Result: { Status: false, MessageTitle: 'نه' } } }) });
+    await press();
+    service.setOverride({ path: '/Driver/BuyCredit', respond: () => 'refused' });
+    await press();
+    await waitFor(() => expect(service.requestsTo('/Driver/BuyCredit')).toHaveLength(3));
+    expect(browserDouble.opened).toHaveLength(1);
+    expect(alertsDouble.current()).toBeNull();
+  });
+});

@@ -1,0 +1,85 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { alertsDouble, storageDouble } from '../platform/testing';
+import { installFakeService, type FakeService } from '../testing/fakeService';
+import { renderApp } from '../testing/render';
+import { IS_SEEN_KEY } from './introSeen';
+
+let service: FakeService;
+afterEach(() => service.uninstall());
+
+function answerVersionCheck(status: boolean, message: string) {
+  service.setOverride({
+    path: '/Driver/CheckDriverAppVersion',
+    respond: () => ({ status: 200, body: { Result: { Status: status, MessageTitle: message, MessageCode: '' } } }),
+  });
+}
+
+describe('Splash', () => {
+  beforeEach(() => {
+    service = installFakeService();
+  });
+
+  it('sends the version check with the platform constants, keys in order, no headers', async () => {
+    await renderApp();
+    await waitFor(() => expect(service.requestsTo('/Driver/CheckDriverAppVersion')).toHaveLength(1));
+    const [req] = service.requestsTo('/Driver/CheckDriverAppVersion');
+    // jest runs as iOS: the web and iOS send 8 / "1.8".
+    expect(req.method).toBe('GET');
+    expect(req.query).toEqual([
+      ['AppVersion', '8'],
+      ['Platform', 'ios'],
+      ['AppVersionName', '1.8'],
+    ]);
+    expect(Object.keys(req.headers)).toEqual([]);
+  });
+
+  it.each([
+    ['first start', null, 'Intro'],
+    ['introduction seen', '1', 'Reservation'],
+  ])('a plain answer on a %s leads to the right screen', async (_label, isSeen, scene) => {
+    if (isSeen) storageDouble.seed({ [IS_SEEN_KEY]: isSeen });
+    answerVersionCheck(true, '');
+    const app = await renderApp();
+    await waitFor(() => expect(app.currentRoute()?.scene).toBe(scene));
+    expect(alertsDouble.current()).toBeNull();
+  });
+
+  it('a message is shown, not dismissable, then leads to the map even on a first start', async () => {
+    answerVersionCheck(true, 'نسخه جدید منتشر شد');
+    const app = await renderApp();
+    await waitFor(() => expect(alertsDouble.current()?.message).toBe('نسخه جدید منتشر شد'));
+    expect(alertsDouble.current()).toMatchObject({ title: '', dismissable: false });
+    await app.pressBack();
+    expect(alertsDouble.current()?.message).toBe('نسخه جدید منتشر شد');
+    await app.run(() => alertsDouble.press('باشه'));
+    await waitFor(() => expect(app.currentRoute()?.scene).toBe('Reservation'));
+    expect(storageDouble.dump()[IS_SEEN_KEY]).toBeUndefined();
+  });
+
+  it('a refused version stays on the start screen for good', async () => {
+    answerVersionCheck(false, 'این نسخه دیگر پشتیبانی نمی شود');
+    const app = await renderApp();
+    await waitFor(() => expect(alertsDouble.current()?.message).toBe('این نسخه دیگر پشتیبانی نمی شود'));
+    expect(alertsDouble.current()?.dismissable).toBe(false);
+    await app.run(() => alertsDouble.press('باشه'));
+    expect(alertsDouble.current()).toBeNull();
+    expect(app.currentRoute()?.scene).toBe('Splash');
+    expect(screen.getByTestId('Splash.spinner')).toBeTruthy();
+    expect(screen.getByTestId('Splash.version')).toHaveTextContent('نسخه ۱.۸');
+  });
+
+  it.each([
+    ['no connection', 'refused' as const, 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید'],
+    ['an answer that is not an envelope', { status: 200, body: '<html>oops</html>' }, undefined],
+  ])('%s shows the failure text, then leads to the map', async (_label, answer, text) => {
+    service.setOverride({ path: '/Driver/CheckDriverAppVersion', respond: () => answer });
+    const app = await renderApp();
+    await waitFor(() => expect(alertsDouble.current()).toBeDefined());
+    if (text) expect(alertsDouble.current()?.message).toBe(text);
+    expect(alertsDouble.current()?.message).not.toBe('');
+    expect(alertsDouble.current()?.dismissable).toBe(false);
+    await app.run(() => alertsDouble.press('باشه'));
+    await waitFor(() => expect(app.currentRoute()?.scene).toBe('Reservation'));
+  });
+});

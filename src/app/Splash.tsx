@@ -1,0 +1,36 @@
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { images } from '../../assets/img';
+import { appVersion } from '../core/config';
+import { ifIphoneX } from '../core/persian';
+import { checkAppVersion } from './splash.logic';
+import { colors } from './theme';
+import { AppText } from './ui';
+
+/** The first screen of every start: the picture, a spinner and the version line; no controls, no back step. */
+export function Splash() {
+  useEffect(() => {
+    void checkAppVersion();
+  }, []);
+  return (
+    <View testID="Splash.screen" style={styles.screen}>
+      <Image testID="Splash.picture" source={images.splash} resizeMode="contain" style={styles.picture} />
+      <ActivityIndicator testID="Splash.spinner" size="large" color={colors.white} style={styles.spinner} />
+      <AppText
+        testID="Splash.version"
+        align="center"
+        style={[styles.version, { bottom: 16 + ifIphoneX(10, 0) }]}
+      >
+        {'نسخه ' + appVersion.displayVersion}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.dark, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '70%', height: '45%' },
+  spinner: { position: 'absolute', bottom: 70 },
+  version: { position: 'absolute', left: 0, right: 0, color: colors.white },
+});

@@ -1,0 +1,225 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { STORAGE_KEYS, TOKEN_KEY, createAppStore, setNewOrder } from '../core/store';
+import {
+  appExitDouble,
+  backButtonDouble,
+  resetPlatformDoubles,
+  secureStorageDouble,
+  storageDouble,
+  toastDouble,
+} from '../platform/testing';
+import { installFakeService } from '../testing/fakeService';
+import { renderApp } from '../testing/render';
+import { App } from './App';
+import { exitToastText } from './exitPress';
+import { modalScenes, nav, navigationRef, type ModalScene } from './navigation';
+
+// Closed screens are unmounted, not merely hidden beneath the top one.
+const gone = { includeHiddenElements: true };
+
+/** Names of the routes on the focused path, outermost first. */
+function focusedPath(): string[] {
+  const names: string[] = [];
+  let state = navigationRef.getRootState() as
+    { index: number; routes: { name: string; state?: unknown }[] } | undefined;
+  while (state) {
+    const route = state.routes[state.index];
+    names.push(route.name);
+    state = route.state as typeof state;
+  }
+  return names;
+}
+
+const cleanups: Array<() => void> = [];
+const afterTest = (step: () => void) => cleanups.push(step);
+afterEach(() => cleanups.splice(0).forEach((step) => step()));
+
+describe('start and scene graph', () => {
+  it('the app root shows Splash first whatever is stored on the device', async () => {
+    resetPlatformDoubles();
+    storageDouble.seed({ IsSeen: '1', [STORAGE_KEYS.user]: JSON.stringify({ firstName: 'علی', id: 7 }) });
+    await secureStorageDouble.setItem(TOKEN_KEY, 'T0K3N');
+    const store = createAppStore();
+    await render(<App store={store} />);
+    expect(await screen.findByTestId('Splash.screen')).toBeOnTheScreen();
+    expect(focusedPath()).toEqual(['modal', 'root', 'Splash']);
+  });
+
+  it('starts at Splash, whose replacement leaves the map screen alone in the drawer', async () => {
+    // The version check stays unanswered, so no alert takes the back press.
+    const service = installFakeService({
+      overrides: [{ path: '/Driver/CheckDriverAppVersion', respond: () => new Promise(() => undefined) }],
+    });
+    afterTest(() => service.uninstall());
+    const app = await renderApp();
+    expect(screen.getByTestId('Splash.screen')).toBeOnTheScreen();
+    expect(focusedPath()).toEqual(['modal', 'root', 'Splash']);
+    // Splash and Intro have no back step: the press goes to the platform.
+    expect(await app.pressBack()).toBe(false);
+
+    await app.run(() => nav.replace('Reservation'));
+    expect(focusedPath()).toEqual(['modal', 'root', 'mainDrawer', 'Reservation']);
+    expect(screen.queryByTestId('Splash.screen', gone)).toBeNull();
+    expect(screen.getByTestId('sideMenu')).toBeOnTheScreen();
+  });
+
+  it('opens Reservation (or mainDrawer) as the map screen inside the drawer, above Intro', async () => {
+    const app = await renderApp({ initialScene: 'Intro' });
+    await app.run(() => nav.open('mainDrawer'));
+    expect(focusedPath()).toEqual(['modal', 'root', 'mainDrawer', 'Reservation']);
+    // Intro stays beneath in the root stack.
+    expect(screen.getByTestId('Intro.screen', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    // Opening it again while a modal is on top brings the same map screen forward.
+    await app.run(() => nav.open('Login'));
+    await app.run(() => nav.open('Reservation'));
+    expect(focusedPath()).toEqual(['modal', 'root', 'mainDrawer', 'Reservation']);
+    expect(screen.getAllByTestId('Reservation.placeholder', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByTestId('Login.placeholder', gone)).toBeNull();
+  });
+
+  it('puts a modal scene on top of the whole root stack, the two stacked ones in their own stack', async () => {
+    const app = await renderApp({ initialScene: 'Reservation' });
+    await app.run(() => nav.open('Login', { isFromReserve: true }));
+    expect(focusedPath()).toEqual(['modal', 'Login']);
+    expect(app.currentRoute()).toEqual({ scene: 'Login', params: { isFromReserve: true } });
+    await app.run(() => nav.open('Receipt', { data: { ORD_Code: 'T-7' } }));
+    expect(focusedPath()).toEqual(['modal', 'ReceiptStack', 'Receipt']);
+    expect(screen.getByTestId('Receipt.params')).toHaveTextContent('{"data":{"ORD_Code":"T-7"}}');
+  });
+
+  it('replaces in the same stack, goes back to a scene and refreshes the current one', async () => {
+    const app = await renderApp({ initialScene: 'Login' });
+    await app.run(() => nav.open('RequestForgotPassword'));
+    await app.run(() => nav.replace('VerifyForgotPassword', { email: 'a@b.ir' }));
+    expect(focusedPath()).toEqual(['modal', 'VerifyForgotPassword']);
+    expect(screen.queryByTestId('RequestForgotPassword.placeholder', gone)).toBeNull();
+
+    await app.run(() => nav.refresh({ email: 'c@d.ir' }));
+    expect(screen.getByTestId('VerifyForgotPassword.params')).toHaveTextContent('{"email":"c@d.ir"}');
+
+    await app.run(() => nav.backTo('Login'));
+    expect(app.currentRoute()?.scene).toBe('Login');
+    await app.run(() => nav.back());
+    expect(app.currentRoute()?.scene).toBe('Reservation');
+  });
+});
+
+describe('Android back button', () => {
+  it('with the drawer open closes only the drawer', async () => {
+    const app = await renderApp({ initialScene: 'Reservation' });
+    await fireEvent.press(screen.getByTestId('Reservation.menu'));
+    expect(nav.isDrawerOpen()).toBe(true);
+
+    expect(await app.pressBack()).toBe(true);
+    expect(nav.isDrawerOpen()).toBe(false);
+    expect(app.currentRoute()?.scene).toBe('Reservation');
+    expect(toastDouble.shown).toEqual([]);
+    expect(appExitDouble.exits).toBe(0);
+  });
+
+  it('with Login over Reservation closes Login only, without the exit toast', async () => {
+    const app = await renderApp({ initialScene: 'Login' });
+    expect(await app.pressBack()).toBe(true);
+    expect(app.currentRoute()?.scene).toBe('Reservation');
+    expect(screen.queryByTestId('Login.placeholder', gone)).toBeNull();
+    expect(toastDouble.shown).toEqual([]);
+    // Reservation's own step is still registered beneath.
+    expect(backButtonDouble.size()).toBe(1);
+  });
+
+  describe('on Reservation alone', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('shows the toast, and a second press within 2000 ms leaves the app', async () => {
+      const app = await renderApp({ initialScene: 'Reservation' });
+      await app.pressBack();
+      expect(toastDouble.shown).toEqual([exitToastText]);
+      expect(appExitDouble.exits).toBe(0);
+      jest.advanceTimersByTime(1999);
+      await app.pressBack();
+      expect(appExitDouble.exits).toBe(1);
+      expect(toastDouble.shown).toHaveLength(1);
+    });
+
+    it('shows the toast again when the second press comes 2000 ms later', async () => {
+      const app = await renderApp({ initialScene: 'Reservation' });
+      await app.pressBack();
+      jest.advanceTimersByTime(2000);
+      await app.pressBack();
+      expect(toastDouble.shown).toEqual([exitToastText, exitToastText]);
+      expect(appExitDouble.exits).toBe(0);
+    });
+  });
+
+  it("runs Receipt's step: Receipt and ParkingsInfo close and Reservation gets refreshData in [1, 2)", async () => {
+    const app = await renderApp({ initialScene: 'ParkingsInfo', params: { parkingData: { PRK_ID: 3 } } });
+    await app.run(() => nav.open('Receipt', { data: {} }));
+    await app.pressBack();
+    expect(app.currentRoute()?.scene).toBe('Reservation');
+    expect(screen.queryByTestId('Receipt.placeholder', gone)).toBeNull();
+    expect(screen.queryByTestId('ParkingsInfo.placeholder', gone)).toBeNull();
+    const { refreshData } = app.currentRoute()?.params as { refreshData: number };
+    expect(refreshData).toBeGreaterThanOrEqual(1);
+    expect(refreshData).toBeLessThan(2);
+    // The map screen was told: it redrew with its new parameters.
+    expect(screen.getByTestId('Reservation.params')).toHaveTextContent(`{"refreshData":${refreshData}}`);
+  });
+
+  it("runs PayPage's step: ParkingsInfo gets getStatus merged into its parameters", async () => {
+    const app = await renderApp({ initialScene: 'ParkingsInfo', params: { parkingData: { PRK_ID: 3 } } });
+    await app.run(() => nav.open('PayPage', { url: 'http://pay' }));
+    await app.pressBack();
+    const params = app.currentRoute()?.params as { parkingData: object; getStatus: number };
+    expect(app.currentRoute()?.scene).toBe('ParkingsInfo');
+    expect(params.parkingData).toEqual({ PRK_ID: 3 });
+    expect(params.getStatus).toBeGreaterThanOrEqual(0);
+    expect(params.getStatus).toBeLessThan(1);
+  });
+
+  it("runs ParkingsInfo's step: the pending order number is cleared", async () => {
+    const app = await renderApp({ initialScene: 'ParkingsInfo', params: {} });
+    await app.run(() => app.store.dispatch(setNewOrder('517')));
+    await app.pressBack();
+    expect(app.store.getState().newOrder).toBe('');
+    expect(app.currentRoute()?.scene).toBe('Reservation');
+  });
+
+  it.each([
+    [{ isFromDiscount: true }, { isValid: true, send: false, reserve: false }],
+    [undefined, { isValid: false, send: false, reserve: false }],
+  ])("runs Login's step with %j: discount flags become %j", async (params, flags) => {
+    const app = await renderApp({ initialScene: 'Login', params });
+    await app.pressBack();
+    expect(app.store.getState().discountVisibility).toEqual(flags);
+    expect(app.currentRoute()?.scene).toBe('Reservation');
+  });
+});
+
+describe('placeholder scenes', () => {
+  it.each(modalScenes.map((s) => [s]))(
+    '%s opens from the map screen with its parameters and closes',
+    async (scene: ModalScene) => {
+      const app = await renderApp({ initialScene: 'Reservation' });
+      await fireEvent.press(screen.getByTestId(`Reservation.open.${scene}`));
+      expect(app.currentRoute()?.scene).toBe(scene);
+      expect(screen.getByTestId(`${scene}.placeholder`)).toBeOnTheScreen();
+      expect(screen.getByTestId(`${scene}.params`)).toBeOnTheScreen();
+      expect(await app.pressBack()).toBe(true);
+      expect(app.currentRoute()?.scene).toBe('Reservation');
+      expect(screen.queryByTestId(`${scene}.placeholder`, gone)).toBeNull();
+    },
+  );
+
+  it('closes by the header arrow on iOS as by the back button', async () => {
+    const app = await renderApp({
+      initialScene: 'ChangeNames',
+      params: { oldFirstName: 'x', oldLastName: 'y' },
+    });
+    await fireEvent.press(screen.getByTestId('header.back'));
+    expect(app.currentRoute()?.scene).toBe('Reservation');
+  });
+});

@@ -1,0 +1,181 @@
+import { nav } from '../app/navigation';
+import { alertsDouble, browserDouble, resetPlatformDoubles, shareSheetDouble } from '../platform/testing';
+import { API, ErrorAlert, getIncreaseCreditUrl, isValidUser, share, showFailureAlert } from './api';
+import { config } from './config';
+
+type Answer = { status: number; body?: unknown } | 'refused';
+
+/** Answers each fetch from the list in turn (the last one repeats) and records what was sent. */
+function serve(...answers: Answer[]) {
+  const sent: { url: string; method?: string; headers: Record<string, string>; body?: unknown }[] = [];
+  let next = 0;
+  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+    sent.push({ url, method: init.method, headers: { ...(init.headers as Record<string, string>) }, body: init.body });
+    const answer = answers[Math.min(next++, answers.length - 1)];
+    if (answer === 'refused') throw new TypeError('Network request failed');
+    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
+    return new Response(text, { status: answer.status });
+  }) as unknown as typeof fetch;
+  return sent;
+}
+
+const ok = (Data: unknown = null, MessageTitle = '') => ({ status: 200, body: { Result: { Status: true, MessageTitle, MessageCode: '' }, Data } });
+const refusedAnswer = { status: 200, body: { Result: { Status: false, MessageTitle: 'نامعتبر', MessageCode: '' }, Data: null } };
+
+const realFetch = global.fetch;
+beforeEach(() => resetPlatformDoubles());
+afterEach(() => {
+  global.fetch = realFetch;
+  jest.restoreAllMocks();
+});
+
+const searchWindow = { startDate: '1403/2/9', endDate: '1403/2/10', startTime: '8:5', endTime: '9:30' };
+const base = config.url;
+
+describe('API: each operation sends exactly its request', () => {
+  it.each([
+    ['getInvitationText', () => API.getInvitationText('T1'), `${base}/Driver/GetInvitationText`, [['Token', 'T1'], ['Content-Type', 'application/json']]],
+    [
+      'VerifyDiscountCode',
+      () => API.VerifyDiscountCode({ ...searchWindow, parkingId: 12, discountCode: 'A&B=#+ 1', token: 'T1' }),
+      `${base}/Driver/VerifyDiscountCode?StartDate=1403%2F2%2F9&EndDate=1403%2F2%2F10&StartTime=8%3A5&EndTime=9%3A30&ParkingID=12&DiscountCode=A%26B%3D%23%2B%201`,
+      [['Token', 'T1'], ['Content-Type', 'application/json']],
+    ],
+    [
+      'GetParkingById signed in',
+      () => API.GetParkingById({ ...searchWindow, parkingId: 12, id: 42, apiToken: 'T1' }),
+      `${base}/Driver/SearchParking?StartDate=1403%2F2%2F9&EndDate=1403%2F2%2F10&StartTime=8%3A5&EndTime=9%3A30&ParkingID=12&UserID=42`,
+      [['Content-Type', 'application/json']],
+    ],
+    [
+      'GetParkingById with an id but no token',
+      () => API.GetParkingById({ ...searchWindow, parkingId: 12, id: 42, apiToken: '' }),
+      `${base}/Driver/SearchParking?StartDate=1403%2F2%2F9&EndDate=1403%2F2%2F10&StartTime=8%3A5&EndTime=9%3A30&ParkingID=12`,
+      [['Content-Type', 'application/json']],
+    ],
+    [
+      'GetParkingById signed out',
+      () => API.GetParkingById({ ...searchWindow, parkingId: 12, id: '', apiToken: undefined }),
+      `${base}/Driver/SearchParking?StartDate=1403%2F2%2F9&EndDate=1403%2F2%2F10&StartTime=8%3A5&EndTime=9%3A30&ParkingID=12`,
+      [['Content-Type', 'application/json']],
+    ],
+    ['GetIncreaseCreditUrl', () => API.GetIncreaseCreditUrl('T1'), `${base}/Driver/BuyCredit`, [['Content-Type', 'application/json'], ['Token', 'T1']]],
+    ['GetCredit', () => API.GetCredit('T1'), `${base}/Driver/GetCredit`, [['Content-Type', 'application/json'], ['Token', 'T1']]],
+    ['GetUser', () => API.GetUser('T1'), `${base}/Driver/ViewDriverProfile`, [['Content-Type', 'application/json'], ['Token', 'T1']]],
+    ['GetCredit signed out (empty token)', () => API.GetCredit(undefined), `${base}/Driver/GetCredit`, [['Content-Type', 'application/json'], ['Token', '']]],
+  ] as const)('%s', async (_name, call, url, headers) => {
+    const sent = serve(ok());
+    await call();
+    expect(sent).toEqual([{ url, method: 'GET', headers: Object.fromEntries(headers), body: undefined }]);
+    expect(Object.entries(sent[0].headers)).toEqual(headers);
+  });
+});
+
+describe('API.GetUser', () => {
+  const profile = {
+    DriverUserID: 42,
+    DriverFirstName: 'علی',
+    DriverLastName: 'رضایی',
+    DriverEmail: 'ali@example.com',
+    DriverMobileNo: '09120000000',
+    DriverImageUrl: 'http://img/1.jpg',
+    USR_CurrentCredit: 9000,
+    Other: 'x',
+  };
+
+  it('a valid profile: _data with isValid, userData from the profile fields', async () => {
+    serve(ok(profile));
+    const result = await API.GetUser('T1');
+    expect(result).toEqual({
+      _data: { status: 200, isValid: true },
+      userData: { id: 42, firstName: 'علی', lastName: 'رضایی', email: 'ali@example.com', phone: '09120000000', imageUri: 'http://img/1.jpg', userCredit: 9000 },
+    });
+    // Laid over the driver record, it keeps the referral code only a sign-in writes.
+    const driver = { id: 42, apiToken: 'T1', userCredit: 1, userCode: 'REF42', firstName: 'old' };
+    expect(isValidUser(result) && { ...driver, ...result.userData }).toMatchObject({ userCode: 'REF42', apiToken: 'T1', firstName: 'علی', userCredit: 9000 });
+  });
+
+  it.each([
+    ['refused (200, Status false)', refusedAnswer, { status: 200 }],
+    ['201', { ...ok(profile), status: 201 }, { status: 201 }],
+    ['401', { status: 401 }, { status: 401, error: 'خطایی رخ داده است' }],
+  ])('%s: the wrapper result unchanged, no isValid', async (_name, answer, data) => {
+    serve(answer);
+    const result = await API.GetUser('T1');
+    expect(result._data).toEqual(data);
+    expect(isValidUser(result)).toBe(false);
+  });
+});
+
+describe('share', () => {
+  it('200: the share sheet gets the invitation text with an empty title', async () => {
+    serve(ok(null, 'با کد REF42 به تیروانو بپیوندید'));
+    await share('T1');
+    expect(shareSheetDouble.shared).toEqual([{ message: 'با کد REF42 به تیروانو بپیوندید', title: '' }]);
+    expect(alertsDouble.current()).toBeNull();
+  });
+
+  it('401: Login opens with shareRefererCode', async () => {
+    const open = jest.spyOn(nav, 'open').mockImplementation(() => {});
+    serve({ status: 401, body: '' });
+    await share('T1');
+    expect(open).toHaveBeenCalledWith('Login', { shareRefererCode: true });
+    expect(shareSheetDouble.shared).toEqual([]);
+    expect(alertsDouble.current()).toBeNull();
+  });
+
+  it('no connection: the retry alert repeats the request with the same token', async () => {
+    const sent = serve('refused', ok(null, 'دعوت'));
+    await share('T-SAME');
+    expect(alertsDouble.current()).toMatchObject({
+      title: '',
+      message: 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید',
+      buttons: [{ text: 'تلاش دوباره' }],
+      dismissable: true,
+    });
+    alertsDouble.press('تلاش دوباره');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent.map((s) => s.headers.Token)).toEqual(['T-SAME', 'T-SAME']);
+    expect(shareSheetDouble.shared).toEqual([{ message: 'دعوت', title: '' }]);
+  });
+
+  it('a 200 whose body is not JSON is a failure, not an empty share', async () => {
+    serve({ status: 200, body: '<html></html>' });
+    await share('T1');
+    expect(shareSheetDouble.shared).toEqual([]);
+    expect(alertsDouble.current()?.buttons.map((b) => b.text)).toEqual(['تلاش دوباره']);
+  });
+});
+
+describe('getIncreaseCreditUrl', () => {
+  it('opens the top-up address when the service grants it', async () => {
+    serve(ok('http://pay.example/topup?u=1'));
+    await getIncreaseCreditUrl('T1');
+    expect(browserDouble.opened).toEqual(['http://pay.example/topup?u=1']);
+  });
+
+  it.each([['refused', refusedAnswer], ['no connection', 'refused'], ['500', { status: 500 }]] as const)('%s: nothing opens, nothing shows', async (_name, answer) => {
+    serve(answer);
+    await getIncreaseCreditUrl('T1');
+    expect(browserDouble.opened).toEqual([]);
+    expect(alertsDouble.all()).toEqual([]);
+  });
+});
+
+describe('ErrorAlert', () => {
+  it('Default and the standard failure alert: "باشه" runs the action; a dismissal runs none', () => {
+    const action = jest.fn();
+    ErrorAlert.Default('پیام', 'عنوان', action);
+    expect(alertsDouble.current()).toMatchObject({ title: 'عنوان', message: 'پیام', buttons: [{ text: 'باشه' }], dismissable: true });
+    alertsDouble.press('باشه');
+    expect(action).toHaveBeenCalledTimes(1);
+
+    const retry = jest.fn();
+    ErrorAlert.WithTry('خطا', retry);
+    expect(alertsDouble.dismiss()).toBe(true);
+    expect(retry).not.toHaveBeenCalled();
+
+    showFailureAlert('نشد');
+    expect(alertsDouble.current()).toMatchObject({ title: '', message: 'نشد', buttons: [{ text: 'باشه' }] });
+  });
+});

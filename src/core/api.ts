@@ -1,0 +1,191 @@
+/**
+ * The service client: the shared object `API`, the service actions `share` and
+ * `getIncreaseCreditUrl`, and (re-exported) the request helpers, failure texts and alerts.
+ */
+import { nav } from '../app/navigation';
+import { browser } from '../platform/browser';
+import { shareSheet } from '../platform/shareSheet';
+import { ErrorAlert } from './failures';
+import { buildQuery, isAnswer, request, type QueryPairs, type RequestHeaders, type WrapperResult } from './http';
+import { log } from './log';
+import type { User } from './storeModel';
+
+export {
+  ANSWER_STATUS_FAILURE_TEXT,
+  CONNECTION_FAILURE_TEXT,
+  ErrorAlert,
+  OK_BUTTON_TEXT,
+  RETRY_BUTTON_TEXT,
+  getErrorMessageInPersian,
+  isConnectionFailure,
+  showFailureAlert,
+} from './failures';
+export { buildQuery, encodeQueryComponent, isAnswer, request, sendServiceRequest } from './http';
+export type {
+  Envelope,
+  HttpMethod,
+  QueryPairs,
+  QueryValue,
+  RequestHeaders,
+  RequestOptions,
+  ResultRecord,
+  ServiceAnswer,
+  ServiceFailure,
+  ServiceRequest,
+  ServiceResult,
+  WrapperAnswer,
+  WrapperFailure,
+  WrapperResult,
+} from './http';
+
+/** The driver's token; the empty token is sent when nobody is signed in. */
+export type Token = string | undefined;
+
+const JSON_TYPE = 'application/json';
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function get<D = unknown>(path: string, query: QueryPairs, headers: RequestHeaders): Promise<WrapperResult<D>> {
+  return request<D>(path + buildQuery(query), { method: 'GET', headers });
+}
+
+export type VerifyDiscountCodeArgs = {
+  startDate: string;
+  endDate: string;
+  startTime: string;
+  endTime: string;
+  parkingId: string | number;
+  discountCode: string;
+  token: Token;
+};
+
+export type GetParkingByIdArgs = {
+  apiToken: Token;
+  id: User['id'];
+  startDate: string;
+  endDate: string;
+  startTime: string;
+  endTime: string;
+  parkingId: string | number;
+};
+
+/** The profile fields that a profile refresh lays over the driver record. */
+export type ProfileUserData = Pick<User, 'id' | 'firstName' | 'lastName' | 'email' | 'phone' | 'imageUri' | 'userCredit'>;
+
+/** `GetUser` on success: no envelope, `_data.isValid` true and the profile fields. */
+export type GetUserValid = { _data: { status: number; isValid: true }; userData: ProfileUserData };
+export type GetUserResult = GetUserValid | WrapperResult;
+
+/** True when `GetUser` brought a profile to lay over the driver record. */
+export function isValidUser(result: GetUserResult): result is GetUserValid {
+  return 'isValid' in result._data && result._data.isValid === true;
+}
+
+type DriverProfile = {
+  DriverUserID?: string | number;
+  DriverFirstName?: string;
+  DriverLastName?: string;
+  DriverEmail?: string;
+  DriverMobileNo?: string;
+  DriverImageUrl?: string;
+  USR_CurrentCredit?: number;
+};
+
+export const API = {
+  getInvitationText(token: Token): Promise<WrapperResult> {
+    return get('/Driver/GetInvitationText', [], { Token: token ?? '', 'Content-Type': JSON_TYPE });
+  },
+
+  VerifyDiscountCode({ startDate, endDate, startTime, endTime, parkingId, discountCode, token }: VerifyDiscountCodeArgs): Promise<WrapperResult> {
+    return get(
+      '/Driver/VerifyDiscountCode',
+      [
+        ['StartDate', startDate],
+        ['EndDate', endDate],
+        ['StartTime', startTime],
+        ['EndTime', endTime],
+        ['ParkingID', parkingId],
+        ['DiscountCode', discountCode],
+      ],
+      { Token: token ?? '', 'Content-Type': JSON_TYPE },
+    );
+  },
+
+  /** `UserID` goes along only for a signed-in driver with an id; this search sends no token. */
+  GetParkingById({ apiToken, id, startDate, endDate, startTime, endTime, parkingId }: GetParkingByIdArgs): Promise<WrapperResult> {
+    const query: [string, string | number][] = [
+      ['StartDate', startDate],
+      ['EndDate', endDate],
+      ['StartTime', startTime],
+      ['EndTime', endTime],
+      ['ParkingID', parkingId],
+    ];
+    if (isPresent(id) && isPresent(apiToken)) query.push(['UserID', id as string | number]);
+    return get('/Driver/SearchParking', query, { 'Content-Type': JSON_TYPE });
+  },
+
+  /** `Data` is the address of the top-up page. */
+  GetIncreaseCreditUrl(token: Token): Promise<WrapperResult<string>> {
+    return get<string>('/Driver/BuyCredit', [], { 'Content-Type': JSON_TYPE, Token: token ?? '' });
+  },
+
+  /** `Data` is the current credit in toman. */
+  GetCredit(token: Token): Promise<WrapperResult<number>> {
+    return get<number>('/Driver/GetCredit', [], { 'Content-Type': JSON_TYPE, Token: token ?? '' });
+  },
+
+  async GetUser(token: Token): Promise<GetUserResult> {
+    const result = await get<DriverProfile>('/Driver/ViewDriverProfile', [], { 'Content-Type': JSON_TYPE, Token: token ?? '' });
+    if (!isAnswer(result) || result._data.status !== 200 || result.Result.Status !== true) return result;
+    const data: DriverProfile = typeof result.Data === 'object' && result.Data !== null ? result.Data : {};
+    return {
+      _data: { ...result._data, isValid: true },
+      userData: {
+        id: data.DriverUserID,
+        firstName: data.DriverFirstName,
+        lastName: data.DriverLastName,
+        email: data.DriverEmail,
+        phone: data.DriverMobileNo,
+        imageUri: data.DriverImageUrl,
+        userCredit: data.USR_CurrentCredit,
+      },
+    };
+  },
+};
+
+/**
+ * Shares the invitation text through the system share sheet. An expired sign-in opens `Login`;
+ * any other failure offers a retry with the same token.
+ */
+export async function share(token: Token): Promise<void> {
+  const result = await API.getInvitationText(token);
+  try {
+    if (isAnswer(result) && result._data.status === 200) {
+      await shareSheet.share({ message: result.Result.MessageTitle ?? '', title: '' });
+    } else if (result._data.status === 401) {
+      nav.open('Login', { shareRefererCode: true });
+    } else {
+      const message = result._data.error ?? result.Result?.MessageTitle ?? '';
+      ErrorAlert.WithTry(message, () => {
+        void share(token);
+      });
+    }
+  } catch (error) {
+    log.warn('share failed', { error });
+  }
+}
+
+/** Opens the top-up page in the system browser; shows nothing when it cannot be had. */
+export async function getIncreaseCreditUrl(token: Token): Promise<void> {
+  const result = await API.GetIncreaseCreditUrl(token);
+  if (!isAnswer(result) || result.Result.Status !== true) return;
+  const address = result.Data;
+  if (typeof address !== 'string' || address === '') return;
+  try {
+    await browser.open(address);
+  } catch (error) {
+    log.warn('opening the top-up page failed', { error });
+  }
+}

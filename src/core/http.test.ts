@@ -1,0 +1,162 @@
+import { config } from './config';
+import { CONNECTION_FAILURE_TEXT, getErrorMessageInPersian } from './failures';
+import { buildQuery, isAnswer, request, sendServiceRequest } from './http';
+import { log } from './log';
+
+const envelope = { Result: { Status: true, MessageTitle: 'پیام', MessageCode: '200' }, Data: { n: 1 } };
+
+function answerWith(status: number, body: string) {
+  const text = jest.fn(async () => body);
+  const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => ({ status, text }) as unknown as Response);
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return { fetchMock, text };
+}
+
+function refuse(error: unknown = new TypeError('Network request failed')) {
+  const fetchMock = jest.fn(async () => {
+    throw error;
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return fetchMock;
+}
+
+const realFetch = global.fetch;
+afterEach(() => {
+  global.fetch = realFetch;
+});
+
+describe('request (the wrapper)', () => {
+  it.each([200, 201, 202])('%i: the envelope with _data.status', async (status) => {
+    answerWith(status, JSON.stringify(envelope));
+    const result = await request('/Driver/GetCredit', { method: 'GET', headers: {} });
+    expect(result).toEqual({ ...envelope, _data: { status } });
+    expect(isAnswer(result)).toBe(true);
+  });
+
+  it.each([401, 500])('%i: the fixed error text, body unread', async (status) => {
+    const { text } = answerWith(status, '<html><body>Internal Server Error</body></html>');
+    const result = await request('/Driver/GetCredit', { method: 'GET', headers: {} });
+    expect(result).toEqual({ _data: { status, error: 'خطایی رخ داده است' } });
+    expect(text).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not JSON', '<html>oops</html>'],
+    ['empty', ''],
+    ['JSON without an envelope', '[1,2]'],
+  ])('200 with a body that is %s: a failure with a description and no envelope', async (_name, body) => {
+    answerWith(200, body);
+    const result = await request('/Driver/GetCredit', { method: 'GET', headers: {} });
+    expect(result.Result).toBeUndefined();
+    expect(result).not.toHaveProperty('Data');
+    expect(isAnswer(result)).toBe(false);
+    expect(result._data).toEqual({ status: 200, error: expect.any(String), failConnection: false });
+    expect(result._data.error).not.toBe('');
+    expect(result._data.error).not.toBe(CONNECTION_FAILURE_TEXT);
+  });
+
+  it('no answer: -100, the connection text, failConnection', async () => {
+    refuse();
+    expect(await request('/Driver/GetCredit', { method: 'GET', headers: {} })).toEqual({
+      _data: { status: -100, error: 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید', failConnection: true },
+    });
+  });
+
+  it('sends to the configured address with the given method, headers and body', async () => {
+    const { fetchMock } = answerWith(200, JSON.stringify(envelope));
+    await request('/Driver/X?A=1', { method: 'POST', headers: { Token: 't', 'Content-Type': 'application/json' }, body: '{"a":1}' });
+    expect(fetchMock).toHaveBeenCalledWith(`${config.url}/Driver/X?A=1`, {
+      method: 'POST',
+      headers: { Token: 't', 'Content-Type': 'application/json' },
+      body: '{"a":1}',
+    });
+  });
+});
+
+describe('buildQuery', () => {
+  it.each([
+    [[], ''],
+    [[['B', '2'], ['A', 1]], '?B=2&A=1'],
+    [[['SearchKey', 'a+b c']], '?SearchKey=a%2Bb%20c'],
+    [[['K', "&=#+ '()*!"]], '?K=%26%3D%23%2B%20%27%28%29%2A%21'],
+    [[['K', 'پ']], '?K=%D9%BE'],
+  ] as const)('%j gives %s', (pairs, expected) => {
+    expect(buildQuery(pairs)).toBe(expected);
+  });
+
+  it('every value decodes back to itself, keys in order', () => {
+    const values = ["&=#+ '()*!", 'کد تخفیف ۱۲۳', '1403/2/9', '12:30', '~-._', 'a%20b', '😀'];
+    const query = buildQuery(values.map((v, i) => [`K${i}`, v] as const));
+    expect(query).toMatch(/^\?[A-Za-z0-9%\-._~=&?]*$/);
+    const pairs = query.slice(1).split('&').map((pair) => pair.split('='));
+    expect(pairs.map(([key]) => key)).toEqual(values.map((_, i) => `K${i}`));
+    expect(pairs.map(([, value]) => decodeURIComponent(value))).toEqual(values);
+    expect(new URLSearchParams(query).get('K0')).toBe("&=#+ '()*!");
+  });
+});
+
+describe('sendServiceRequest', () => {
+  it('reads the envelope whatever the status, with the query and a JSON body', async () => {
+    const { fetchMock } = answerWith(400, JSON.stringify({ Result: { Status: false, MessageTitle: 'نه' } }));
+    const result = await sendServiceRequest('/Driver/ReserveParking', {
+      method: 'POST',
+      headers: { Accept: 'application/json', Token: 't' },
+      query: [['A', 'x y']],
+      body: { ParkingId: 3, StartDate: '1403/1/1' },
+    });
+    expect(result).toEqual({ kind: 'answer', status: 400, envelope: { Result: { Status: false, MessageTitle: 'نه' } } });
+    expect(fetchMock).toHaveBeenCalledWith(`${config.url}/Driver/ReserveParking?A=x%20y`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', Token: 't' },
+      body: '{"ParkingId":3,"StartDate":"1403/1/1"}',
+    });
+  });
+
+  it('no answer and an unreadable answer are failures with the driver text', async () => {
+    refuse(new TypeError('Failed to fetch'));
+    expect(await sendServiceRequest('/x', { method: 'GET' })).toEqual({ kind: 'failure', message: CONNECTION_FAILURE_TEXT, failConnection: true });
+    answerWith(200, 'not json');
+    const unreadable = await sendServiceRequest('/x', { method: 'GET' });
+    expect(unreadable).toEqual({ kind: 'failure', message: expect.any(String), failConnection: false });
+    expect(unreadable.kind === 'failure' && unreadable.message).not.toBe(CONNECTION_FAILURE_TEXT);
+  });
+});
+
+describe('getErrorMessageInPersian', () => {
+  it.each([
+    [new TypeError('Network request failed'), CONNECTION_FAILURE_TEXT],
+    [new TypeError('Failed to fetch'), CONNECTION_FAILURE_TEXT],
+    [Object.assign(new TypeError('fetch failed'), { cause: { code: 'ECONNREFUSED' } }), CONNECTION_FAILURE_TEXT],
+    [new Error('connect ECONNREFUSED 127.0.0.1:81'), CONNECTION_FAILURE_TEXT],
+    [new SyntaxError('JSON Parse error: Unexpected character: <'), 'JSON Parse error: Unexpected character: <'],
+    [new TypeError("Cannot read property 'Status' of undefined"), "Cannot read property 'Status' of undefined"],
+    ['plain text', 'plain text'],
+  ])('%p', (failure, text) => {
+    expect(getErrorMessageInPersian(failure)).toBe(text);
+  });
+});
+
+it('no log line holds a header value, a query value or a body', async () => {
+  log.setEnabled(true);
+  const lines: unknown[][] = [];
+  for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push(args);
+    });
+  }
+  try {
+    const headers = { Token: 'tok-SECRET', Authorization: 'Basic c2VjcmV0' };
+    answerWith(200, '<html>SECRET-ANSWER</html>');
+    await request('/Driver/ResetPassword?Password=pw-SECRET', { method: 'POST', headers, body: '{"PassWord":"pw-SECRET"}' });
+    refuse();
+    await sendServiceRequest('/Driver/ChangeDriverPassword', { method: 'POST', headers, query: [['NewPassword', 'pw-SECRET']], body: { b: 'body-SECRET' } });
+    answerWith(200, '<html>SECRET-ANSWER</html>');
+    await sendServiceRequest('/Driver/X', { method: 'GET', headers });
+    const text = JSON.stringify(lines);
+    expect(text).toContain('/Driver/ResetPassword');
+    expect(text).not.toMatch(/SECRET|c2VjcmV0/);
+  } finally {
+    log.setEnabled(false);
+    jest.restoreAllMocks();
+  }
+});

@@ -1,0 +1,182 @@
+/**
+ * Sending requests to the service: the query encoding, the request wrapper used by `API`, and
+ * `sendServiceRequest` for the screens that send their own requests. Nothing here throws or shows
+ * anything; every outcome is a typed value. Logs hold the method, the path without its query (some
+ * queries carry passwords) and the status: never a header value or a body.
+ */
+import { config } from './config';
+import { ANSWER_STATUS_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, getErrorMessageInPersian } from './failures';
+import { log } from './log';
+
+/** `Result` of the service's envelope. */
+export type ResultRecord = {
+  Status: boolean;
+  MessageTitle?: string;
+  /** "401" on the paged lists when the sign-in has expired. */
+  MessageCode?: string;
+};
+
+/** Every answer of the service. */
+export type Envelope<D = unknown> = {
+  Result: ResultRecord;
+  Data?: D;
+  /** Total of the driver's reservations (the history list only). */
+  Count?: number;
+};
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type RequestHeaders = Record<string, string>;
+
+/** An answer 200/201/202 with a JSON envelope: the envelope plus `_data.status`. */
+export type WrapperAnswer<D = unknown> = Envelope<D> & {
+  _data: { status: number; error?: undefined; failConnection?: undefined };
+};
+
+/**
+ * Every other outcome: another status (body unread), no answer (-100), or a 200/201/202 whose body
+ * is no JSON envelope. It has no envelope fields, so `result.Result?.Status` is never true here.
+ */
+export type WrapperFailure = {
+  _data: { status: number; error: string; failConnection?: boolean };
+  Result?: undefined;
+  Data?: undefined;
+  Count?: undefined;
+};
+
+export type WrapperResult<D = unknown> = WrapperAnswer<D> | WrapperFailure;
+
+/** True when the wrapper result carries an envelope (the only case a success path may read). */
+export function isAnswer<D>(result: WrapperResult<D>): result is WrapperAnswer<D> {
+  return result._data.error === undefined && typeof result.Result === 'object' && result.Result !== null;
+}
+
+export type QueryValue = string | number | boolean;
+export type QueryPairs = readonly (readonly [string, QueryValue])[];
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Percent-encodes a query component from its UTF-8 bytes, leaving only RFC 3986 unreserved characters. */
+export function encodeQueryComponent(value: QueryValue): string {
+  let text = String(value);
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    // A lone surrogate (a half of an emoji) has no UTF-8 form; send the replacement character.
+    text = text.replace(LONE_SURROGATE, (match, before: string | undefined) => `${before ?? ''}\uFFFD`);
+    encoded = encodeURIComponent(text);
+  }
+  // encodeURIComponent leaves these five; the service reads them as delimiters or drops them.
+  return encoded.replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** "?K1=v1&K2=v2" with the keys in the given order and values encoded; "" for no pairs. */
+export function buildQuery(pairs: QueryPairs): string {
+  if (pairs.length === 0) return '';
+  return `?${pairs.map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`).join('&')}`;
+}
+
+const ANSWER_STATUSES = new Set([200, 201, 202]);
+const NO_ANSWER_STATUS = -100;
+
+function pathOnly(path: string): string {
+  const cut = path.search(/[?#]/);
+  return cut === -1 ? path : path.slice(0, cut);
+}
+
+// A parse error's message quotes the answer's text, so only its name goes into the log.
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a body as an envelope; throws a described error when it is none. */
+async function readEnvelope<D>(response: Response): Promise<Envelope<D>> {
+  const text = await response.text();
+  const parsed: unknown = JSON.parse(text);
+  if (!isRecord(parsed) || !isRecord(parsed.Result)) {
+    throw new Error('The answer is not a service envelope (no Result record)');
+  }
+  return parsed as Envelope<D>;
+}
+
+export type RequestOptions = {
+  method: HttpMethod;
+  headers: RequestHeaders;
+  body?: string;
+};
+
+/**
+ * The request wrapper: `path` (query attached) is appended to the service address. Returns the
+ * envelope with `_data.status` for 200/201/202, else a failure record. Never throws.
+ */
+export async function request<D = unknown>(path: string, { method, headers, body }: RequestOptions): Promise<WrapperResult<D>> {
+  let response: Response;
+  try {
+    response = await fetch(config.url + path, { method, headers, body });
+  } catch (error) {
+    log.info('service: no answer', { method, path: pathOnly(path), error });
+    return { _data: { status: NO_ANSWER_STATUS, error: CONNECTION_FAILURE_TEXT, failConnection: true } };
+  }
+  const status = response.status;
+  log.debug('service: answer', { method, path: pathOnly(path), status });
+  if (!ANSWER_STATUSES.has(status)) {
+    return { _data: { status, error: ANSWER_STATUS_FAILURE_TEXT } };
+  }
+  try {
+    const envelope = await readEnvelope<D>(response);
+    return { ...envelope, _data: { status } };
+  } catch (error) {
+    log.info('service: unreadable answer', { method, path: pathOnly(path), status, failure: errorName(error) });
+    return { _data: { status, error: getErrorMessageInPersian(error), failConnection: false } };
+  }
+}
+
+export type ServiceAnswer<D = unknown> = { kind: 'answer'; status: number; envelope: Envelope<D> };
+export type ServiceFailure = {
+  kind: 'failure';
+  /** The text for the standard failure alert (getErrorMessageInPersian of the failure). */
+  message: string;
+  /** True when the service could not be reached. */
+  failConnection: boolean;
+};
+export type ServiceResult<D = unknown> = ServiceAnswer<D> | ServiceFailure;
+
+export type ServiceRequest = {
+  method: HttpMethod;
+  /** Only the headers the endpoint lists, in its order. */
+  headers?: RequestHeaders;
+  /** Query keys in the endpoint's order; values are encoded here. */
+  query?: QueryPairs;
+  /** A JSON body: a record (written with its fields in order) or an already written JSON text. */
+  body?: Record<string, unknown> | string;
+};
+
+/**
+ * For the screens that send their own requests: no wrapper, the body is read as an envelope
+ * whatever the status. A failure to reach the service or to read the answer is a `failure` with
+ * the driver's text. Never throws.
+ */
+export async function sendServiceRequest<D = unknown>(path: string, { method, headers = {}, query = [], body }: ServiceRequest): Promise<ServiceResult<D>> {
+  const init: RequestInit = { method, headers };
+  if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body);
+  let response: Response;
+  try {
+    response = await fetch(config.url + path + buildQuery(query), init);
+  } catch (error) {
+    log.info('service: no answer', { method, path: pathOnly(path), error });
+    return { kind: 'failure', message: CONNECTION_FAILURE_TEXT, failConnection: true };
+  }
+  const status = response.status;
+  log.debug('service: answer', { method, path: pathOnly(path), status });
+  try {
+    const envelope = await readEnvelope<D>(response);
+    return { kind: 'answer', status, envelope };
+  } catch (error) {
+    log.info('service: unreadable answer', { method, path: pathOnly(path), status, failure: errorName(error) });
+    return { kind: 'failure', message: getErrorMessageInPersian(error), failConnection: false };
+  }
+}

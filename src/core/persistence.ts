@@ -1,0 +1,295 @@
+/**
+ * Saving the store on the device and restoring it at start.
+ *
+ * Layout: one key-value entry per slice (JSON), and the sign-in token alone in protected storage.
+ * The key-value copy of `user` never holds `apiToken`. `rehydrated` is never saved.
+ *
+ * Restore runs in the background from creation. It reads every entry, then dispatches REHYDRATE
+ * once (also when nothing could be read), which sets `rehydrated`.
+ *
+ * A late restore never overwrites what the app wrote meanwhile (the map screen, opening early,
+ * writes `discountVisibility` all false, `newOrder` "" and may update the driver record):
+ * - `reservedParking`, `discountVisibility`, `newOrder`: a slice that any action wrote since the
+ *   store was created is not restored (the fresh write wins, even when it equals the initial value).
+ * - `user`: the saved record is laid UNDER the fields that actions changed since start, so the
+ *   saved sign-in (token, id, names) survives next to, e.g., a fresh credit. If an action changed
+ *   `apiToken` before the restore (a sign-in or a sign-out), the saved record and token belong to
+ *   an earlier sign-in and are dropped: the fresh record stands alone.
+ *
+ * Unreadable or corrupt entries: that slice starts from its initial value. The token is restored
+ * from protected storage whenever it is there, even when the saved `user` copy is corrupt (the
+ * driver stays signed in; the next profile refresh brings the id and names back).
+ *
+ * Writes: after every action that changes a saved slice, the changed slices are written. Writes run
+ * one after another on a single queue that starts behind the restore's reads, and each write takes
+ * the state as it is when it runs, so an older value never lands after a newer one and nothing is
+ * written over the saved store before it was read. Unchanged values are not written again.
+ */
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+
+import type { SecureStorage } from '../platform/secureStorage.types';
+import type { KeyValueStorage } from '../platform/storage.types';
+import { log } from './log';
+import {
+  REHYDRATE,
+  SET_DISCOUT_VISIBILITY,
+  SET_NEW_ORDER,
+  SET_RESERVED_PARKING,
+  SET_USER,
+  initialDiscountVisibility,
+  initialUser,
+  type DiscountVisibility,
+  type PersistedSlice,
+  type QuickSearchItem,
+  type RestoredSlices,
+  type RootState,
+  type User,
+} from './storeModel';
+
+export const STORAGE_KEYS: Readonly<Record<PersistedSlice, string>> = Object.freeze({
+  user: 'tirvano.v1.user',
+  reservedParking: 'tirvano.v1.reservedParking',
+  discountVisibility: 'tirvano.v1.discountVisibility',
+  newOrder: 'tirvano.v1.newOrder',
+});
+/** Protected-storage key of the sign-in token (letters, digits, "." only: the keychain's rule). */
+export const TOKEN_KEY = 'tirvano.v1.apiToken';
+
+const SLICES: readonly PersistedSlice[] = ['user', 'reservedParking', 'discountVisibility', 'newOrder'];
+
+const SLICE_OF_ACTION: Readonly<Record<string, PersistedSlice>> = {
+  [SET_USER]: 'user',
+  [SET_RESERVED_PARKING]: 'reservedParking',
+  [SET_DISCOUT_VISIBILITY]: 'discountVisibility',
+  [SET_NEW_ORDER]: 'newOrder',
+};
+
+type Dispatch = (action: UnknownAction) => unknown;
+type GetState = () => RootState;
+
+export type Persistence = {
+  middleware: Middleware<object, RootState>;
+  /** Starts the restore; call once, right after the store exists. Resolves after REHYDRATE. */
+  start(dispatch: Dispatch, getState: GetState): Promise<void>;
+  /** Resolves when every write asked for so far has been done (or has failed). */
+  saved(): Promise<void>;
+};
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(raw: string | null | undefined): { ok: true; value: unknown } | { ok: false } {
+  if (typeof raw !== 'string') return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(raw) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function parseUser(raw: string | null | undefined): Partial<User> | undefined {
+  const parsed = parseJson(raw);
+  if (!parsed.ok || !isPlainRecord(parsed.value)) return undefined;
+  const { apiToken: _ignored, ...fields } = parsed.value;
+  return fields as Partial<User>;
+}
+
+function parseReservedParking(raw: string | null | undefined): QuickSearchItem[] | undefined {
+  const parsed = parseJson(raw);
+  return parsed.ok && Array.isArray(parsed.value) ? (parsed.value as QuickSearchItem[]) : undefined;
+}
+
+function parseDiscountVisibility(raw: string | null | undefined): DiscountVisibility | undefined {
+  const parsed = parseJson(raw);
+  if (!parsed.ok || !isPlainRecord(parsed.value)) return undefined;
+  const result = { ...initialDiscountVisibility };
+  for (const flag of ['isValid', 'send', 'reserve'] as const) {
+    if (typeof parsed.value[flag] === 'boolean') result[flag] = parsed.value[flag] as boolean;
+  }
+  return result;
+}
+
+function parseNewOrder(raw: string | null | undefined): string | undefined {
+  const parsed = parseJson(raw);
+  return parsed.ok && typeof parsed.value === 'string' ? parsed.value : undefined;
+}
+
+function serialise(slice: PersistedSlice, state: RootState): string {
+  if (slice === 'user') {
+    const { apiToken: _kept, ...rest } = state.user;
+    return JSON.stringify(rest);
+  }
+  return JSON.stringify(state[slice]);
+}
+
+function nonEmptyToken(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+export function createPersistence(storage: KeyValueStorage, secureStorage: SecureStorage): Persistence {
+  /** Last value known to be in storage per key (null: known absent); a missing key means unknown. */
+  const known = new Map<string, string | null>();
+  const dirty = new Set<PersistedSlice>();
+  // Until REHYDRATE: which slices actions wrote, which `user` fields they changed, and whether the token changed.
+  let restoring = true;
+  const writtenSinceStart = new Set<PersistedSlice>();
+  const userFieldsChanged = new Set<string>();
+  let tokenChangedSinceStart = false;
+
+  let readState: GetState | undefined;
+  let releaseQueue!: () => void;
+  let queue: Promise<void> = new Promise<void>((resolve) => {
+    releaseQueue = resolve;
+  });
+  let flushQueued = false;
+
+  function noteBeforeRestore(action: UnknownAction, before: RootState, after: RootState): void {
+    const slice = SLICE_OF_ACTION[action.type];
+    if (slice === undefined) return;
+    writtenSinceStart.add(slice);
+    if (slice !== 'user') return;
+    const keys = new Set([...Object.keys(before.user), ...Object.keys(after.user)]);
+    for (const key of keys) {
+      if ((before.user as Record<string, unknown>)[key] !== (after.user as Record<string, unknown>)[key]) userFieldsChanged.add(key);
+    }
+    if (before.user.apiToken !== after.user.apiToken) tokenChangedSinceStart = true;
+  }
+
+  async function writeToken(token: string | undefined): Promise<void> {
+    const stored = known.get(TOKEN_KEY);
+    const wanted = nonEmptyToken(token);
+    if (wanted !== undefined) {
+      if (stored === wanted) return;
+      await secureStorage.setItem(TOKEN_KEY, wanted);
+      known.set(TOKEN_KEY, wanted);
+      return;
+    }
+    // "" is a sign-out: remove whatever may be there. An absent token removes only a token we know
+    // of, so a token that could not be read at start is not thrown away by an unrelated write.
+    const mustRemove = token === '' ? stored !== null : typeof stored === 'string';
+    if (!mustRemove) return;
+    await secureStorage.removeItem(TOKEN_KEY);
+    known.set(TOKEN_KEY, null);
+  }
+
+  async function flush(): Promise<void> {
+    flushQueued = false;
+    if (readState === undefined) return;
+    const slices = SLICES.filter((slice) => dirty.has(slice));
+    dirty.clear();
+    const state = readState();
+    for (const slice of slices) {
+      try {
+        if (slice === 'user') await writeToken(state.user.apiToken);
+        const key = STORAGE_KEYS[slice];
+        const value = serialise(slice, state);
+        if (known.get(key) !== value) {
+          await storage.setItem(key, value);
+          known.set(key, value);
+        }
+      } catch (error) {
+        // Try again with the next change; nothing is shown to the driver about device storage.
+        known.delete(STORAGE_KEYS[slice]);
+        dirty.add(slice);
+        log.warn('store: saving a slice failed', { slice, error });
+      }
+    }
+  }
+
+  function scheduleFlush(): void {
+    if (flushQueued) return;
+    flushQueued = true;
+    queue = queue.then(flush, flush);
+  }
+
+  const middleware: Middleware<object, RootState> = (api) => (next) => (action) => {
+    const before = api.getState();
+    const result = next(action);
+    const after = api.getState();
+    if (restoring && isPlainRecord(action) && typeof action.type === 'string') {
+      noteBeforeRestore(action as UnknownAction, before, after);
+    }
+    // A slice's own action marks it even when the value stays the same: before the restore has
+    // applied, the saved value may differ from it (the map screen's "" over a saved order number).
+    const written = isPlainRecord(action) && typeof action.type === 'string' ? SLICE_OF_ACTION[action.type] : undefined;
+    let changed = false;
+    for (const slice of SLICES) {
+      if (slice === written || before[slice] !== after[slice]) {
+        dirty.add(slice);
+        changed = true;
+      }
+    }
+    if (changed) scheduleFlush();
+    return result;
+  };
+
+  async function read(store: KeyValueStorage | SecureStorage, key: string): Promise<string | null | undefined> {
+    try {
+      const value = await store.getItem(key);
+      known.set(key, value);
+      return value;
+    } catch (error) {
+      log.warn('store: reading saved data failed', { key, error });
+      return undefined;
+    }
+  }
+
+  function restoredSlices(raw: Record<PersistedSlice, string | null | undefined>, rawToken: string | null | undefined, state: RootState): RestoredSlices {
+    const restored: RestoredSlices = {};
+    if (!writtenSinceStart.has('reservedParking')) {
+      const value = parseReservedParking(raw.reservedParking);
+      if (value !== undefined) restored.reservedParking = value;
+    }
+    if (!writtenSinceStart.has('discountVisibility')) {
+      const value = parseDiscountVisibility(raw.discountVisibility);
+      if (value !== undefined) restored.discountVisibility = value;
+    }
+    if (!writtenSinceStart.has('newOrder')) {
+      const value = parseNewOrder(raw.newOrder);
+      if (value !== undefined) restored.newOrder = value;
+    }
+    if (!tokenChangedSinceStart) {
+      const saved = parseUser(raw.user);
+      const token = nonEmptyToken(rawToken);
+      if (saved !== undefined || token !== undefined) {
+        const record: Record<string, unknown> = { ...initialUser, ...saved };
+        if (token !== undefined) record.apiToken = token;
+        const current = state.user as Record<string, unknown>;
+        for (const field of userFieldsChanged) {
+          if (field in current) record[field] = current[field];
+          else delete record[field];
+        }
+        restored.user = record as User;
+      }
+    }
+    return restored;
+  }
+
+  async function start(dispatch: Dispatch, getState: GetState): Promise<void> {
+    readState = getState;
+    let restored: RestoredSlices = {};
+    try {
+      const [user, reservedParking, discountVisibility, newOrder, token] = await Promise.all([
+        read(storage, STORAGE_KEYS.user),
+        read(storage, STORAGE_KEYS.reservedParking),
+        read(storage, STORAGE_KEYS.discountVisibility),
+        read(storage, STORAGE_KEYS.newOrder),
+        read(secureStorage, TOKEN_KEY),
+      ]);
+      restored = restoredSlices({ user, reservedParking, discountVisibility, newOrder }, token, getState());
+    } catch (error) {
+      log.warn('store: restoring failed', { error });
+    }
+    try {
+      dispatch({ type: REHYDRATE, restored });
+    } catch (error) {
+      log.error('store: applying the restored state failed', { error });
+    } finally {
+      restoring = false;
+      releaseQueue();
+    }
+  }
+
+  return { middleware, start, saved: () => queue };
+}

@@ -1,0 +1,334 @@
+import type { SecureStorage } from '../platform/secureStorage.types';
+import { resetPlatformDoubles, secureStorageDouble, storageDouble } from '../platform/testing';
+import type { KeyValueStorage } from '../platform/storage.types';
+import { log } from './log';
+import {
+  REHYDRATE,
+  STORAGE_KEYS,
+  TOKEN_KEY,
+  createAppStore,
+  initialDiscountVisibility,
+  initialUser,
+  isSignedIn,
+  logoutUser,
+  rootReducer,
+  setDiscountVisibility,
+  setNewOrder,
+  setReservedParking,
+  setUser,
+  type AppStore,
+  type RootState,
+  type User,
+} from './store';
+
+type MemoryStorage = KeyValueStorage & SecureStorage & {
+  data: Map<string, string>;
+  /** Holds every read until `open()` (a slow device at start). */
+  hold(): void;
+  open(): void;
+};
+
+function memoryStorage(initial: Record<string, string> = {}): MemoryStorage & { [K in 'getItem' | 'setItem' | 'removeItem']: jest.Mock } {
+  const data = new Map(Object.entries(initial));
+  let gate: Promise<void> = Promise.resolve();
+  let release = () => {};
+  return {
+    data,
+    isProtected: true,
+    hold() {
+      gate = new Promise((resolve) => {
+        release = resolve;
+      });
+    },
+    open: () => release(),
+    getItem: jest.fn(async (key: string) => {
+      await gate;
+      return data.get(key) ?? null;
+    }),
+    setItem: jest.fn(async (key: string, value: string) => {
+      data.set(key, value);
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      data.delete(key);
+    }),
+  };
+}
+
+const signedIn: User = {
+  id: 42,
+  apiToken: 'tok-SECRET-1',
+  userCredit: 15000,
+  firstName: 'علی',
+  lastName: 'رضایی',
+  email: 'ali@example.com',
+  phone: '09120000000',
+  imageUri: 'http://img/1.jpg',
+  userCode: 'REF42',
+};
+
+async function settled(store: AppStore) {
+  await store.restored;
+  await store.saved();
+}
+
+describe('actions and reducers', () => {
+  it.each([
+    [setUser(signedIn), { type: 'SET_USER', user: signedIn }, 'user', signedIn],
+    [setReservedParking([{ PRK_ID: 1 }]), { type: 'SET_RESERVED_PARKING', reservedParking: [{ PRK_ID: 1 }] }, 'reservedParking', [{ PRK_ID: 1 }]],
+    [
+      setDiscountVisibility({ isValid: true, send: true, reserve: false }),
+      { type: 'SET_DISCOUT_VISIBILITY', discountVisibility: { isValid: true, send: true, reserve: false } },
+      'discountVisibility',
+      { isValid: true, send: true, reserve: false },
+    ],
+    [setNewOrder('981'), { type: 'SET_NEW_ORDER', newOrder: '981' }, 'newOrder', '981'],
+  ] as const)('%o replaces its slice only', (action, shape, slice, value) => {
+    expect(action).toEqual(shape);
+    const before = rootReducer(undefined, { type: '@@init' });
+    const after = rootReducer(before, action);
+    expect(after[slice]).toEqual(value);
+    for (const other of Object.keys(before) as (keyof RootState)[]) {
+      if (other !== slice) expect(after[other]).toBe(before[other]);
+    }
+  });
+
+  it('starts from the initial values; only the restore sets rehydrated', () => {
+    const state = rootReducer(undefined, { type: '@@init' });
+    expect(state).toEqual({
+      rehydrated: false,
+      user: { id: undefined, apiToken: undefined, userCredit: 0 },
+      reservedParking: [],
+      discountVisibility: { isValid: false, send: false, reserve: false },
+      newOrder: '',
+    });
+    expect(isSignedIn(state.user)).toBe(false);
+    expect(rootReducer(state, { type: 'OTHER' })).toBe(state);
+    expect(rootReducer(state, { type: REHYDRATE, restored: {} }).rehydrated).toBe(true);
+  });
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['t', true],
+  ])('isSignedIn with apiToken %p is %p', (apiToken, expected) => {
+    expect(isSignedIn({ ...initialUser, apiToken })).toBe(expected);
+  });
+
+  it('a sign-in replaces the record; sign-out keeps names, credit, picture and code', async () => {
+    const store = createAppStore({ storage: memoryStorage(), secureStorage: memoryStorage() });
+    store.dispatch(setUser({ ...signedIn, phone: '0912' }));
+    store.dispatch(setUser({ id: 7, apiToken: 'other', userCredit: 0, firstName: 'B' }));
+    expect(store.getState().user).toEqual({ id: 7, apiToken: 'other', userCredit: 0, firstName: 'B' });
+
+    store.dispatch(setUser(signedIn));
+    const stored = logoutUser(store.getState().user, (u) => store.dispatch(setUser(u)));
+    const { apiToken: _t, id: _i, ...kept } = signedIn;
+    expect(store.getState().user).toEqual({ ...kept, apiToken: '', id: '' });
+    expect(stored).toBe(store.getState().user);
+    expect(isSignedIn(store.getState().user)).toBe(false);
+    await settled(store);
+  });
+
+  it('runs a deferred action with dispatch', async () => {
+    const store = createAppStore({ storage: memoryStorage(), secureStorage: memoryStorage() });
+    store.dispatch((dispatch) => {
+      dispatch(setNewOrder('77'));
+    });
+    expect(store.getState().newOrder).toBe('77');
+    await settled(store);
+  });
+});
+
+describe('persistence', () => {
+  it('survives a restart: still signed in, quick-search list kept, rehydrated false then true once', async () => {
+    const kv = memoryStorage();
+    const secure = memoryStorage();
+    const first = createAppStore({ storage: kv, secureStorage: secure });
+    await first.restored;
+    first.dispatch(setUser(signedIn));
+    first.dispatch(setReservedParking([{ PRK_ID: 3, PRK_NameFA: 'پارکینگ' }]));
+    first.dispatch(setDiscountVisibility({ isValid: true, send: false, reserve: false }));
+    first.dispatch(setNewOrder('555'));
+    await first.saved();
+
+    // The token lives only in protected storage.
+    expect(secure.data.get(TOKEN_KEY)).toBe('tok-SECRET-1');
+    for (const value of kv.data.values()) expect(value).not.toContain('tok-SECRET-1');
+    expect(JSON.parse(kv.data.get(STORAGE_KEYS.user)!)).not.toHaveProperty('apiToken');
+
+    kv.hold();
+    const second = createAppStore({ storage: kv, secureStorage: secure });
+    const seen: boolean[] = [second.getState().rehydrated];
+    second.subscribe(() => {
+      if (seen[seen.length - 1] !== second.getState().rehydrated) seen.push(second.getState().rehydrated);
+    });
+    expect(second.getState().user).toEqual(initialUser);
+    kv.open();
+    await second.restored;
+    second.dispatch(setNewOrder('')); // later actions never touch the flag
+    await second.saved();
+
+    expect(seen).toEqual([false, true]);
+    const state = second.getState();
+    expect(state.user).toEqual(signedIn);
+    expect(isSignedIn(state.user)).toBe(true);
+    expect(state.reservedParking).toEqual([{ PRK_ID: 3, PRK_NameFA: 'پارکینگ' }]);
+    expect(state.discountVisibility).toEqual({ isValid: true, send: false, reserve: false });
+  });
+
+  it("uses the device's storage by default", async () => {
+    resetPlatformDoubles();
+    storageDouble.seed({ [STORAGE_KEYS.user]: JSON.stringify({ id: 42, firstName: 'A' }) });
+    secureStorageDouble.seed({ [TOKEN_KEY]: 'tok-SECRET-1' });
+    const store = createAppStore();
+    await store.restored;
+    expect(store.getState().user).toEqual({ ...initialUser, id: 42, firstName: 'A', apiToken: 'tok-SECRET-1' });
+    store.dispatch(setUser({ ...signedIn, apiToken: 'tok-SECRET-2' }));
+    await store.saved();
+    expect(secureStorageDouble.dump()).toEqual({ [TOKEN_KEY]: 'tok-SECRET-2' });
+    expect(JSON.stringify(storageDouble.dump())).not.toContain('tok-SECRET');
+    resetPlatformDoubles();
+  });
+
+  it('a sign-out removes the token from protected storage', async () => {
+    const secure = memoryStorage({ [TOKEN_KEY]: 'tok-SECRET-1' });
+    const store = createAppStore({ storage: memoryStorage({ [STORAGE_KEYS.user]: JSON.stringify({ id: 42 }) }), secureStorage: secure });
+    await store.restored;
+    expect(isSignedIn(store.getState().user)).toBe(true);
+    logoutUser(store.getState().user, (u) => store.dispatch(setUser(u)));
+    await store.saved();
+    expect(secure.data.has(TOKEN_KEY)).toBe(false);
+
+    const next = createAppStore({ storage: memoryStorage(), secureStorage: secure });
+    await next.restored;
+    expect(isSignedIn(next.getState().user)).toBe(false);
+  });
+
+  it('corrupt saved values start from the initial values without losing the token', async () => {
+    const kv = memoryStorage({
+      [STORAGE_KEYS.user]: '{"id": 42, "firstName":',
+      [STORAGE_KEYS.reservedParking]: '{"not":"a list"}',
+      [STORAGE_KEYS.discountVisibility]: 'true',
+      [STORAGE_KEYS.newOrder]: '12',
+    });
+    const store = createAppStore({ storage: kv, secureStorage: memoryStorage({ [TOKEN_KEY]: 'tok-SECRET-1' }) });
+    await settled(store);
+    expect(store.getState()).toEqual({
+      rehydrated: true,
+      user: { ...initialUser, apiToken: 'tok-SECRET-1' },
+      reservedParking: [],
+      discountVisibility: initialDiscountVisibility,
+      newOrder: '',
+    });
+  });
+
+  it('unreadable storage: starts from initial values, and a token that could not be read is not thrown away', async () => {
+    const kv = memoryStorage({ [STORAGE_KEYS.user]: JSON.stringify({ id: 42, firstName: 'A' }) });
+    const secure = memoryStorage({ [TOKEN_KEY]: 'tok-SECRET-1' });
+    secure.getItem.mockRejectedValueOnce(new Error('keychain locked'));
+    kv.getItem.mockImplementation(async (key: string) => {
+      if (key === STORAGE_KEYS.reservedParking) throw new Error('disk');
+      return kv.data.get(key) ?? null;
+    });
+    const store = createAppStore({ storage: kv, secureStorage: secure });
+    await store.restored;
+    expect(store.getState().rehydrated).toBe(true);
+    expect(store.getState().user).toEqual({ ...initialUser, id: 42, firstName: 'A' });
+
+    store.dispatch(setUser({ ...store.getState().user, userCredit: 10 }));
+    await store.saved();
+    expect(secure.removeItem).not.toHaveBeenCalled();
+    expect(secure.data.get(TOKEN_KEY)).toBe('tok-SECRET-1');
+  });
+
+  describe('a restore that finishes after the map screen has written', () => {
+    const saved = {
+      [STORAGE_KEYS.user]: JSON.stringify({ id: 42, userCredit: 100, firstName: 'علی', userCode: 'REF42' }),
+      [STORAGE_KEYS.discountVisibility]: JSON.stringify({ isValid: true, send: true, reserve: true }),
+      [STORAGE_KEYS.newOrder]: JSON.stringify('981'),
+      [STORAGE_KEYS.reservedParking]: JSON.stringify([{ PRK_ID: 1 }]),
+    };
+
+    it('keeps the fresh writes and the saved sign-in', async () => {
+      const kv = memoryStorage(saved);
+      const secure = memoryStorage({ [TOKEN_KEY]: 'tok-SECRET-1' });
+      kv.hold();
+      const store = createAppStore({ storage: kv, secureStorage: secure });
+      // What the map screen writes when it opens, and a credit update of the driver record.
+      store.dispatch(setDiscountVisibility({ isValid: false, send: false, reserve: false }));
+      store.dispatch(setNewOrder(''));
+      store.dispatch(setUser({ ...store.getState().user, userCredit: 7 }));
+      kv.open();
+      await settled(store);
+
+      const state = store.getState();
+      expect(state.discountVisibility).toEqual({ isValid: false, send: false, reserve: false });
+      expect(state.newOrder).toBe('');
+      expect(state.user).toEqual({ id: 42, apiToken: 'tok-SECRET-1', userCredit: 7, firstName: 'علی', userCode: 'REF42' });
+      expect(state.reservedParking).toEqual([{ PRK_ID: 1 }]);
+      // The fresh values reached the device, written after the saved ones were read.
+      expect(JSON.parse(kv.data.get(STORAGE_KEYS.discountVisibility)!)).toEqual({ isValid: false, send: false, reserve: false });
+      expect(JSON.parse(kv.data.get(STORAGE_KEYS.newOrder)!)).toBe('');
+      expect(JSON.parse(kv.data.get(STORAGE_KEYS.user)!)).toMatchObject({ id: 42, userCredit: 7, userCode: 'REF42' });
+    });
+
+    it('a sign-in before the restore stands alone: no field of the earlier record comes back', async () => {
+      const kv = memoryStorage(saved);
+      const secure = memoryStorage({ [TOKEN_KEY]: 'tok-OLD' });
+      kv.hold();
+      const store = createAppStore({ storage: kv, secureStorage: secure });
+      const fresh: User = { id: 9, apiToken: 'tok-NEW', userCredit: 1, firstName: 'B' };
+      store.dispatch(setUser(fresh));
+      kv.open();
+      await settled(store);
+      expect(store.getState().user).toEqual(fresh);
+      expect(secure.data.get(TOKEN_KEY)).toBe('tok-NEW');
+    });
+  });
+
+  it('writes in order: an older value never lands after a newer one', async () => {
+    const kv = memoryStorage();
+    let calls = 0;
+    kv.setItem.mockImplementation(async (key: string, value: string) => {
+      // The first write is slow; without a queue the second would land first and be overwritten.
+      await new Promise((resolve) => setTimeout(resolve, ++calls === 1 ? 30 : 0));
+      kv.data.set(key, value);
+    });
+    const store = createAppStore({ storage: kv, secureStorage: memoryStorage() });
+    await store.restored;
+    store.dispatch(setNewOrder('1'));
+    await Promise.resolve();
+    await Promise.resolve();
+    store.dispatch(setNewOrder('2'));
+    await store.saved();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(kv.data.get(STORAGE_KEYS.newOrder)).toBe('"2"');
+  });
+
+  it('no log line holds the token or a field of the driver record', async () => {
+    log.setEnabled(true);
+    const lines: unknown[][] = [];
+    for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        lines.push(args);
+      });
+    }
+    try {
+      const kv = memoryStorage();
+      kv.setItem.mockRejectedValueOnce(new Error('disk full'));
+      const store = createAppStore({ storage: kv, secureStorage: memoryStorage({ [TOKEN_KEY]: 'tok-SECRET-1' }) });
+      await store.restored;
+      store.dispatch(setUser(signedIn));
+      await store.saved();
+      store.dispatch(setUser({ ...signedIn, userCredit: 1 }));
+      await store.saved();
+      const text = JSON.stringify(lines);
+      expect(text).toContain('SET_USER');
+      expect(text).toContain('saving a slice failed');
+      for (const secret of ['tok-SECRET-1', 'علی', 'ali@example.com', 'REF42']) expect(text).not.toContain(secret);
+    } finally {
+      log.setEnabled(false);
+      jest.restoreAllMocks();
+    }
+  });
+});

@@ -1,0 +1,212 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import { config } from '../core/config';
+import { MAX_ZOOM, MIN_ZOOM, regionToView, sameRegion, viewToRegion } from './mapRegion';
+import type { AppMapViewProps, MapMarkerProps, MapRouteProps, MapViewModule, Region } from './mapView.types';
+
+const MapContext = createContext<L.Map | null>(null);
+
+function sizeOf(map: L.Map) {
+  const { x, y } = map.getSize();
+  return { width: x, height: y };
+}
+
+/**
+ * The browser's map (Leaflet). Tiles come from the configured address; without one the markers
+ * are drawn on a plain background. The view follows `region` when its values change; only the
+ * driver's own pans and zooms are reported, not the moves the app sets nor size changes.
+ */
+type MapState = {
+  /** The region the map is known to show: the last one set by the app or reported by the map. */
+  known: Region;
+  /** Above 0 while the app itself moves or resizes the map; Leaflet then fires moveend at once. */
+  quiet: number;
+  /** The size the app's region was last placed at. */
+  placedAt: { width: number; height: number } | null;
+  report: AppMapViewProps['onRegionChangeComplete'];
+};
+
+function quietly(state: MapState, move: () => void) {
+  state.quiet += 1;
+  try {
+    move();
+  } finally {
+    state.quiet -= 1;
+  }
+}
+
+function place(map: L.Map, state: MapState, region: Region) {
+  const size = sizeOf(map);
+  const view = regionToView(region, size);
+  quietly(state, () => map.setView([view.center.latitude, view.center.longitude], view.zoom, { animate: false }));
+  state.known = region;
+  state.placedAt = size;
+}
+
+/**
+ * The browser's map (Leaflet). Tiles come from the configured address; without one the markers
+ * are drawn on a plain background. The view follows `region` when its values change; only the
+ * driver's own pans and zooms are reported, not the moves the app sets nor size changes.
+ */
+export function AppMapView({ region, onRegionChangeComplete, children, style, testID }: AppMapViewProps) {
+  const container = useRef<HTMLDivElement | null>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const state = useRef<MapState>({ known: region, quiet: 0, placedAt: null, report: onRegionChangeComplete });
+
+  useEffect(() => {
+    state.current.report = onRegionChangeComplete;
+  });
+
+  useEffect(() => {
+    const element = container.current;
+    const s = state.current;
+    if (!element) return;
+    const m = L.map(element, {
+      zoomSnap: 0,
+      zoomDelta: 1,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      attributionControl: false,
+      trackResize: false,
+    });
+    if (config.mapTilesUrl !== '') L.tileLayer(config.mapTilesUrl, { maxZoom: MAX_ZOOM }).addTo(m);
+    place(m, s, s.known);
+    m.on('moveend', () => {
+      if (s.quiet > 0) return;
+      const center = m.getCenter();
+      const reported = viewToRegion(
+        { center: { latitude: center.lat, longitude: center.lng }, zoom: m.getZoom() },
+        sizeOf(m),
+      );
+      s.known = reported;
+      s.report?.(reported);
+    });
+    const observer = new ResizeObserver(() => {
+      const placedAt = s.placedAt;
+      quietly(s, () => m.invalidateSize({ pan: true }));
+      // A map placed before it had a size shows the app's region once it gets one.
+      if (placedAt && (placedAt.width === 0 || placedAt.height === 0)) place(m, s, s.known);
+    });
+    observer.observe(element);
+    setMap(m);
+    return () => {
+      observer.disconnect();
+      m.remove();
+      setMap(null);
+    };
+  }, []);
+
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  useEffect(() => {
+    if (!map) return;
+    const next = { latitude, longitude, latitudeDelta, longitudeDelta };
+    if (sameRegion(state.current.known, next)) return;
+    place(map, state.current, next);
+  }, [map, latitude, longitude, latitudeDelta, longitudeDelta]);
+
+  return (
+    <View testID={testID} style={[styles.map, style]}>
+      {/* zIndex 0 keeps Leaflet's own layer order inside the map, under the app's panels. */}
+      <div ref={container} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 }} />
+      <MapContext.Provider value={map}>{map ? children : null}</MapContext.Provider>
+    </View>
+  );
+}
+
+// A plain pin drawn with SVG: a red drop whose tip is the coordinate.
+const PIN_WIDTH = 26;
+const PIN_HEIGHT = 38;
+const PIN_SVG =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 26 38">` +
+  '<path d="M13 1C6.4 1 1 6.3 1 12.9 1 22 13 37 13 37s12-15 12-24.1C25 6.3 19.6 1 13 1z" fill="#e53935" stroke="#8e1b18" stroke-width="1.5"/>' +
+  '<circle cx="13" cy="13" r="4.5" fill="#8e1b18"/></svg>';
+
+function pinIcon(): L.DivIcon {
+  return L.divIcon({
+    html: PIN_SVG,
+    className: 'app-map-pin',
+    iconSize: [PIN_WIDTH, PIN_HEIGHT],
+    iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
+  });
+}
+
+/** A marker: the children are a real view drawn into the marker's element, its bottom centre on the coordinate. */
+export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerProps) {
+  const map = useContext(MapContext);
+  const hasView = children !== undefined && children !== null && children !== false;
+  const [holder] = useState(() => {
+    const div = document.createElement('div');
+    Object.assign(div.style, {
+      position: 'absolute',
+      left: '0px',
+      top: '0px',
+      width: 'max-content',
+      transform: 'translate(-50%, -100%)',
+    });
+    return div;
+  });
+  const marker = useRef<L.Marker | null>(null);
+  const press = useRef(onPress);
+  useEffect(() => {
+    press.current = onPress;
+  });
+  const { latitude, longitude } = coordinate;
+  const position = useRef<L.LatLngExpression>([latitude, longitude]);
+  useEffect(() => {
+    position.current = [latitude, longitude];
+  });
+
+  useEffect(() => {
+    if (!map) return;
+    const icon = hasView
+      ? L.divIcon({ html: holder, className: 'app-map-marker', iconSize: [0, 0], iconAnchor: [0, 0] })
+      : pinIcon();
+    const m = L.marker(position.current, { icon, keyboard: false }).addTo(map);
+    m.on('click', () => press.current?.());
+    marker.current = m;
+    return () => {
+      m.remove();
+      marker.current = null;
+    };
+  }, [map, hasView, holder]);
+
+  useEffect(() => {
+    marker.current?.setLatLng([latitude, longitude]);
+  }, [latitude, longitude]);
+
+  useEffect(() => {
+    const element = hasView ? holder : marker.current?.getElement();
+    if (!element) return;
+    if (testID) element.setAttribute('data-testid', testID);
+    else element.removeAttribute('data-testid');
+  }, [testID, hasView, holder, map]);
+
+  return hasView ? createPortal(children, holder) : null;
+}
+
+export function MapRoute({ coordinates, color = '#03ae0a', width = 4 }: MapRouteProps) {
+  const map = useContext(MapContext);
+  const points = coordinates.map((c) => [c.latitude, c.longitude] as [number, number]);
+  const key = JSON.stringify(points);
+  useEffect(() => {
+    if (!map || points.length < 2) return;
+    const line = L.polyline(points, { color, weight: width, opacity: 1, interactive: false }).addTo(map);
+    return () => {
+      line.remove();
+    };
+    // The points are compared by value: a new array with the same points draws nothing new.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, key, color, width]);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1, overflow: 'hidden', backgroundColor: '#e8e4dc' },
+});
+
+({ AppMapView, MapMarker, MapRoute }) satisfies MapViewModule;

@@ -1,0 +1,214 @@
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '../app/theme';
+import { AppButton, AppText } from '../app/ui';
+import type { JalaaliDate, TimeOfDay } from './persianDatePicker.types';
+import {
+  PICKER_MONTH_NAMES,
+  clampDate,
+  offeredDays,
+  offeredMonths,
+  offeredYears,
+  pickerDialog,
+  type OpenDateDialog,
+  type OpenTimeDialog,
+} from './persianDatePickerDialog';
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+const persianDigits = (value: number | string) => String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
+const twoDigits = (value: number) => persianDigits(String(value).padStart(2, '0'));
+
+const ROW_HEIGHT = 40;
+const VISIBLE_ROWS = 5;
+const HOURS = Array.from({ length: 24 }, (_, i) => i);
+const MINUTES = Array.from({ length: 60 }, (_, i) => i);
+
+/** Draws the open date or time dialog of `PersianDatePicker`, over everything else. */
+export function PersianDatePickerHost() {
+  const dialog = useSyncExternalStore(pickerDialog.subscribe, pickerDialog.current, pickerDialog.current);
+  if (!dialog) return null;
+  const content = (
+    <View style={styles.overlay} pointerEvents="box-none">
+      <Pressable
+        testID="datePicker.backdrop"
+        accessibilityLabel="انصراف"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={dialog.cancel}
+      />
+      {dialog.kind === 'date' ? (
+        <DateDialog key={dialog.id} dialog={dialog} />
+      ) : (
+        <TimeDialog key={dialog.id} dialog={dialog} />
+      )}
+    </View>
+  );
+  // On the phones a modal lies above native screens and takes the Android back press itself;
+  // the browser draws the dialog as a plain overlay.
+  if (Platform.OS === 'web') return content;
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={dialog.cancel}>
+      {content}
+    </Modal>
+  );
+}
+
+function DateDialog({ dialog }: { dialog: OpenDateDialog }) {
+  const [date, setDate] = useState<JalaaliDate>(dialog.initial);
+  // Changing the year or the month keeps the other columns on the nearest date still offered.
+  const choose = (change: Partial<JalaaliDate>) => setDate((d) => clampDate(dialog.min, { ...d, ...change }));
+  return (
+    <DialogCard title="تاریخ را انتخاب کنید" onConfirm={() => dialog.confirm(date)} onCancel={dialog.cancel}>
+      {/* Read from the right: year, month, day. */}
+      <Column
+        label="سال"
+        testIDPrefix="datePicker.year"
+        values={offeredYears(dialog.min)}
+        selected={date.year}
+        format={persianDigits}
+        onSelect={(year) => choose({ year })}
+      />
+      <Column
+        label="ماه"
+        testIDPrefix="datePicker.month"
+        values={offeredMonths(dialog.min, date.year)}
+        selected={date.month}
+        format={(month) => PICKER_MONTH_NAMES[month - 1]}
+        onSelect={(month) => choose({ month })}
+      />
+      <Column
+        label="روز"
+        testIDPrefix="datePicker.day"
+        values={offeredDays(dialog.min, date.year, date.month)}
+        selected={date.day}
+        format={persianDigits}
+        onSelect={(day) => choose({ day })}
+      />
+    </DialogCard>
+  );
+}
+
+function TimeDialog({ dialog }: { dialog: OpenTimeDialog }) {
+  const [time, setTime] = useState<TimeOfDay>(dialog.initial);
+  return (
+    <DialogCard title="ساعت را انتخاب کنید" onConfirm={() => dialog.confirm(time)} onCancel={dialog.cancel}>
+      <Column
+        label="ساعت"
+        testIDPrefix="datePicker.hour"
+        values={HOURS}
+        selected={time.hour}
+        format={twoDigits}
+        onSelect={(hour) => setTime((t) => ({ ...t, hour }))}
+      />
+      <Column
+        label="دقیقه"
+        testIDPrefix="datePicker.minute"
+        values={MINUTES}
+        selected={time.minute}
+        format={twoDigits}
+        onSelect={(minute) => setTime((t) => ({ ...t, minute }))}
+      />
+    </DialogCard>
+  );
+}
+
+function DialogCard(props: { title: string; onConfirm: () => void; onCancel: () => void; children: React.ReactNode }) {
+  return (
+    <View style={styles.card} testID="datePicker.dialog">
+      <AppText align="center" style={styles.title} testID="datePicker.title">
+        {props.title}
+      </AppText>
+      <View style={styles.columns}>{props.children}</View>
+      <View style={styles.buttons}>
+        <AppButton testID="datePicker.confirm" title="تایید" onPress={props.onConfirm} style={styles.button} />
+        <AppButton
+          testID="datePicker.cancel"
+          title="انصراف"
+          color={colors.muted}
+          onPress={props.onCancel}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+type ColumnProps = {
+  label: string;
+  testIDPrefix: string;
+  values: number[];
+  selected: number;
+  format: (value: number) => string;
+  onSelect: (value: number) => void;
+};
+
+function Column({ label, testIDPrefix, values, selected, format, onSelect }: ColumnProps) {
+  const scroller = useRef<ScrollView>(null);
+  const index = values.indexOf(selected);
+  const scrollToSelected = (animated: boolean) => {
+    // Keep the chosen row in the middle of the column, as a wheel would.
+    const y = Math.max(0, (index - Math.floor(VISIBLE_ROWS / 2)) * ROW_HEIGHT);
+    scroller.current?.scrollTo?.({ y, animated });
+  };
+  const scrollRef = useRef(scrollToSelected);
+  useEffect(() => {
+    scrollRef.current = scrollToSelected;
+  });
+  useEffect(() => {
+    scrollRef.current(true);
+  }, [index]);
+  return (
+    <View style={styles.column}>
+      <AppText align="center" small style={styles.columnLabel}>
+        {label}
+      </AppText>
+      <ScrollView
+        ref={scroller}
+        style={styles.scroller}
+        showsVerticalScrollIndicator={false}
+        onLayout={() => scrollRef.current(false)}
+      >
+        {values.map((value) => {
+          const isSelected = value === selected;
+          return (
+            <Pressable
+              key={value}
+              testID={`${testIDPrefix}.${value}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => onSelect(value)}
+              style={[styles.row, isSelected && styles.rowSelected]}
+            >
+              <AppText align="center" style={[styles.rowText, isSelected && styles.rowTextSelected]}>
+                {format(value)}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000, elevation: 1000, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: colors.backdrop },
+  card: { width: '90%', maxWidth: 380, backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },
+  title: { fontSize: 18, color: '#000000', backgroundColor: '#eeeeee', paddingVertical: 12 },
+  columns: { flexDirection: 'row-reverse', paddingHorizontal: 8, paddingTop: 8 },
+  column: { flex: 1, marginHorizontal: 4 },
+  columnLabel: { color: colors.muted, paddingBottom: 4 },
+  scroller: { height: ROW_HEIGHT * VISIBLE_ROWS, flexGrow: 0 },
+  row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
+  rowSelected: { backgroundColor: '#deedf9' },
+  rowText: { fontSize: 18, color: '#000000' },
+  rowTextSelected: { fontWeight: 'bold', color: colors.dark },
+  buttons: { flexDirection: 'row-reverse', padding: 12 },
+  button: { flex: 1, marginHorizontal: 6 },
+});

@@ -1,0 +1,139 @@
+import React, { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../app/theme';
+import { AppText } from '../app/ui';
+import { alertQueue } from './alerts';
+import type { ShownAlert } from './alerts.types';
+import { backButton } from './backButton';
+import { PersianDatePickerHost } from './PersianDatePickerHost';
+import { toastQueue } from './toastQueue';
+
+function AlertCard({ alert }: { alert: ShownAlert }) {
+  const dismiss = useCallback(() => alertQueue.dismiss(alert.id), [alert.id]);
+  return (
+    <View style={styles.overlay} testID="alert">
+      <Pressable
+        testID="alert.backdrop"
+        accessibilityLabel="alert.backdrop"
+        style={styles.backdrop}
+        onPress={dismiss}
+      />
+      <View style={styles.center}>
+        <View style={styles.card} accessibilityRole="alert">
+          <AppText testID="alert.title" style={[styles.title, alert.title === '' && styles.emptyTitle]}>
+            {alert.title}
+          </AppText>
+          <AppText testID="alert.message" style={styles.message}>
+            {alert.message}
+          </AppText>
+          {/* Right to left: the first button stands at the right. */}
+          <View style={styles.buttons} testID="alert.buttons">
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                testID={`alert.button.${index}`}
+                accessibilityRole="button"
+                style={styles.button}
+                onPress={() => alertQueue.press(alert.id, index)}
+              >
+                <AppText align="center" style={styles.buttonText}>
+                  {button.text}
+                </AppText>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * What the platform layer draws over the whole app: the alert on screen, the short toast and the
+ * date picker dialog. Mounted once, after the navigator, at the root.
+ */
+export function PlatformHost() {
+  const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
+  const toastMessage = useSyncExternalStore(toastQueue.subscribe, toastQueue.current, toastQueue.current);
+
+  // Back while an alert shows: closes a dismissable one (no button action), and is swallowed
+  // for one that must be answered, so the screen beneath never sees it.
+  const onBack = useCallback(() => {
+    if (alert) alertQueue.dismiss(alert.id);
+    return true;
+  }, [alert]);
+
+  useEffect(() => {
+    if (!alert) return undefined;
+    return backButton.register(onBack);
+  }, [alert, onBack]);
+
+  // On the phones a modal lies above native screens and takes the Android back press itself
+  // (onRequestClose); the browser draws the same card as a plain overlay.
+  const card = alert ? <AlertCard key={alert.id} alert={alert} /> : null;
+  return (
+    <>
+      {toastMessage !== null ? (
+        <View style={styles.toastArea}>
+          <View style={styles.toast}>
+            <AppText testID="toast.message" align="center" style={styles.toastText}>
+              {toastMessage}
+            </AppText>
+          </View>
+        </View>
+      ) : null}
+      {Platform.OS === 'web' ? (
+        card
+      ) : (
+        <Modal visible={alert !== null} transparent animationType="fade" onRequestClose={onBack}>
+          {card}
+        </Modal>
+      )}
+      <PersianDatePickerHost />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
+  center: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    pointerEvents: 'box-none',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { fontSize: 17, fontWeight: 'bold', marginBottom: 10 },
+  emptyTitle: { marginBottom: 0 },
+  message: { fontSize: 15, lineHeight: 24, color: colors.text },
+  buttons: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'flex-start', marginTop: 12 },
+  button: { minHeight: 40, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
+  buttonText: { color: colors.blue, fontSize: 15 },
+  toastArea: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingBottom: 64,
+    zIndex: 1100,
+    elevation: 1100,
+    pointerEvents: 'none',
+  },
+  toast: { backgroundColor: 'rgba(30,30,30,0.9)', borderRadius: 18, paddingVertical: 8, paddingHorizontal: 16, maxWidth: '85%' },
+  toastText: { color: colors.white, fontSize: 14 },
+});

@@ -1,0 +1,8 @@
+import type { Toast } from './toast.types';
+import { toastQueue } from './toastQueue';
+
+export const toast = {
+  showShort(message: string): void {
+    toastQueue.show(message);
+  },
+} satisfies Toast;
