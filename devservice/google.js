@@ -5,7 +5,10 @@
  * must be present; its value is not checked.
  */
 
-const faDigits = (text) => String(text).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]).replace(/\./g, '٫');
+const faDigits = (text) =>
+  String(text)
+    .replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])
+    .replace(/\./g, '٫');
 
 /** Folds Arabic letter forms and blanks so that "علي" finds "علی". */
 function fold(text) {
@@ -207,12 +210,24 @@ function directions(query, state) {
   const destination = resolvePoint(destinationText, state.places);
   if (!origin || !destination) {
     const waypoint = (p) => ({ geocoder_status: p ? 'OK' : 'ZERO_RESULTS' });
-    return { status: 200, body: { geocoded_waypoints: [waypoint(origin), waypoint(destination)], routes: [], status: 'NOT_FOUND' } };
+    return {
+      status: 200,
+      body: {
+        geocoded_waypoints: [waypoint(origin), waypoint(destination)],
+        routes: [],
+        status: 'NOT_FOUND',
+      },
+    };
   }
   const fa = (query.get('language') ?? '').toLowerCase().startsWith('fa');
   // Along the streets, roughly: east–west half-way, north–south, then east–west again.
   const midLng = origin.lng + (destination.lng - origin.lng) / 2;
-  const points = [origin, { lat: origin.lat, lng: midLng }, { lat: destination.lat, lng: midLng }, destination];
+  const points = [
+    origin,
+    { lat: origin.lat, lng: midLng },
+    { lat: destination.lat, lng: midLng },
+    destination,
+  ];
   const steps = [];
   for (let i = 0; i + 1 < points.length; i += 1) {
     const m = metres(points[i], points[i + 1]);

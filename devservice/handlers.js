@@ -27,7 +27,8 @@ const {
 } = require('./util');
 
 const VERSION_MODES = ['plain', 'message', 'refused'];
-const VERSION_MESSAGE = 'نسخه جدید تیروانو منتشر شده است . برای استفاده از امکانات جدید، برنامه را به روز کنید';
+const VERSION_MESSAGE =
+  'نسخه جدید تیروانو منتشر شده است . برای استفاده از امکانات جدید، برنامه را به روز کنید';
 const VERSION_REFUSED = 'نسخه شما قدیمی است . لطفا نسخه جدید برنامه را نصب کنید';
 const SIGN_IN_AGAIN = 'لطفا دوباره وارد حساب کاربری خود شوید';
 
@@ -103,8 +104,10 @@ function readWindow(query, now) {
   const start = new Date(sd.y, sd.mo - 1, sd.d, st.h, st.mi);
   const end = new Date(ed.y, ed.mo - 1, ed.d, et.h, et.mi);
   if (end <= start) throw new Refusal('زمان خروج باید بعد از زمان ورود باشد');
-  if (start.getTime() < now - ARRIVAL_GRACE_MS) throw new Refusal('زمان ورود گذشته است . لطفا زمان دیگری را انتخاب کنید');
-  if (end - start > LONGEST_WINDOW_DAYS * 24 * 3600 * 1000) throw new Refusal(`حداکثر مدت رزرو ${LONGEST_WINDOW_DAYS} روز است`);
+  if (start.getTime() < now - ARRIVAL_GRACE_MS)
+    throw new Refusal('زمان ورود گذشته است . لطفا زمان دیگری را انتخاب کنید');
+  if (end - start > LONGEST_WINDOW_DAYS * 24 * 3600 * 1000)
+    throw new Refusal(`حداکثر مدت رزرو ${LONGEST_WINDOW_DAYS} روز است`);
   return { start, end };
 }
 
@@ -173,7 +176,11 @@ function isOpen(parking, { start, end }) {
   const sameDay = start.toDateString() === end.toDateString();
   const from = minutesOf(parking.hours.from);
   const to = minutesOf(parking.hours.to);
-  return sameDay && start.getHours() * 60 + start.getMinutes() >= from && end.getHours() * 60 + end.getMinutes() <= to;
+  return (
+    sameDay &&
+    start.getHours() * 60 + start.getMinutes() >= from &&
+    end.getHours() * 60 + end.getMinutes() <= to
+  );
 }
 
 /** What the window costs in a parking: whole hours, rounded up. */
@@ -360,7 +367,8 @@ const SECRET_HEADERS = new Set(['authorization', 'token', 'cookie', 'proxy-autho
 /** What arrived, for encoding checks: never the values of the credential headers. */
 function echo(req) {
   const headers = {};
-  for (const [name, value] of Object.entries(req.headers)) if (!SECRET_HEADERS.has(name)) headers[name] = value;
+  for (const [name, value] of Object.entries(req.headers))
+    if (!SECRET_HEADERS.has(name)) headers[name] = value;
   return json(200, {
     method: req.method,
     path: req.path,
@@ -374,7 +382,8 @@ function echo(req) {
 function versionMode(req) {
   const mode = req.query.get('mode');
   if (mode !== undefined) {
-    if (!VERSION_MODES.includes(mode)) return json(400, { error: `mode must be one of ${VERSION_MODES.join(', ')}`, mode: state.versionMode });
+    if (!VERSION_MODES.includes(mode))
+      return json(400, { error: `mode must be one of ${VERSION_MODES.join(', ')}`, mode: state.versionMode });
     state.versionMode = mode;
   }
   return json(200, { mode: state.versionMode });
@@ -385,10 +394,16 @@ function versionMode(req) {
 function picture(kind, idText) {
   const id = Number(idText);
   const exists =
-    kind === 'parking' ? state.parkings.some((p) => p.id === id) : state.drivers.some((d) => d.id === id && d.hasImage);
+    kind === 'parking'
+      ? state.parkings.some((p) => p.id === id)
+      : state.drivers.some((d) => d.id === id && d.hasImage);
   const png = images.picture(kind, id, exists);
   if (!png) return null;
-  return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: png };
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' },
+    body: png,
+  };
 }
 
 const notFound = () => refusal('آدرس درخواست شده یافت نشد', 404);
@@ -416,7 +431,11 @@ function routeRoot(req, path) {
     reset();
     return json(200, { reset: true });
   }
-  const maps = { '/maps/api/place/autocomplete/json': google.autocomplete, '/maps/api/geocode/json': google.geocode, '/maps/api/directions/json': google.directions };
+  const maps = {
+    '/maps/api/place/autocomplete/json': google.autocomplete,
+    '/maps/api/geocode/json': google.geocode,
+    '/maps/api/directions/json': google.directions,
+  };
   if (maps[path]) {
     if (!get) return wrongMethod();
     const { status, body } = maps[path](req.query, state);
@@ -424,14 +443,21 @@ function routeRoot(req, path) {
   }
   const img = /^\/img\/(parking|driver)\/(\d{1,9})\.png$/.exec(path);
   if (img) return (get && picture(img[1], img[2])) || notFound();
-  const pages = { '/': site.home, '/about': site.about, '/contact': site.contact, '/help/android': site.helpAndroid, '/terms': site.terms };
+  const pages = {
+    '/': site.home,
+    '/about': site.about,
+    '/contact': site.contact,
+    '/help/android': site.helpAndroid,
+    '/terms': site.terms,
+  };
   if (pages[path]) return get ? pages[path]() : wrongMethod();
   if (path === '/credit') {
     if (get) return site.creditPage(state, req.query, req.now);
     if (req.method === 'POST') return site.creditTopUp(state, parseForm(req.body), req.now);
     return wrongMethod();
   }
-  if (path === '/driver/reserve') return get || req.method === 'POST' ? site.reserveEnd(state, req.query) : wrongMethod();
+  if (path === '/driver/reserve')
+    return get || req.method === 'POST' ? site.reserveEnd(state, req.query) : wrongMethod();
   const pay = /^\/pay\/([^/]+)$/.exec(req.rawPath);
   if (pay) {
     let orderId;

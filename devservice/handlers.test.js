@@ -18,7 +18,8 @@ async function call(url, { method = 'GET', headers = {}, body = '' } = {}) {
 }
 
 /** Query text encoded as the app encodes it (RFC 3986, UTF-8). */
-const enc = (v) => encodeURIComponent(v).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+const enc = (v) =>
+  encodeURIComponent(v).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 const query = (pairs) => pairs.map(([k, v]) => `${enc(k)}=${enc(v)}`).join('&');
 
 /** The first day at least two days ahead whose weekday is in `days` (0 Sunday … 6 Saturday). */
@@ -36,7 +37,15 @@ const SATURDAY = dayAhead([6]);
 const FRIDAY = dayAhead([5]);
 const APP_BOX = '35.6902;51.3285/35.7092;51.347500000000004';
 
-function search({ day = SATURDAY, form = slash, start = '9:0', end = '10:0', area = APP_BOX, parkingId, endDay = day }) {
+function search({
+  day = SATURDAY,
+  form = slash,
+  start = '9:0',
+  end = '10:0',
+  area = APP_BOX,
+  parkingId,
+  endDay = day,
+}) {
   const pairs = [
     ['StartDate', form(day)],
     ['EndDate', form(endDay)],
@@ -114,7 +123,12 @@ describe('area search', () => {
       const { json } = await search({ form, area: null, parkingId: 109, start: '16:0', end: '17:0' });
       expect(json.Result.Status).toBe(true);
       expect(Array.isArray(json.Data)).toBe(false);
-      expect(json.Data).toMatchObject({ PRK_ID: 109, PRK_NameFA: 'پارکینگ دانشگاه تهران', PRK_District: 'منطقه ۶', Reservable: true });
+      expect(json.Data).toMatchObject({
+        PRK_ID: 109,
+        PRK_NameFA: 'پارکینگ دانشگاه تهران',
+        PRK_District: 'منطقه ۶',
+        Reservable: true,
+      });
       expect(json.Data.PRK_ImageUrl).toMatch(/\/img\/parking\/109\.png$/);
     }
   });
@@ -142,7 +156,8 @@ describe('area search', () => {
 });
 
 describe('sign-in and the token', () => {
-  const basic = (user, password) => `Basic ${Buffer.from(`${user}:${password}`, 'latin1').toString('base64')}`;
+  const basic = (user, password) =>
+    `Basic ${Buffer.from(`${user}:${password}`, 'latin1').toString('base64')}`;
   const login = (authorization, userType = 'DRV') =>
     call('/api/Driver/LoginDriver', { headers: { authorization, usertype: userType, devicetype: 'APK' } });
 
@@ -199,15 +214,23 @@ describe('sign-in and the token', () => {
     expect(invitation.json.Result.MessageTitle).toContain('TRV7781');
   });
 
-  const tokenEndpoints = ['GetInvitationText', 'BuyCredit', 'GetCredit', 'ViewDriverProfile', 'VerifyDiscountCode'];
-  it.each(tokenEndpoints.flatMap((e) => [[e, 'no token', undefined], [e, 'an unknown token', 'forged']]))(
-    '%s answers 401 for %s',
-    async (endpoint, _name, token) => {
-      const { status, json } = await call(`/api/Driver/${endpoint}`, { headers: token ? { token } : {} });
-      expect(status).toBe(401);
-      expect(json.Result).toMatchObject({ Status: false, MessageCode: '401' });
-    },
-  );
+  const tokenEndpoints = [
+    'GetInvitationText',
+    'BuyCredit',
+    'GetCredit',
+    'ViewDriverProfile',
+    'VerifyDiscountCode',
+  ];
+  it.each(
+    tokenEndpoints.flatMap((e) => [
+      [e, 'no token', undefined],
+      [e, 'an unknown token', 'forged'],
+    ]),
+  )('%s answers 401 for %s', async (endpoint, _name, token) => {
+    const { status, json } = await call(`/api/Driver/${endpoint}`, { headers: token ? { token } : {} });
+    expect(status).toBe(401);
+    expect(json.Result).toMatchObject({ Status: false, MessageCode: '401' });
+  });
 });
 
 describe('discount codes', () => {
@@ -231,25 +254,42 @@ describe('discount codes', () => {
     expect(json.Data.LongStatusMsg).toMatch(PERSIAN);
   });
 
-  it.each([['an expired code', 'OLD2019'], ['an unknown code', 'NOPE'], ['a blank code', '  '], ['the code cut at its "#"', 'نوروز&=']])(
-    'refuses %s',
-    async (_name, code) => {
-      const { json } = await verify(code);
-      expect(json.Result.Status).toBe(false);
-      expect(json.Result.MessageTitle).toMatch(PERSIAN);
-    },
-  );
+  it.each([
+    ['an expired code', 'OLD2019'],
+    ['an unknown code', 'NOPE'],
+    ['a blank code', '  '],
+    ['the code cut at its "#"', 'نوروز&='],
+  ])('refuses %s', async (_name, code) => {
+    const { json } = await verify(code);
+    expect(json.Result.Status).toBe(false);
+    expect(json.Result.MessageTitle).toMatch(PERSIAN);
+  });
 });
 
 describe('echo', () => {
   it('decodes the hard characters and Persian letters back to themselves, in order', async () => {
     const value = "&=#+ '()*!کد تخفیف";
-    const { json } = await call(`/dev/echo?${query([['z', value], ['a', '1'], [value, 'key']])}`, {
-      method: 'POST',
-      headers: { token: 'secret-token', authorization: 'Basic c2VjcmV0', 'content-type': 'application/json' },
-      body: '{"x":1}',
-    });
-    expect(json.query).toEqual([['z', value], ['a', '1'], [value, 'key']]);
+    const { json } = await call(
+      `/dev/echo?${query([
+        ['z', value],
+        ['a', '1'],
+        [value, 'key'],
+      ])}`,
+      {
+        method: 'POST',
+        headers: {
+          token: 'secret-token',
+          authorization: 'Basic c2VjcmV0',
+          'content-type': 'application/json',
+        },
+        body: '{"x":1}',
+      },
+    );
+    expect(json.query).toEqual([
+      ['z', value],
+      ['a', '1'],
+      [value, 'key'],
+    ]);
     expect(json.method).toBe('POST');
     expect(json.headerNames).toEqual(['token', 'authorization', 'content-type']);
     expect(JSON.stringify(json)).not.toMatch(/secret-token|c2VjcmV0/);
@@ -267,7 +307,16 @@ describe('malformed input', () => {
     ['an unknown API path', { url: '/api/Driver/Nothing' }, 404],
     ['an unknown page', { url: '/nowhere' }, 404],
     ['a wrong method', { method: 'DELETE', url: '/api/Driver/GetCredit' }, 405],
-    ['a broken JSON body', { method: 'POST', url: '/api/Driver/GetCredit', headers: { 'content-type': 'application/json' }, body: '{"a":' }, 400],
+    [
+      'a broken JSON body',
+      {
+        method: 'POST',
+        url: '/api/Driver/GetCredit',
+        headers: { 'content-type': 'application/json' },
+        body: '{"a":',
+      },
+      400,
+    ],
     ['an address that is no URL', { url: 'http://[' }, 400],
     ['the bare API prefix', { url: '/api' }, 404],
   ])('answers %s with a refusal and never throws', async (_name, req, status) => {
@@ -279,7 +328,9 @@ describe('malformed input', () => {
 
 describe('top-up and payment pages', () => {
   it('gives a one-time top-up page without the token in its address', async () => {
-    const { json } = await call('/api/Driver/BuyCredit', { headers: { token: SARA, host: '127.0.0.1:4081' } });
+    const { json } = await call('/api/Driver/BuyCredit', {
+      headers: { token: SARA, host: '127.0.0.1:4081' },
+    });
     const address = new URL(json.Data);
     expect(address.origin).toBe('http://127.0.0.1:4081');
     expect(json.Data).not.toContain(SARA);
@@ -287,7 +338,8 @@ describe('top-up and payment pages', () => {
     expect(page.status).toBe(200);
     expect(page.body).toContain('dir="rtl"');
     const id = address.searchParams.get('id');
-    const topUp = () => handle({ method: 'POST', url: '/credit', headers: {}, body: `id=${id}&amount=20000` });
+    const topUp = () =>
+      handle({ method: 'POST', url: '/credit', headers: {}, body: `id=${id}&amount=20000` });
     expect((await topUp()).status).toBe(200);
     expect((await call('/api/Driver/GetCredit', { headers: { token: SARA } })).json.Data).toBe(105000);
     expect((await topUp()).status).toBe(404);

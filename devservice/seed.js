@@ -331,9 +331,30 @@ function reservations() {
 }
 
 const VEHICLES = [
-  { Id: 301, driverId: 1001, Name: 'پژو 206 سفید', Pelak: '12 ب 345 ایران 11', IsActive: true, IsDefault: true },
-  { Id: 302, driverId: 1001, Name: 'کیا سراتو مشکی', Pelak: '68 ج 912 ایران 22', IsActive: true, IsDefault: false },
-  { Id: 303, driverId: 1001, Name: 'رنو تندر 90', Pelak: '33 س 101 ایران 44', IsActive: false, IsDefault: false },
+  {
+    Id: 301,
+    driverId: 1001,
+    Name: 'پژو 206 سفید',
+    Pelak: '12 ب 345 ایران 11',
+    IsActive: true,
+    IsDefault: true,
+  },
+  {
+    Id: 302,
+    driverId: 1001,
+    Name: 'کیا سراتو مشکی',
+    Pelak: '68 ج 912 ایران 22',
+    IsActive: true,
+    IsDefault: false,
+  },
+  {
+    Id: 303,
+    driverId: 1001,
+    Name: 'رنو تندر 90',
+    Pelak: '33 س 101 ایران 44',
+    IsActive: false,
+    IsDefault: false,
+  },
   { Id: 304, driverId: 1002, Name: 'پراید 131', Pelak: '45 د 678 ایران 33', IsActive: true, IsDefault: true },
 ];
 
@@ -353,7 +374,13 @@ function quickSearch() {
   for (const [key, items] of Object.entries(QUICK_SEARCH)) {
     lists[key] = items.map(({ id, withoutParkingId }) => {
       const p = byId.get(id);
-      const item = { ParkingName: p.nameFa, ParkingID: id, PRK_ID: id, PRK_Latitude: p.lat, PRK_Longitude: p.lng };
+      const item = {
+        ParkingName: p.nameFa,
+        ParkingID: id,
+        PRK_ID: id,
+        PRK_Latitude: p.lat,
+        PRK_Longitude: p.lng,
+      };
       if (withoutParkingId) delete item.ParkingID;
       return item;
     });
@@ -363,15 +390,87 @@ function quickSearch() {
 
 /** The Google stand-in's places; `aliases` are extra texts that an input may match. */
 const PLACES = [
-  { placeId: 'ChIJ-tehran-azadi-square', main: 'میدان آزادی', secondary: 'تهران، ایران', lat: 35.6997, lng: 51.338, types: ['point_of_interest'], aliases: ['azadi square', 'برج آزادی'] },
-  { placeId: 'ChIJ-tehran-azadi-street', main: 'خیابان آزادی', secondary: 'تهران، ایران', lat: 35.7005, lng: 51.365, types: ['route'], aliases: ['azadi street'] },
-  { placeId: 'ChIJ-tehran-sharif-university', main: 'دانشگاه صنعتی شریف', secondary: 'خیابان آزادی، تهران، ایران', lat: 35.7036, lng: 51.3516, types: ['university'], aliases: ['sharif', 'شریف'] },
-  { placeId: 'ChIJ-tehran-enghelab-square', main: 'میدان انقلاب اسلامی', secondary: 'تهران، ایران', lat: 35.701, lng: 51.391, types: ['point_of_interest'], aliases: ['enghelab', 'میدان انقلاب'] },
-  { placeId: 'ChIJ-tehran-valiasr-square', main: 'میدان ولیعصر', secondary: 'تهران، ایران', lat: 35.7118, lng: 51.4072, types: ['point_of_interest'], aliases: ['valiasr', 'ولی عصر'] },
-  { placeId: 'ChIJ-tehran-tajrish-square', main: 'میدان تجریش', secondary: 'شمیران، تهران، ایران', lat: 35.8045, lng: 51.4337, types: ['point_of_interest'], aliases: ['tajrish'] },
-  { placeId: 'ChIJ-tehran-milad-tower', main: 'برج میلاد', secondary: 'تهران، ایران', lat: 35.7448, lng: 51.3753, types: ['point_of_interest'], aliases: ['milad tower'] },
-  { placeId: 'ChIJ-tehran-mehrabad-airport', main: 'فرودگاه مهرآباد', secondary: 'تهران، ایران', lat: 35.6892, lng: 51.3134, types: ['airport'], aliases: ['mehrabad', 'فرودگاه'] },
-  { placeId: 'ChIJ-tehran-grand-bazaar', main: 'بازار بزرگ تهران', secondary: 'خیابان پانزده خرداد، تهران، ایران', lat: 35.6745, lng: 51.4206, types: ['point_of_interest'], aliases: ['bazaar', 'بازار'] },
+  {
+    placeId: 'ChIJ-tehran-azadi-square',
+    main: 'میدان آزادی',
+    secondary: 'تهران، ایران',
+    lat: 35.6997,
+    lng: 51.338,
+    types: ['point_of_interest'],
+    aliases: ['azadi square', 'برج آزادی'],
+  },
+  {
+    placeId: 'ChIJ-tehran-azadi-street',
+    main: 'خیابان آزادی',
+    secondary: 'تهران، ایران',
+    lat: 35.7005,
+    lng: 51.365,
+    types: ['route'],
+    aliases: ['azadi street'],
+  },
+  {
+    placeId: 'ChIJ-tehran-sharif-university',
+    main: 'دانشگاه صنعتی شریف',
+    secondary: 'خیابان آزادی، تهران، ایران',
+    lat: 35.7036,
+    lng: 51.3516,
+    types: ['university'],
+    aliases: ['sharif', 'شریف'],
+  },
+  {
+    placeId: 'ChIJ-tehran-enghelab-square',
+    main: 'میدان انقلاب اسلامی',
+    secondary: 'تهران، ایران',
+    lat: 35.701,
+    lng: 51.391,
+    types: ['point_of_interest'],
+    aliases: ['enghelab', 'میدان انقلاب'],
+  },
+  {
+    placeId: 'ChIJ-tehran-valiasr-square',
+    main: 'میدان ولیعصر',
+    secondary: 'تهران، ایران',
+    lat: 35.7118,
+    lng: 51.4072,
+    types: ['point_of_interest'],
+    aliases: ['valiasr', 'ولی عصر'],
+  },
+  {
+    placeId: 'ChIJ-tehran-tajrish-square',
+    main: 'میدان تجریش',
+    secondary: 'شمیران، تهران، ایران',
+    lat: 35.8045,
+    lng: 51.4337,
+    types: ['point_of_interest'],
+    aliases: ['tajrish'],
+  },
+  {
+    placeId: 'ChIJ-tehran-milad-tower',
+    main: 'برج میلاد',
+    secondary: 'تهران، ایران',
+    lat: 35.7448,
+    lng: 51.3753,
+    types: ['point_of_interest'],
+    aliases: ['milad tower'],
+  },
+  {
+    placeId: 'ChIJ-tehran-mehrabad-airport',
+    main: 'فرودگاه مهرآباد',
+    secondary: 'تهران، ایران',
+    lat: 35.6892,
+    lng: 51.3134,
+    types: ['airport'],
+    aliases: ['mehrabad', 'فرودگاه'],
+  },
+  {
+    placeId: 'ChIJ-tehran-grand-bazaar',
+    main: 'بازار بزرگ تهران',
+    secondary: 'خیابان پانزده خرداد، تهران، ایران',
+    lat: 35.6745,
+    lng: 51.4206,
+    types: ['point_of_interest'],
+    aliases: ['bazaar', 'بازار'],
+  },
 ];
 
 function copy(value) {

@@ -10,7 +10,13 @@ function request(url, { method = 'GET', headers = {}, body } = {}) {
     const req = http.request(url, { method, headers }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode,
+          headers: res.headers,
+          text: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
     });
     req.on('error', reject);
     req.end(body);
@@ -28,7 +34,11 @@ describe('the devservice over HTTP', () => {
   const preflight = (origin) =>
     request(`${service.url}/api/Driver/GetCredit`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'token,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'token,content-type',
+      },
     });
 
   it('lets an allowed app origin through the preflight and answers it', async () => {
@@ -37,7 +47,9 @@ describe('the devservice over HTTP', () => {
     expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4090');
     expect(res.headers['access-control-allow-headers']).toContain('Token');
     expect(res.headers['access-control-allow-methods']).toContain('DELETE');
-    const answer = await request(`${service.url}/api/Driver/GetCredit`, { headers: { Origin: 'http://127.0.0.1:4090' } });
+    const answer = await request(`${service.url}/api/Driver/GetCredit`, {
+      headers: { Origin: 'http://127.0.0.1:4090' },
+    });
     expect(answer.status).toBe(401);
     expect(answer.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4090');
   });
@@ -50,10 +62,16 @@ describe('the devservice over HTTP', () => {
 
   it('carries an encoded query over the socket unchanged and caps bodies', async () => {
     const value = "&=#+ '()*!نوروز";
-    const encoded = encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+    const encoded = encodeURIComponent(value).replace(
+      /[!'()*]/g,
+      (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+    );
     const echo = JSON.parse((await request(`${service.url}/dev/echo?code=${encoded}`)).text);
     expect(echo.query).toEqual([['code', value]]);
-    const big = await request(`${service.url}/dev/echo`, { method: 'POST', body: 'x'.repeat(1024 * 1024 + 10) });
+    const big = await request(`${service.url}/dev/echo`, {
+      method: 'POST',
+      body: 'x'.repeat(1024 * 1024 + 10),
+    });
     expect(big.status).toBe(413);
   });
 });

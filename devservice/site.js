@@ -14,7 +14,17 @@
  *  - otherwise (a phone's browser): it navigates to "tirvano://reserve/<id>", which the system
  *    hands to the app; a link with the same address stays on the page in case it does not.
  */
-const { html, json, envelope, escapeHtml, scriptValue, allowedAppOrigins, isAllowedOrigin, faNumber } = require('./util');
+const {
+  html,
+  json,
+  envelope,
+  escapeHtml,
+  scriptValue,
+  allowedAppOrigins,
+  isAllowedOrigin,
+  faNumber,
+  faDigits,
+} = require('./util');
 
 const STYLE = `
 body{margin:0;font-family:Vazirmatn,Tahoma,'Segoe UI',sans-serif;background:#f4f7fb;color:#1c3d63;line-height:1.8}
@@ -55,7 +65,10 @@ ${script ? `<script>${script}</script>` : ''}
 const card = (title, inner) => `<div class="card"><h1>${escapeHtml(title)}</h1>${inner}</div>`;
 
 function home() {
-  return html(200, layout('تیروانو', card('تیروانو', '<p>رزرو آنلاین جای پارک در پارکینگ های شهر تهران.</p>')));
+  return html(
+    200,
+    layout('تیروانو', card('تیروانو', '<p>رزرو آنلاین جای پارک در پارکینگ های شهر تهران.</p>')),
+  );
 }
 
 function about() {
@@ -148,7 +161,9 @@ function creditPage(state, query, now) {
   const entry = liveTopUp(state, id, now);
   const driver = entry && state.drivers.find((d) => d.id === entry.driverId);
   if (!driver) return notFoundPage(STALE_TOP_UP);
-  const buttons = TOP_UP_AMOUNTS.map((a) => `<button type="submit" name="amount" value="${a}">${faNumber(a)} تومان</button>`).join('');
+  const buttons = TOP_UP_AMOUNTS.map(
+    (a) => `<button type="submit" name="amount" value="${a}">${faNumber(a)} تومان</button>`,
+  ).join('');
   return html(
     200,
     layout(
@@ -170,7 +185,10 @@ function creditTopUp(state, form, now) {
   if (!driver) return notFoundPage(STALE_TOP_UP);
   const amount = Number(form.get('amount'));
   if (!TOP_UP_AMOUNTS.includes(amount)) {
-    return html(400, layout('افزایش اعتبار', card('افزایش اعتبار', '<p class="error">مبلغ انتخاب شده معتبر نیست</p>')));
+    return html(
+      400,
+      layout('افزایش اعتبار', card('افزایش اعتبار', '<p class="error">مبلغ انتخاب شده معتبر نیست</p>')),
+    );
   }
   driver.credit += amount;
   state.topUps.delete(id);
@@ -190,7 +208,8 @@ function creditTopUp(state, form, now) {
 
 const ORDER_ID = /^[A-Za-z0-9_-]{1,40}$/;
 
-const findOrder = (state, orderId) => (ORDER_ID.test(orderId ?? '') ? state.orders.find((o) => o.OrderID === orderId) : undefined);
+const findOrder = (state, orderId) =>
+  ORDER_ID.test(orderId ?? '') ? state.orders.find((o) => o.OrderID === orderId) : undefined;
 
 /** The origins that may receive the return link: the given app origin if allowed, else all allowed. */
 function messageTargets(appOrigin) {
@@ -250,8 +269,8 @@ function payPage(state, orderId, query) {
   const content = card(
     'پرداخت هزینه رزرو',
     `<dl><dt>پارکینگ</dt><dd>${escapeHtml(order.ParkingName)}</dd>
-<dt>زمان ورود</dt><dd>${escapeHtml(order.BookStartDateFa)} ${escapeHtml(String(order.BookStartTime).slice(0, 5))}</dd>
-<dt>زمان خروج</dt><dd>${escapeHtml(order.BookEndDateFa)} ${escapeHtml(String(order.BookEndTime).slice(0, 5))}</dd>
+<dt>زمان ورود</dt><dd>${escapeHtml(faDigits(`${order.BookStartDateFa} ${String(order.BookStartTime).slice(0, 5)}`))}</dd>
+<dt>زمان خروج</dt><dd>${escapeHtml(faDigits(`${order.BookEndDateFa} ${String(order.BookEndTime).slice(0, 5)}`))}</dd>
 <dt>مبلغ</dt><dd><strong>${faNumber(order.Amount)}</strong> تومان</dd></dl>
 ${order.paid ? '<p>این سفارش قبلا پرداخت شده است.</p>' : ''}
 <button id="pay" type="button">پرداخت</button>
@@ -265,13 +284,18 @@ function payDone(state, orderId) {
   const order = findOrder(state, orderId);
   if (!order) return envelope(404, false, 'سفارش مورد نظر یافت نشد');
   order.paid = true;
-  return json(200, { Result: { Status: true, MessageTitle: '', MessageCode: '200' }, Data: { OrderID: order.OrderID, Paid: true } });
+  return json(200, {
+    Result: { Status: true, MessageTitle: '', MessageCode: '200' },
+    Data: { OrderID: order.OrderID, Paid: true },
+  });
 }
 
 /** The end of a payment on the web site; answers 200 whatever it is given. */
 function reserveEnd(state, query) {
   const order = findOrder(state, query.get('OrderID'));
-  const text = order?.paid ? `پرداخت سفارش ${escapeHtml(order.OrderID)} با موفقیت انجام شد.` : 'پرداخت به پایان رسید.';
+  const text = order?.paid
+    ? `پرداخت سفارش ${escapeHtml(order.OrderID)} با موفقیت انجام شد.`
+    : 'پرداخت به پایان رسید.';
   const link = order ? `tirvano://reserve/${order.OrderID}` : '';
   const script = `${FRAME_REPORT}
 reportToParent(${scriptValue(messageTargets(query.get('appOrigin')))});`;

@@ -6,7 +6,10 @@ const HTML_TYPE = 'text/html; charset=utf-8';
 
 /** An envelope answer: `{ Result: { Status, MessageTitle, MessageCode }, Data }`. */
 function envelope(status, ok, messageTitle, data = null, messageCode = String(status)) {
-  return json(status, { Result: { Status: ok, MessageTitle: messageTitle, MessageCode: messageCode }, Data: data });
+  return json(status, {
+    Result: { Status: ok, MessageTitle: messageTitle, MessageCode: messageCode },
+    Data: data,
+  });
 }
 
 const success = (data, messageTitle = '') => envelope(200, true, messageTitle, data);
@@ -14,7 +17,11 @@ const refusal = (messageTitle, status = 200, messageCode = status === 200 ? '' :
   envelope(status, false, messageTitle, null, messageCode);
 
 function json(status, value, headers = {}) {
-  return { status, headers: { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', ...headers }, body: JSON.stringify(value) };
+  return {
+    status,
+    headers: { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', ...headers },
+    body: JSON.stringify(value),
+  };
 }
 
 function html(status, text, headers = {}) {
@@ -81,15 +88,22 @@ function parseForm(body) {
 }
 
 function escapeHtml(text) {
-  return String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+  return String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
 }
 
 /** A value written into an inline script: JSON that cannot close the script element. */
 function scriptValue(value) {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
-const DEFAULT_APP_ORIGINS = 'http://127.0.0.1:8081,http://localhost:8081,http://127.0.0.1:4090,http://localhost:4090';
+const DEFAULT_APP_ORIGINS =
+  'http://127.0.0.1:8081,http://localhost:8081,http://127.0.0.1:4090,http://localhost:4090';
 
 /** The app's allowed origins (DEVSERVICE_APP_ORIGINS, comma-separated), read on every call. */
 function allowedAppOrigins() {
@@ -114,6 +128,7 @@ function originOf(text) {
 const isAllowedOrigin = (origin) => typeof origin === 'string' && allowedAppOrigins().includes(origin);
 
 const faNumber = (n) => new Intl.NumberFormat('fa-IR').format(n);
+const faDigits = (text) => String(text).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 module.exports = {
   envelope,
@@ -130,4 +145,5 @@ module.exports = {
   allowedAppOrigins,
   isAllowedOrigin,
   faNumber,
+  faDigits,
 };

@@ -38,7 +38,7 @@ if (!executablePath) {
 
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 4181);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4190);
-const env = devEnv(servicePort, appPort);
+const env = devEnv(servicePort, appPort, { e2e: true });
 const outDir = path.join(os.tmpdir(), `tirvano-e2e-${process.pid}`);
 const shots = path.join(root, 'e2e', 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -49,7 +49,7 @@ const files = readdirSync(path.join(root, 'e2e', 'journeys')).filter((f) => f.en
 const journeys = [];
 for (const file of files) {
   const mod = await import(pathToFileURL(path.join(root, 'e2e', 'journeys', file)).href);
-  for (const j of mod.journeys) if (`${file} ${j.name}`.includes(filter)) journeys.push({ file, ...j });
+  for (const j of mod.journeys ?? []) if (`${file} ${j.name}`.includes(filter)) journeys.push({ file, ...j });
 }
 
 const browser = await chromium.launch({

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The app's settings for a devservice at the given port. */
-export function devEnv(servicePort, appPort) {
+export function devEnv(servicePort, appPort, { e2e = false } = {}) {
   const service = `http://127.0.0.1:${servicePort}`;
   return {
     EXPO_PUBLIC_API_URL: `${service}/api`,
@@ -19,6 +19,9 @@ export function devEnv(servicePort, appPort) {
     EXPO_PUBLIC_GOOGLE_API_CODE: process.env.EXPO_PUBLIC_GOOGLE_API_CODE ?? '',
     EXPO_PUBLIC_GOOGLE: process.env.EXPO_PUBLIC_GOOGLE ?? '',
     DEVSERVICE_PORT: String(servicePort),
+    // The journeys' browser runs in Tehran time; the devservice reads windows in its own zone.
+    TZ: 'Asia/Tehran',
+    ...(e2e ? { EXPO_PUBLIC_E2E: '1' } : {}),
     DEVSERVICE_APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
   };
 }
@@ -28,9 +31,15 @@ export function exportWeb(outDir, env) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     env: { ...process.env, ...env, CI: '1' },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`web export failed (exit ${result.status})`);
+  }
+  console.log(`web export built in ${path.relative(root, outDir) || outDir}`);
 }
 
 const TYPES = {

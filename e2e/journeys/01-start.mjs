@@ -1,30 +1,59 @@
 import assert from 'node:assert/strict';
 
-/** Reads the computed font family and alignment of the element behind a testID. */
-export async function textStyle(page, testId) {
-  return page.getByTestId(testId).first().evaluate((el) => {
-    const s = getComputedStyle(el);
-    return { fontFamily: s.fontFamily, textAlign: s.textAlign, text: el.textContent };
-  });
-}
+import { assertPersianText, setVersionMode, waitForScene } from './helpers.mjs';
 
 export const journeys = [
   {
     name: 'the app opens and draws Persian text in Yekan, right-aligned',
-    async run({ page, appUrl, shot }) {
+    async run({ page, appUrl, serviceUrl, shot }) {
+      // A refused version keeps the start screen up, so it can be looked at.
+      await setVersionMode(serviceUrl, 'refused');
       await page.goto(appUrl);
-      const el = page.getByTestId('Splash.placeholder');
-      await el.waitFor({ timeout: 20000 });
-      const style = await textStyle(page, 'Splash.placeholder');
-      assert.match(style.fontFamily, /Yekan/);
-      assert.equal(style.textAlign, 'right');
-      // The font file itself must have loaded, not just been named.
+      await page.getByTestId('Splash.version').waitFor({ timeout: 20000 });
+      const version = await page.getByTestId('Splash.version').textContent();
+      assert.equal(version, 'نسخه ۱.۸');
       const loaded = await page.evaluate(async () => {
         await document.fonts.ready;
         return [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Yekan' && f.status === 'loaded');
       });
-      assert.ok(loaded, 'Yekan font face loaded');
-      await shot('start');
+      assert.ok(loaded, 'the Yekan font face is loaded');
+      await page.getByTestId('alert.message').waitFor();
+      await assertPersianText(page, 'alert.message');
+      await shot('splash-refused');
+      await page.getByTestId('alert.button.0').click();
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId('Splash.spinner').isVisible(), true);
+      assert.equal(await page.getByTestId('alert.message').count(), 0);
+      await waitForScene(page, 'Splash');
+    },
+  },
+  {
+    name: 'first start shows the introduction, the next start goes straight to the map',
+    async run({ page, appUrl, shot }) {
+      await page.goto(appUrl);
+      await page.getByTestId('Intro.title').waitFor({ timeout: 20000 });
+      // The greeting is centred in its column.
+      await assertPersianText(page, 'Intro.text', 'center');
+      await shot('intro');
+      // Right to left: "sign up now" sits right of "later".
+      const now = await page.getByTestId('Intro.signup').boundingBox();
+      const later = await page.getByTestId('Intro.later').boundingBox();
+      assert.ok(now.x > later.x, 'sign-up-now button is at the right');
+      await page.reload();
+      await waitForScene(page, 'Reservation');
+    },
+  },
+  {
+    name: 'a version message is shown, then the map opens without the introduction',
+    async run({ page, appUrl, serviceUrl }) {
+      await setVersionMode(serviceUrl, 'message');
+      await page.goto(appUrl);
+      await page.getByTestId('alert.message').waitFor({ timeout: 20000 });
+      // Not dismissable: a tap on the backdrop leaves it.
+      await page.mouse.click(5, 5);
+      assert.equal(await page.getByTestId('alert.message').count(), 1);
+      await page.getByTestId('alert.button.0').click();
+      await waitForScene(page, 'Reservation');
     },
   },
 ];

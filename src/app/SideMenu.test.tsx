@@ -72,7 +72,7 @@ describe('side menu', () => {
     ['sideMenu.item.contact', '/contact'],
     ['sideMenu.item.about', '/about'],
   ])('%s opens the web site page in the system browser', async (testID, path) => {
-    const app = await openMenu();
+    await openMenu();
     await pressRow(testID);
     expect(browserDouble.opened.at(-1)).toBe(config.websiteUrl + path);
   });
@@ -89,7 +89,7 @@ describe('side menu', () => {
   });
 
   it('the top-up row opens the address the service gives; a refusal or no connection shows nothing', async () => {
-    const app = await openMenu(driver);
+    await openMenu(driver);
     const press = () =>
       pressRow('sideMenu.credit');
     service.setOverride({

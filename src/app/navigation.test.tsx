@@ -32,7 +32,7 @@ function focusedPath(): string[] {
   return names;
 }
 
-const cleanups: Array<() => void> = [];
+const cleanups: (() => void)[] = [];
 const afterTest = (step: () => void) => cleanups.push(step);
 afterEach(() => cleanups.splice(0).forEach((step) => step()));
 

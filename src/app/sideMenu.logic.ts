@@ -13,7 +13,7 @@ export function openWebsitePage(path: string): void {
 
 /** The menu's items, in order, for a signed-in or signed-out driver. */
 export function menuItems(signedIn: boolean): MenuItem[] {
-  const items: Array<MenuItem | false> = [
+  const items: (MenuItem | false)[] = [
     signedIn && {
       key: 'profile',
       text: 'حساب کاربری',

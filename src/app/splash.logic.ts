@@ -7,7 +7,7 @@ import { readIsSeen } from './introSeen';
 const OK = 'باشه';
 
 /** The version check's query, keys in the service's order. */
-export function versionCheckQuery(): Array<[string, string]> {
+export function versionCheckQuery(): [string, string][] {
   return [
     ['AppVersion', String(appVersion.version)],
     ['Platform', platformKind],

@@ -6,6 +6,7 @@ import { configProblems } from '../core/config';
 import { log } from '../core/log';
 import { createAppStore } from '../core/store';
 import { App } from './App';
+import { nav } from './navigation';
 import { buildTheme } from './theme';
 
 /** The name under which the platform starts the app. */
@@ -30,6 +31,10 @@ export function startApp(): void {
   mirroringOff();
   buildTheme();
   if (configProblems.length > 0) log.warn('configuration problems', { problems: configProblems });
+  // Browser journeys (a web build made with EXPO_PUBLIC_E2E=1) drive navigation and read the store.
+  if (Platform.OS === 'web' && process.env.EXPO_PUBLIC_E2E === '1') {
+    (globalThis as { __tirvano?: object }).__tirvano = { nav, store };
+  }
   const Root = () => createElement(App, { store });
   AppRegistry.registerComponent(entryName, () => Root);
   // Expo's own runner (web and development builds) starts the same root under its default name.

@@ -1,4 +1,5 @@
 import { nav } from '../app/navigation';
+import { installFakeService } from '../testing/fakeService';
 import { alertsDouble, browserDouble, resetPlatformDoubles, shareSheetDouble } from '../platform/testing';
 import { API, ErrorAlert, getIncreaseCreditUrl, isValidUser, share, showFailureAlert } from './api';
 import { config } from './config';
@@ -177,5 +178,35 @@ describe('ErrorAlert', () => {
 
     showFailureAlert('نشد');
     expect(alertsDouble.current()).toMatchObject({ title: '', message: 'نشد', buttons: [{ text: 'باشه' }] });
+  });
+});
+
+describe('through the development service', () => {
+  let service: ReturnType<typeof installFakeService>;
+  beforeEach(() => {
+    service = installFakeService();
+  });
+  afterEach(() => service.uninstall());
+
+  it('a discount code with "&=#+ \'()*!" and Persian letters reaches the service unchanged', async () => {
+    const day = new Date(Date.now() + 24 * 3600 * 1000);
+    const date = `${day.getFullYear()}/${day.getMonth() + 1}/${day.getDate()}`;
+    const code = "نوروز&=#+ '()*!";
+    const result = await API.VerifyDiscountCode({ startDate: date, endDate: date, startTime: '12:0', endTime: '13:0', parkingId: 101, discountCode: code, token: 'seed-token-1001' });
+    const [sent] = service.requests;
+    expect(sent.query).toEqual([['StartDate', date], ['EndDate', date], ['StartTime', '12:0'], ['EndTime', '13:0'], ['ParkingID', '101'], ['DiscountCode', code]]);
+    expect(Object.keys(sent.headers)).toEqual(['token', 'content-type']);
+    expect(result.Result?.Status).toBe(true);
+    expect(result.Data).toMatchObject({ DiscountCode: code, DiscountPercent: 25 });
+  });
+
+  it('GetUser with a valid and an unknown token; share with a valid one', async () => {
+    const valid = await API.GetUser('seed-token-1001');
+    expect(isValidUser(valid) && valid.userData.id).toBe(1001);
+    const expired = await API.GetUser('no-such-token');
+    expect(expired._data).toEqual({ status: 401, error: 'خطایی رخ داده است' });
+
+    await share('seed-token-1001');
+    expect(shareSheetDouble.shared).toEqual([{ message: expect.stringMatching(/\S/), title: '' }]);
   });
 });

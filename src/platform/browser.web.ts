@@ -1,12 +1,24 @@
+import { config } from '../core/config';
 import type { Browser } from './browser.types';
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
 
 export const browser = {
   async open(url: string): Promise<boolean> {
     try {
-      // A new tab keeps the app's own tab (and its state) alive; noopener cuts the page off from it.
-      // With noopener the browser hands back no window, so only a thrown error counts as failure.
-      window.open(url, '_blank', 'noopener');
-      return true;
+      // A new tab keeps the app's own tab (and its state) alive. Pages of the service's own web
+      // site keep a handle on the app: the payment page posts the return link back through it
+      // (and the app accepts messages from that origin only). Every other page gets noopener.
+      const ownSite = originOf(url) !== null && originOf(url) === originOf(config.websiteUrl);
+      const opened = window.open(url, '_blank', ownSite ? undefined : 'noopener');
+      // With noopener the browser hands back no window, so only a thrown error counts as failure there.
+      return ownSite ? opened !== null : true;
     } catch {
       return false;
     }

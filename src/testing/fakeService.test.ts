@@ -10,13 +10,19 @@ describe('installFakeService', () => {
   it('answers the service from the devservice and records what was sent', async () => {
     service = installFakeService();
     const code = "نوروز&=#+ '()*!";
-    const encoded = encodeURIComponent(code).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+    const encoded = encodeURIComponent(code).replace(
+      /[!'()*]/g,
+      (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+    );
     const res = await fetch(`${config.url}/Driver/GetCredit?Code=${encoded}&Page=1`, {
       method: 'GET',
       headers: { Token: token(), 'Content-Type': 'application/json' },
     });
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ Result: { Status: true, MessageTitle: '', MessageCode: '200' }, Data: 85000 });
+    expect(await res.json()).toEqual({
+      Result: { Status: true, MessageTitle: '', MessageCode: '200' },
+      Data: 85000,
+    });
     expect(service.requests).toEqual([
       {
         method: 'GET',
@@ -37,14 +43,21 @@ describe('installFakeService', () => {
     const denied = await fetch(`${config.url}/Driver/ViewDriverProfile`, { headers: {} });
     expect(denied.status).toBe(401);
     expect((await denied.json()).Result.Status).toBe(false);
-    const places = await fetch(`${config.googleBaseUrl}/maps/api/place/autocomplete/json?&language=fa&key=k&input=${encodeURIComponent('آزادی')}&components=country%3Air`);
+    const places = await fetch(
+      `${config.googleBaseUrl}/maps/api/place/autocomplete/json?&language=fa&key=k&input=${encodeURIComponent('آزادی')}&components=country%3Air`,
+    );
     const body = await places.json();
     expect(body.status).toBe('OK');
-    expect(service.requests[1]).toMatchObject({ target: 'google', path: '/maps/api/place/autocomplete/json' });
+    expect(service.requests[1]).toMatchObject({
+      target: 'google',
+      path: '/maps/api/place/autocomplete/json',
+    });
   });
 
   it('lets overrides answer or refuse, the newest first', async () => {
-    service = installFakeService({ overrides: [{ path: '/Driver/GetCredit', respond: () => ({ status: 500, body: 'oops' }) }] });
+    service = installFakeService({
+      overrides: [{ path: '/Driver/GetCredit', respond: () => ({ status: 500, body: 'oops' }) }],
+    });
     const first = await fetch(`${config.url}/driver/getcredit`);
     expect(first.status).toBe(500);
     expect(await first.text()).toBe('oops');

@@ -98,7 +98,9 @@ function queryPairs(search: string): [string, string][] {
   for (const segment of search.replace(/^\?/, '').split('&')) {
     if (segment === '') continue;
     const at = segment.indexOf('=');
-    pairs.push(at === -1 ? [decode(segment), ''] : [decode(segment.slice(0, at)), decode(segment.slice(at + 1))]);
+    pairs.push(
+      at === -1 ? [decode(segment), ''] : [decode(segment.slice(0, at)), decode(segment.slice(at + 1))],
+    );
   }
   return pairs;
 }
@@ -131,7 +133,12 @@ function bodyText(body: unknown): string | undefined {
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
 /** A real Response where the test environment has one; else the part of it the app reads. */
-function makeResponse(status: number, headers: Record<string, string>, body: string | Uint8Array, url: string): Response {
+function makeResponse(
+  status: number,
+  headers: Record<string, string>,
+  body: string | Uint8Array,
+  url: string,
+): Response {
   if (typeof Response === 'function') {
     // A copy gives the bytes a plain ArrayBuffer, as the body type asks.
     const content = typeof body === 'string' ? body : new Uint8Array(body);
@@ -144,7 +151,10 @@ function makeResponse(status: number, headers: Record<string, string>, body: str
     ok: status >= 200 && status < 300,
     statusText: '',
     url,
-    headers: { get: (name: string) => lower[name.toLowerCase()] ?? null, has: (name: string) => name.toLowerCase() in lower },
+    headers: {
+      get: (name: string) => lower[name.toLowerCase()] ?? null,
+      has: (name: string) => name.toLowerCase() in lower,
+    },
     text: async () => text,
     json: async () => JSON.parse(text),
   };
@@ -157,7 +167,9 @@ function refusedConnection(): TypeError {
 
 function matches(override: { method?: string; path: string | RegExp }, req: FakeRequest): boolean {
   if (override.method && override.method.toUpperCase() !== req.method) return false;
-  return typeof override.path === 'string' ? override.path.toLowerCase() === req.path.toLowerCase() : override.path.test(req.path);
+  return typeof override.path === 'string'
+    ? override.path.toLowerCase() === req.path.toLowerCase()
+    : override.path.test(req.path);
 }
 
 export function installFakeService(options: FakeServiceOptions = {}): FakeService {
@@ -175,7 +187,8 @@ export function installFakeService(options: FakeServiceOptions = {}): FakeServic
     const service = under(address, serviceBase);
     if (service !== null) return { target: 'service', path: service || '/', devPath: `/api${service}` };
     const google = under(address, googleBase);
-    if (google !== null && google.startsWith('/maps/')) return { target: 'google', path: google, devPath: google };
+    if (google !== null && google.startsWith('/maps/'))
+      return { target: 'google', path: google, devPath: google };
     const website = under(address, websiteBase);
     if (website !== null) return { target: 'website', path: website || '/', devPath: website || '/' };
     if (google !== null) return { target: 'google', path: google || '/', devPath: google || '/' };
@@ -183,13 +196,18 @@ export function installFakeService(options: FakeServiceOptions = {}): FakeServic
   }
 
   async function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
-    const isRequest = typeof input === 'object' && input !== null && !(input instanceof URL) && 'url' in input;
+    const isRequest =
+      typeof input === 'object' && input !== null && !(input instanceof URL) && 'url' in input;
     const url = isRequest ? (input as Request).url : String(input);
     const method = String(init.method ?? (isRequest ? (input as Request).method : 'GET')).toUpperCase();
-    const headers = headerRecord((init.headers ?? (isRequest ? (input as Request).headers : undefined)) as HeaderSource);
+    const headers = headerRecord(
+      (init.headers ?? (isRequest ? (input as Request).headers : undefined)) as HeaderSource,
+    );
     let body = bodyText(init.body);
-    if (body === undefined && isRequest && method !== 'GET' && method !== 'HEAD') body = await (input as Request).text();
-    if (init.signal?.aborted) throw Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+    if (body === undefined && isRequest && method !== 'GET' && method !== 'HEAD')
+      body = await (input as Request).text();
+    if (init.signal?.aborted)
+      throw Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
 
     let parsed: URL;
     try {
@@ -211,7 +229,12 @@ export function installFakeService(options: FakeServiceOptions = {}): FakeServic
         ...(isText ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
         ...(answer.headers ?? {}),
       };
-      return makeResponse(answer.status, answerHeaders, isText ? (answer.body as string) : JSON.stringify(answer.body), url);
+      return makeResponse(
+        answer.status,
+        answerHeaders,
+        isText ? (answer.body as string) : JSON.stringify(answer.body),
+        url,
+      );
     }
     if (target === 'unknown') throw refusedConnection();
     const answer = await devservice.handle({

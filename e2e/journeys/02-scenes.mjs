@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+
+import { waitForScene } from './helpers.mjs';
+
+const MODAL_SCENES = [
+  'UserProfile',
+  'ChangeNames',
+  'ChangePassword',
+  'Receipt',
+  'ParkingsInfo',
+  'PayPage',
+  'Login',
+  'ActivateAccount',
+  'Signup',
+  'RequestForgotPassword',
+  'VerifyForgotPassword',
+  'DrawerPage',
+  'MyReserve',
+  'MyCars',
+  'ChangeCar',
+  'Share',
+];
+
+export const journeys = [
+  {
+    name: 'every modal scene opens on top of the map screen and closes with its back arrow',
+    async run({ page, appUrl, shot }) {
+      await page.goto(appUrl);
+      await waitForScene(page, 'Intro', 20000);
+      await page.getByTestId('Intro.later').click();
+      await waitForScene(page, 'Reservation');
+      for (const scene of MODAL_SCENES) {
+        // The receipt always lies on the parking information screen, and its back step closes both.
+        if (scene === 'Receipt') await page.evaluate(() => globalThis.__tirvano.nav.open('ParkingsInfo'));
+        await page.evaluate((s) => globalThis.__tirvano.nav.open(s), scene);
+        await waitForScene(page, scene);
+        const arrow = page.getByTestId('header.back').or(page.getByTestId(`${scene}.back`)).last();
+        await arrow.waitFor({ state: 'visible', timeout: 5000 });
+        if (scene === 'Login') await shot('scene-login');
+        await arrow.click();
+        await waitForScene(page, 'Reservation');
+      }
+      const open = await page.evaluate(() => globalThis.__tirvano.nav.current());
+      assert.equal(open.scene, 'Reservation');
+    },
+  },
+];

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+
+import { assertPersianText, loginAt, seedSignedIn, waitForScene } from './helpers.mjs';
+
+async function openMenu(page) {
+  await page.evaluate(() => globalThis.__tirvano.nav.openDrawer());
+  await page.getByTestId('sideMenu.version').waitFor({ state: 'visible' });
+  await page.waitForTimeout(500); // let the drawer finish sliding in before looking at it
+}
+
+async function itemTexts(page) {
+  return page.locator('[data-testid^="sideMenu.itemText."]').allTextContents();
+}
+
+export const journeys = [
+  {
+    name: 'signed-out menu: logo, the five items in order, right-aligned Yekan, from the right',
+    async run({ page, appUrl, shot }) {
+      await page.goto(appUrl);
+      await waitForScene(page, 'Intro', 20000);
+      await page.getByTestId('Intro.later').click();
+      await waitForScene(page, 'Reservation');
+      await openMenu(page);
+      assert.deepEqual(await itemTexts(page), [
+        'ورود / ثبت نام ',
+        'معرفی به دوستان',
+        'راهنما',
+        'تماس با ما',
+        'درباره تیروانو',
+      ]);
+      await assertPersianText(page, 'sideMenu.itemText.login');
+      await assertPersianText(page, 'sideMenu.version', 'center');
+      const menu = await page.getByTestId('sideMenu').boundingBox();
+      const viewport = page.viewportSize();
+      assert.ok(Math.abs(menu.x + menu.width - viewport.width) < 2, 'the drawer lies at the right edge');
+      // Icon at the right end of its row, text to its left.
+      const row = await page.getByTestId('sideMenu.item.login').boundingBox();
+      const text = await page.getByTestId('sideMenu.itemText.login').boundingBox();
+      assert.ok(text.x + text.width < row.x + row.width - 20, 'the icon sits right of the text');
+      await shot('menu-signed-out');
+      await page.getByTestId('sideMenu.item.login').click();
+      await waitForScene(page, 'Login');
+    },
+  },
+  {
+    name: 'signed-in menu: welcome, credit with top-up, the seven items',
+    async run({ page, context, appUrl, serviceUrl, shot }) {
+      const login = await loginAt(serviceUrl, 'sara@example.com', 'Sara1234', appUrl);
+      await seedSignedIn(context, login);
+      await page.goto(appUrl);
+      await waitForScene(page, 'Reservation', 20000);
+      await openMenu(page);
+      await page.getByTestId('sideMenu.welcomeText').waitFor();
+      assert.equal(await page.getByTestId('sideMenu.welcomeText').textContent(), 'سارا محمدی، خوش آمدید');
+      assert.equal(await page.getByTestId('sideMenu.creditText').textContent(), 'اعتبار : ۸۵,۰۰۰ تومان');
+      assert.deepEqual(await itemTexts(page), [
+        'حساب کاربری',
+        'رزروهای من',
+        'خودروهای من',
+        'معرفی به دوستان',
+        'راهنما',
+        'تماس با ما',
+        'درباره تیروانو',
+      ]);
+      await assertPersianText(page, 'sideMenu.creditText');
+      await shot('menu-signed-in');
+      // The top-up row opens the service's top-up page in a new tab.
+      const [popup] = await Promise.all([context.waitForEvent('page'), page.getByTestId('sideMenu.credit').click()]);
+      await popup.waitForLoadState();
+      assert.match(popup.url(), /\/credit\?id=/);
+      await popup.close();
+      // The about item opens the web site page.
+      const [about] = await Promise.all([context.waitForEvent('page'), page.getByTestId('sideMenu.item.about').click()]);
+      await about.waitForLoadState();
+      assert.match(about.url(), /\/about$/);
+    },
+  },
+];

@@ -1,0 +1,77 @@
+import React, { useRef } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { TitleHeader } from '../app/headers';
+import { useBackStep } from '../app/navigation';
+import { colors } from '../app/theme';
+import { AppButton } from '../app/ui';
+import { JalaliDatePicker, type JalaliDatePickerHandle, type PickedDate } from './JalaliDatePicker';
+import type { IosDialogState } from './searchWindow';
+import { TimeWheel } from './TimeWheel';
+
+export type IosWindowDialogProps = {
+  state: IosDialogState;
+  onDateConfirmed: (date: PickedDate) => void;
+  onDateCancelled: () => void;
+  onTimeTurned: (date: Date) => void;
+  onConfirm: () => void;
+  onClose: () => void;
+};
+
+/** The back button closes the dialog while it is open (and only then). */
+function CloseOnBack({ onClose }: { onClose: () => void }) {
+  useBackStep(onClose);
+  return null;
+}
+
+/**
+ * The window dialog of iOS and the web: fills the screen, the date picker first, then the time
+ * wheel and "تایید" once a date was confirmed or the date wheel cancelled.
+ */
+export function IosWindowDialog({
+  state,
+  onDateConfirmed,
+  onDateCancelled,
+  onTimeTurned,
+  onConfirm,
+  onClose,
+}: IosWindowDialogProps) {
+  const picker = useRef<JalaliDatePickerHandle>(null);
+  const title =
+    state.datePickerIosModalKind === 'arrivalDateTime' ? 'زمان ورود را وارد کنید' : 'زمان خروج را وارد کنید';
+  // The date wheel must not stay over the map once the dialog is gone.
+  const close = () => {
+    picker.current?.hide();
+    onClose();
+  };
+  const confirm = () => {
+    picker.current?.hide();
+    onConfirm();
+  };
+  return (
+    <Modal visible={state.isDatePickerIosModalVisible} animationType="slide" onRequestClose={close}>
+      {state.isDatePickerIosModalVisible && <CloseOnBack onClose={close} />}
+      <View testID="iosDialog" style={styles.dialog}>
+        <TitleHeader testID="iosDialog.header" title={title} onBack={close} />
+        <View style={styles.body}>
+          <JalaliDatePicker ref={picker} onConfirm={onDateConfirmed} onCancel={() => onDateCancelled()} />
+          {state.iosTimePickerVisible && (
+            <>
+              <View style={styles.wheel}>
+                <TimeWheel value={state.timeWheelValue} onChange={onTimeTurned} />
+              </View>
+              <AppButton testID="iosDialog.confirm" title="تایید" onPress={confirm} style={styles.confirm} />
+            </>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, paddingTop: 24, paddingHorizontal: 16 },
+  wheel: { marginTop: 24 },
+  confirm: { marginTop: 16 },
+});
