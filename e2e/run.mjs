@@ -98,5 +98,5 @@ for (const journey of journeys) {
 }
 await browser.close();
 staticServer.close();
-console.log(`Browser journeys: ${passed} passed, ${failed} failed`);
+console.log(`journeys: ${passed} passed, ${failed} failed`);
 process.exit(failed || journeys.length === 0 ? 1 : 0);

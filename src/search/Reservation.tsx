@@ -1,87 +1,104 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useExitOnSecondPress } from '../app/exitPress';
-import {
-  modalScenes,
-  nav,
-  useBackStep,
-  useSceneParams,
-  type ModalScene,
-  type SceneParams,
-} from '../app/navigation';
-import { ScenePlaceholder } from '../app/ScenePlaceholder';
+import { nav } from '../app/navigation';
 import { colors } from '../app/theme';
-import { AppButton } from '../app/ui';
-import { config } from '../core/config';
+import { platformKind } from '../core/config';
+import { AppMapView, MapMarker } from '../platform/MapView';
+import { IosWindowDialog } from './IosWindowDialog';
+import { ParkingDetailPanel } from './ParkingDetailPanel';
+import { ParkingMarkers } from './ParkingMarkers';
+import { useReservation } from './reservation.logic';
+import { WindowPanel } from './WindowPanel';
 
-/** Parameters each modal scene is opened with from this placeholder. */
-export const sampleParams: { [K in ModalScene]: SceneParams[K] } = {
-  UserProfile: undefined,
-  ChangeNames: { oldFirstName: 'علی', oldLastName: 'رضایی' },
-  ChangePassword: undefined,
-  Receipt: { data: { ORD_Code: 'T-1001', PRK_NameFA: 'پارکینگ نمونه' } },
-  ParkingsInfo: {
-    parkingData: { PRK_ID: 1, PRK_NameFA: 'پارکینگ نمونه', PRK_Latitude: 35.7, PRK_Longitude: 51.4 },
-    region: { latitude: 35.7, longitude: 51.4 },
-    dateData: { startDate: '2024-3-20', endDate: '2024-3-20', startTime: '10:0', endTime: '11:0' },
-    currentParkingDetail: null,
-  },
-  PayPage: { url: `${config.websiteUrl}/` },
-  Login: undefined,
-  ActivateAccount: { email: 'driver@example.com', password: 'secret-1', shareRefererCode: false },
-  Signup: undefined,
-  RequestForgotPassword: undefined,
-  VerifyForgotPassword: { email: 'driver@example.com' },
-  DrawerPage: { pageType: 1, title: 'قوانین' },
-  MyReserve: undefined,
-  MyCars: undefined,
-  ChangeCar: { Id: null, Name: '', Pelak: '', IsActive: false, IsDefault: false },
-  Share: undefined,
-};
+type HeaderProps = { showBack: boolean; onBack: () => void };
 
-const openSample = nav.open as (key: ModalScene, params?: object) => void;
-
-/**
- * Placeholder until the map screen is built. Its back step already follows the shell's rules:
- * an open drawer closes; otherwise the toast, and a second press within 2 s leaves the app.
- */
-export function Reservation() {
-  const params = useSceneParams<'Reservation'>();
+/** The map screen's bar: the back arrow (iOS and web, search mode), room for the search input, the menu. */
+function ReservationHeader({ showBack, onBack }: HeaderProps) {
   const insets = useSafeAreaInsets();
-  const exitOnSecondPress = useExitOnSecondPress();
-  const onBack = useCallback(() => {
-    if (nav.isDrawerOpen()) nav.closeDrawer();
-    else exitOnSecondPress();
-  }, [exitOnSecondPress]);
-  useBackStep(onBack);
   return (
-    <View style={styles.fill}>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
+    <View testID="reservation.header" style={[styles.header, { paddingTop: insets.top }]}>
+      <View style={styles.headerRow}>
+        {showBack && (
+          <Pressable
+            testID="reservation.back"
+            accessibilityRole="button"
+            accessibilityLabel="بازگشت"
+            hitSlop={10}
+            onPress={onBack}
+            style={styles.headerButton}
+          >
+            <Ionicons name="chevron-back" size={26} color={colors.white} />
+          </Pressable>
+        )}
+        <View style={styles.searchRoom} />
         <Pressable
-          testID="Reservation.menu"
+          testID="reservation.menu"
           accessibilityRole="button"
+          accessibilityLabel="منو"
           hitSlop={10}
-          onPress={nav.openDrawer}
-          style={styles.menu}
+          onPress={() => nav.openDrawer()}
+          style={styles.headerButton}
         >
           <Ionicons name="menu" size={28} color={colors.white} />
         </Pressable>
       </View>
-      <ScenePlaceholder scene="Reservation" params={params} header="none">
-        <View style={styles.buttons}>
-          {modalScenes.map((scene) => (
-            <AppButton
-              key={scene}
-              testID={`Reservation.open.${scene}`}
-              title={scene}
-              onPress={() => openSample(scene, sampleParams[scene])}
+    </View>
+  );
+}
+
+/** The map screen: the parkings of an area for the driver's window, and the way to reserve one. */
+export function Reservation() {
+  const { fields, logic } = useReservation();
+  const ios = platformKind === 'ios';
+  const window = { arrivalDateTime: fields.arrivalDateTime, stayUntilDateTime: fields.stayUntilDateTime };
+  return (
+    <View testID="reservation.screen" style={styles.fill}>
+      <ReservationHeader showBack={ios && fields.isSearchBoxVisible} onBack={logic.onBack} />
+      {fields.isSearchBoxVisible && (
+        <WindowPanel
+          window={window}
+          onPressEnd={logic.getTime}
+          onSearch={logic.acceptSearch}
+          isLoadingParkingData={fields.isLoadingParkingData}
+        />
+      )}
+      {fields.isLoadingRegion && (
+        <ActivityIndicator testID="reservation.regionSpinner" size="small" color={colors.header} />
+      )}
+      <View style={styles.fill}>
+        {fields.opened && (
+          <AppMapView
+            testID="reservation.map"
+            region={fields.region}
+            onRegionChangeComplete={logic.onRegionChangeComplete}
+          >
+            <ParkingMarkers
+              parkingData={fields.parkingData}
+              selected={fields.currentParkingDetail}
+              onPressParking={logic.ShowParkingDetail}
             />
-          ))}
-        </View>
-      </ScenePlaceholder>
+            <MapMarker coordinate={fields.markerRegion} testID="reservation.pin" />
+          </AppMapView>
+        )}
+        <ParkingDetailPanel
+          isLoading={fields.isLoadingParkingDetail}
+          detail={fields.currentParkingDetail}
+          onReserve={logic.parkingDetailClick}
+        />
+      </View>
+      {ios && (
+        <IosWindowDialog
+          state={fields.iosDialog}
+          onDateConfirmed={logic.dateConfirmed}
+          onDateCancelled={logic.dateCancelled}
+          onTimeTurned={logic.timeTurned}
+          onConfirm={logic.confirmDatePickerIos}
+          onClose={logic.closeDatePickerIos}
+        />
+      )}
     </View>
   );
 }
@@ -89,6 +106,7 @@ export function Reservation() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
   header: { backgroundColor: colors.header },
-  menu: { height: 50, alignSelf: 'flex-end', justifyContent: 'center', paddingHorizontal: 12 },
-  buttons: { gap: 6, marginTop: 8 },
+  headerRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  headerButton: { height: 50, justifyContent: 'center', paddingHorizontal: 8 },
+  searchRoom: { flex: 1 },
 });
