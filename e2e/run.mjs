@@ -70,6 +70,9 @@ for (const journey of journeys) {
     viewport: { width: 390, height: 800 },
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
+    // The map screen asks for the position when it opens; a journey may refuse it in its own context.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 35.7, longitude: 51.34 },
     ...(journey.context ?? {}),
   });
   const page = await context.newPage();

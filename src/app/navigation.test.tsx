@@ -14,7 +14,32 @@ import { installFakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/render';
 import { App } from './App';
 import { exitToastText } from './exitPress';
-import { modalScenes, nav, navigationRef, type ModalScene } from './navigation';
+import { modalScenes, nav, navigationRef, type ModalScene, type SceneParams } from './navigation';
+
+/** Parameters each modal scene is opened with below. */
+const sampleParams: { [K in ModalScene]: SceneParams[K] } = {
+  UserProfile: undefined,
+  ChangeNames: { oldFirstName: 'علی', oldLastName: 'رضایی' },
+  ChangePassword: undefined,
+  Receipt: { data: { ORD_Code: 'T-1001', PRK_NameFA: 'پارکینگ نمونه' } },
+  ParkingsInfo: {
+    parkingData: { PRK_ID: 1, PRK_NameFA: 'پارکینگ نمونه', PRK_Latitude: 35.7, PRK_Longitude: 51.4 },
+    region: { latitude: 35.7, longitude: 51.4 },
+    dateData: { startDate: '2024-3-20', endDate: '2024-3-20', startTime: '10:0', endTime: '11:0' },
+    currentParkingDetail: null,
+  },
+  PayPage: { url: 'http://127.0.0.1/' },
+  Login: undefined,
+  ActivateAccount: { email: 'driver@example.com', password: 'secret-1', shareRefererCode: false },
+  Signup: undefined,
+  RequestForgotPassword: undefined,
+  VerifyForgotPassword: { email: 'driver@example.com' },
+  DrawerPage: { pageType: 1, title: 'قوانین' },
+  MyReserve: undefined,
+  MyCars: undefined,
+  ChangeCar: { Id: null, Name: '', Pelak: '', IsActive: false, IsDefault: false },
+  Share: undefined,
+};
 
 // Closed screens are unmounted, not merely hidden beneath the top one.
 const gone = { includeHiddenElements: true };
@@ -76,7 +101,7 @@ describe('start and scene graph', () => {
     await app.run(() => nav.open('Login'));
     await app.run(() => nav.open('Reservation'));
     expect(focusedPath()).toEqual(['modal', 'root', 'mainDrawer', 'Reservation']);
-    expect(screen.getAllByTestId('Reservation.placeholder', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByTestId('reservation.screen', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.queryByTestId('Login.placeholder', gone)).toBeNull();
   });
 
@@ -110,7 +135,7 @@ describe('start and scene graph', () => {
 describe('Android back button', () => {
   it('with the drawer open closes only the drawer', async () => {
     const app = await renderApp({ initialScene: 'Reservation' });
-    await fireEvent.press(screen.getByTestId('Reservation.menu'));
+    await fireEvent.press(screen.getByTestId('reservation.menu'));
     expect(nav.isDrawerOpen()).toBe(true);
 
     expect(await app.pressBack()).toBe(true);
@@ -162,11 +187,8 @@ describe('Android back button', () => {
     expect(app.currentRoute()?.scene).toBe('Reservation');
     expect(screen.queryByTestId('Receipt.placeholder', gone)).toBeNull();
     expect(screen.queryByTestId('ParkingsInfo.placeholder', gone)).toBeNull();
-    const { refreshData } = app.currentRoute()?.params as { refreshData: number };
-    expect(refreshData).toBeGreaterThanOrEqual(1);
-    expect(refreshData).toBeLessThan(2);
-    // The map screen was told: it redrew with its new parameters.
-    expect(screen.getByTestId('Reservation.params')).toHaveTextContent(`{"refreshData":${refreshData}}`);
+    // The map screen takes refreshData in [1, 2) and sets it back to 0 (src/search covers the rest).
+    expect(app.currentRoute()?.params).toEqual({ refreshData: 0 });
   });
 
   it("runs PayPage's step: ParkingsInfo gets getStatus merged into its parameters", async () => {
@@ -204,7 +226,9 @@ describe('placeholder scenes', () => {
     '%s opens from the map screen with its parameters and closes',
     async (scene: ModalScene) => {
       const app = await renderApp({ initialScene: 'Reservation' });
-      await fireEvent.press(screen.getByTestId(`Reservation.open.${scene}`));
+      await app.run(() =>
+        (nav.open as (key: ModalScene, params?: object) => void)(scene, sampleParams[scene]),
+      );
       expect(app.currentRoute()?.scene).toBe(scene);
       expect(screen.getByTestId(`${scene}.placeholder`)).toBeOnTheScreen();
       expect(screen.getByTestId(`${scene}.params`)).toBeOnTheScreen();

@@ -141,9 +141,11 @@ export function JalaliDatePicker({
           {digits(shown.day)}
         </AppText>
       </Pressable>
-      <Modal visible={wheelOpen} transparent animationType="slide" onRequestClose={hide}>
+      {/* Closing the wheel any other way (a tap outside, the platform's close request) counts as
+          a cancel, so the window dialog still moves on to the time wheel. */}
+      <Modal visible={wheelOpen} transparent animationType="slide" onRequestClose={cancel}>
         <View style={styles.overlay}>
-          <Pressable testID="jalaliPicker.backdrop" style={styles.backdrop} onPress={hide} />
+          <Pressable testID="jalaliPicker.backdrop" style={styles.backdrop} onPress={cancel} />
           <View testID="jalaliPicker.wheel">
             <View style={styles.toolbar}>
               <Pressable testID="jalaliPicker.cancel" accessibilityRole="button" onPress={cancel} hitSlop={8}>

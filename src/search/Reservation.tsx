@@ -60,7 +60,9 @@ export function Reservation() {
       {fields.isSearchBoxVisible && (
         <WindowPanel
           window={window}
-          onPressEnd={logic.getTime}
+          onPressEnd={(kind) => {
+            void logic.getTime(kind);
+          }}
           onSearch={logic.acceptSearch}
           isLoadingParkingData={fields.isLoadingParkingData}
         />

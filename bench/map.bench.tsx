@@ -1,0 +1,162 @@
+/**
+ * The marker layer of the map screen under load: render time for 100 and 1,000 parkings against
+ * as many plain views, and how many markers redraw on a pan or zoom and on a selection.
+ * Results go to the JSON file named by BENCH_OUT; scripts/bench-map.mjs prints them.
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { writeFileSync } from 'fs';
+import React from 'react';
+import { View } from 'react-native';
+
+import { createAppStore } from '../src/core/store';
+import { AppMapView } from '../src/platform/MapView';
+import { locationDouble } from '../src/platform/testing';
+import { emitRegionChange } from '../src/platform/testing/map';
+import { ParkingMarkers, markerTestID } from '../src/search/ParkingMarkers';
+import type { ParkingRecord } from '../src/search/reservation.logic';
+import { installFakeService, type FakeService } from '../src/testing/fakeService';
+import { renderApp } from '../src/testing/render';
+
+// Every drawing of a map marker is counted by its testID (jest lets a mock factory use `mock…` names).
+const mockRenders = new Map<string, number>();
+jest.mock('../src/platform/MapView', () => {
+  const actual = jest.requireActual('../src/platform/MapView');
+  const ReactLib = jest.requireActual('react');
+  function CountingMarker(props: { testID?: string }) {
+    const id = props.testID ?? '?';
+    mockRenders.set(id, (mockRenders.get(id) ?? 0) + 1);
+    return ReactLib.createElement(actual.MapMarker, props);
+  }
+  return { ...actual, MapMarker: CountingMarker };
+});
+
+const SIZES: number[] = process.env.BENCH_SIZES
+  ? process.env.BENCH_SIZES.split(',').map(Number)
+  : [100, 1000];
+const RUNS = 5;
+const START = { latitude: 35.6997, longitude: 51.338 };
+const REGION = { ...START, latitudeDelta: 0.019, longitudeDelta: 0.019 };
+
+/** `count` parkings on a grid inside the first search box, one in three not the service's own. */
+function parkings(count: number): ParkingRecord[] {
+  const side = Math.ceil(Math.sqrt(count));
+  return Array.from({ length: count }, (_, i) => ({
+    PRK_ID: i + 1,
+    PRK_Latitude: START.latitude - 0.009 + (0.018 * Math.floor(i / side)) / side,
+    PRK_Longitude: START.longitude - 0.009 + (0.018 * (i % side)) / side,
+    PRK_InTirvano: i % 3 !== 0,
+    ShortStatus: `${i % 40} جای خالی`,
+    LongStatus: `رزرو 1 ساعت - ${5000 + i} تومان`,
+    Reservable: true,
+    PRK_NameFA: `پارکینگ ${i + 1}`,
+  }));
+}
+
+const markerRenders = () =>
+  [...mockRenders.entries()].filter(([id]) => id !== 'reservation.pin').reduce((sum, [, n]) => sum + n, 0);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function timeRender(element: React.ReactElement): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    // The react-native jest setup stubs `performance.now`; the process clock is the real one.
+    const started = process.hrtime.bigint();
+    const view = await render(element);
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+    await view.unmount();
+  }
+  return median(times);
+}
+
+type Row = {
+  parkings: number;
+  markersMs: number;
+  plainViewsMs: number;
+  onPanZoom: number;
+  onFirstSelection: number;
+  onNextSelection: number;
+};
+const rows: Row[] = [];
+
+let service: FakeService;
+afterEach(() => service?.uninstall());
+afterAll(() => {
+  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(rows, null, 2));
+});
+
+const noop = () => undefined;
+
+describe.each(SIZES.map((size) => [size]))('%i parkings', (count: number) => {
+  it('renders the layer and redraws only what changed', async () => {
+    const data = parkings(count);
+    // Warm the module and renderer caches, so the first size is not charged for them.
+    await timeRender(
+      <AppMapView region={REGION}>
+        <ParkingMarkers parkingData={parkings(10)} selected={null} onPressParking={noop} />
+      </AppMapView>,
+    );
+    const markersMs = await timeRender(
+      <AppMapView region={REGION}>
+        <ParkingMarkers parkingData={data} selected={null} onPressParking={noop} />
+      </AppMapView>,
+    );
+    const plainViewsMs = await timeRender(
+      <AppMapView region={REGION}>
+        {data.map((p) => (
+          <View key={String(p.PRK_ID)} />
+        ))}
+      </AppMapView>,
+    );
+
+    // The whole screen: a position fix, then the area search answers `count` parkings.
+    service = installFakeService({
+      overrides: [
+        {
+          path: '/driver/SearchParking',
+          respond: (req) => {
+            const id = req.query.find(([key]) => key === 'ParkingID')?.[1];
+            const Data = id === undefined ? data : data.find((p) => String(p.PRK_ID) === id);
+            return { status: 200, body: { Result: { Status: true, MessageTitle: '' }, Data } };
+          },
+        },
+      ],
+    });
+    const store = createAppStore();
+    await store.restored;
+    locationDouble.setNext({ ok: true, position: START });
+    await renderApp({ store, initialScene: 'Reservation' });
+    await waitFor(
+      () =>
+        expect(
+          screen.getAllByTestId(/^reservation\.marker\.\d+$/, { includeHiddenElements: true }),
+        ).toHaveLength(count),
+      { timeout: 60000 },
+    );
+
+    mockRenders.clear();
+    const map = screen.getByTestId('reservation.map');
+    await emitRegionChange(map, { ...REGION, latitude: 35.701, latitudeDelta: 0.03, longitudeDelta: 0.03 });
+    await emitRegionChange(map, { ...REGION, longitude: 51.34 });
+    const onPanZoom = markerRenders();
+
+    const tap = async (record: ParkingRecord) => {
+      mockRenders.clear();
+      await fireEvent.press(screen.getByTestId(markerTestID(record), { includeHiddenElements: true }));
+      await waitFor(
+        () => expect(screen.getByTestId('parkingDetail.name')).toHaveTextContent(String(record.PRK_NameFA)),
+        { timeout: 60000 },
+      );
+      await act(async () => {});
+      return markerRenders();
+    };
+    // Own parkings, so that the selection changes their look.
+    const onFirstSelection = await tap(data[1]);
+    const onNextSelection = await tap(data[2]);
+
+    rows.push({ parkings: count, markersMs, plainViewsMs, onPanZoom, onFirstSelection, onNextSelection });
+  });
+});

@@ -1,0 +1,131 @@
+import React, { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { images } from '../../assets/img';
+import { AppText } from '../app/ui';
+import { ToPersian } from '../core/persian';
+import { MapMarker } from '../platform/MapView';
+import { inTirvano, isSelected, type ParkingRecord } from './reservation.logic';
+
+/** The three looks of a marker: the service's own parking selected or not, and any other parking. */
+export type MarkerLook = 'ownSelected' | 'own' | 'other';
+
+export function markerLook(record: ParkingRecord, selected: boolean): MarkerLook {
+  if (!inTirvano(record)) return 'other';
+  return selected ? 'ownSelected' : 'own';
+}
+
+const LOOKS: Record<MarkerLook, { bubble: string; stem: string; stemHeight: number }> = {
+  ownSelected: { bubble: '#deedf9', stem: '#1c3d63', stemHeight: 10 },
+  own: { bubble: '#F0F8FF', stem: '#1c3d63', stemHeight: 10 },
+  other: { bubble: 'transparent', stem: '#cccbcb', stemHeight: 5 },
+};
+
+export const markerTestID = (record: Pick<ParkingRecord, 'PRK_ID'>) =>
+  `reservation.marker.${String(record.PRK_ID)}`;
+
+export function hasCoordinate(record: ParkingRecord): boolean {
+  return Number.isFinite(record.PRK_Latitude) && Number.isFinite(record.PRK_Longitude);
+}
+
+type ParkingMarkerProps = {
+  record: ParkingRecord;
+  selected: boolean;
+  onPressParking: (record: ParkingRecord) => unknown;
+};
+
+function ParkingMarkerView({ record, selected, onPressParking }: ParkingMarkerProps) {
+  const look = markerLook(record, selected);
+  const style = LOOKS[look];
+  const status = ToPersian(String(record.ShortStatus ?? ''));
+  const testID = markerTestID(record);
+  return (
+    <MapMarker
+      coordinate={{ latitude: record.PRK_Latitude, longitude: record.PRK_Longitude }}
+      onPress={() => {
+        onPressParking(record);
+      }}
+      // The phones keep a drawn marker as a picture: redraw it only when this look changes.
+      redrawKey={`${look}|${status}`}
+      testID={testID}
+    >
+      <View style={styles.marker}>
+        <View testID={`${testID}.bubble`} style={[styles.bubble, { backgroundColor: style.bubble }]}>
+          <Image
+            testID={`${testID}.icon`}
+            source={inTirvano(record) ? images.markerOwn : images.markerOther}
+            style={styles.icon}
+          />
+          <AppText testID={`${testID}.status`} align="center" style={styles.status}>
+            {status}
+          </AppText>
+        </View>
+        <View
+          testID={`${testID}.stem`}
+          style={[styles.stem, { height: style.stemHeight, backgroundColor: style.stem }]}
+        />
+      </View>
+    </MapMarker>
+  );
+}
+
+/**
+ * One marker. A new search brings new record objects; a marker redraws only when what it shows
+ * (place, kind, status) or its selection changed, so pans, zooms and repeated searches redraw none.
+ */
+export const ParkingMarker = memo(
+  ParkingMarkerView,
+  (a, b) =>
+    a.selected === b.selected &&
+    a.onPressParking === b.onPressParking &&
+    a.record.PRK_ID === b.record.PRK_ID &&
+    a.record.PRK_Latitude === b.record.PRK_Latitude &&
+    a.record.PRK_Longitude === b.record.PRK_Longitude &&
+    a.record.PRK_InTirvano === b.record.PRK_InTirvano &&
+    a.record.ShortStatus === b.record.ShortStatus,
+);
+
+export type ParkingMarkersProps = {
+  parkingData: ParkingRecord[];
+  /** `currentParkingDetail`: the selected parking, or null. */
+  selected: ParkingRecord | null;
+  /** Must keep its identity across renders, or every marker redraws. */
+  onPressParking: (record: ParkingRecord) => unknown;
+};
+
+/** The markers of `parkingData` on the map. */
+export const ParkingMarkers = memo(function ParkingMarkers({
+  parkingData,
+  selected,
+  onPressParking,
+}: ParkingMarkersProps) {
+  const selection = { currentParkingDetail: selected };
+  return (
+    <>
+      {parkingData.filter(hasCoordinate).map((record) => (
+        <ParkingMarker
+          key={String(record.PRK_ID)}
+          record={record}
+          selected={isSelected(selection, record)}
+          onPressParking={onPressParking}
+        />
+      ))}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  marker: { alignItems: 'center' },
+  // Read from the right: the icon, then the status.
+  bubble: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    borderRadius: 6,
+    minHeight: 34,
+  },
+  icon: { width: 30, height: 30 },
+  status: { color: '#000000', fontSize: 12, marginHorizontal: 4 },
+  stem: { width: 2 },
+});
