@@ -1,15 +1,12 @@
 'use strict';
 /**
  * The devservice over HTTP, on 127.0.0.1 only. `node devservice/server.js` serves
- *   DEVSERVICE_PORT (default 4081): API under /api, web site at the root, Google stand-in under /maps/api;
- *   DEVSERVICE_STATIC + DEVSERVICE_STATIC_PORT (optional): a folder (the web export) with a
- *   single-page fallback to index.html.
+ *   DEVSERVICE_PORT (default 4081): API under /api, web site at the root, Google stand-in under /maps/api.
+ * The web app itself is served by scripts/lib.mjs (npm start, the browser journeys).
  * Cross-origin requests are answered only for the app origins of DEVSERVICE_APP_ORIGINS.
  */
 const { Buffer } = require('buffer');
-const fs = require('fs');
 const http = require('http');
-const path = require('path');
 
 const { handle } = require('./handlers');
 const { allowedAppOrigins, refusal } = require('./util');
@@ -81,46 +78,6 @@ function withCors(answer, origin) {
   return { ...answer, headers: { ...answer.headers, ...corsHeaders(origin, false) } };
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
-
-function staticListener(dir) {
-  const base = path.resolve(dir);
-  return (req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://static.invalid').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = path.resolve(base, `.${pathname}`);
-    if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
-      const body = fs.readFileSync(file);
-      res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  };
-}
-
 function listen(server, port) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -133,40 +90,24 @@ function listen(server, port) {
 
 const addressOf = (server) => `http://${HOST}:${server.address().port}`;
 
-/**
- * Starts the service (port 0 picks a free one) and, when `staticDir` is given, the static server.
- * Resolves to { url, staticUrl?, close() }.
- */
-async function startServer({ port = 4081, staticDir, staticPort = 4090 } = {}) {
+/** Starts the service (port 0 picks a free one). Resolves to { url, close() }. */
+async function startServer({ port = 4081 } = {}) {
   const service = http.createServer(serviceListener);
   // A broken client connection must never take the process down.
   service.on('clientError', (_error, socket) => socket.destroy());
   await listen(service, port);
-  let statics = null;
-  if (staticDir) {
-    statics = http.createServer(staticListener(staticDir));
-    statics.on('clientError', (_error, socket) => socket.destroy());
-    await listen(statics, staticPort);
-  }
   return {
     url: addressOf(service),
-    staticUrl: statics ? addressOf(statics) : undefined,
-    close: () =>
-      Promise.all(
-        [service, statics].filter(Boolean).map((s) => new Promise((resolve) => s.close(() => resolve()))),
-      ).then(() => undefined),
+    close: () => new Promise((resolve) => service.close(() => resolve())),
   };
 }
 
 if (require.main === module) {
   const port = Number(process.env.DEVSERVICE_PORT || 4081);
-  const staticDir = process.env.DEVSERVICE_STATIC || undefined;
-  const staticPort = Number(process.env.DEVSERVICE_STATIC_PORT || 4090);
-  startServer({ port, staticDir, staticPort }).then(
-    ({ url, staticUrl }) => {
+  startServer({ port }).then(
+    ({ url }) => {
       console.log(`devservice: ${url} (API ${url}/api, web site ${url}/, Google stand-in ${url}/maps/api)`);
       console.log(`devservice: app origins allowed: ${allowedAppOrigins().join(', ')}`);
-      if (staticUrl) console.log(`devservice: static ${path.resolve(staticDir)} at ${staticUrl}`);
     },
     (error) => {
       console.error(`devservice: cannot listen: ${error.message}`);
