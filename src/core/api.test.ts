@@ -1,7 +1,7 @@
 import { nav } from '../app/navigation';
 import { installFakeService } from '../testing/fakeService';
 import { alertsDouble, browserDouble, resetPlatformDoubles, shareSheetDouble } from '../platform/testing';
-import { API, ErrorAlert, getIncreaseCreditUrl, isValidUser, share, showFailureAlert } from './api';
+import { API, getIncreaseCreditUrl, isValidUser, share } from './api';
 import { config } from './config';
 
 type Answer = { status: number; body?: unknown } | 'refused';
@@ -132,7 +132,6 @@ describe('share', () => {
       title: '',
       message: 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید',
       buttons: [{ text: 'تلاش دوباره' }],
-      dismissable: true,
     });
     alertsDouble.press('تلاش دوباره');
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -164,20 +163,41 @@ describe('getIncreaseCreditUrl', () => {
 });
 
 describe('ErrorAlert', () => {
-  it('Default and the standard failure alert: "باشه" runs the action; a dismissal runs none', () => {
+  /** The failure alerts and the alert queue as loaded on one platform. */
+  function loadFor(kind: 'android' | 'ios') {
+    let loaded!: { failures: typeof import('./failures'); alerts: typeof alertsDouble };
+    jest.isolateModules(() => {
+      jest.doMock('./config', () => ({ ...jest.requireActual('./config'), platformKind: kind }));
+      loaded = { failures: require('./failures'), alerts: require('../platform/testing').alertsDouble };
+    });
+    return loaded;
+  }
+
+  it('Default and the standard failure alert: "باشه" runs the action; on Android a dismissal runs none', () => {
+    const { failures, alerts } = loadFor('android');
     const action = jest.fn();
-    ErrorAlert.Default('پیام', 'عنوان', action);
-    expect(alertsDouble.current()).toMatchObject({ title: 'عنوان', message: 'پیام', buttons: [{ text: 'باشه' }], dismissable: true });
-    alertsDouble.press('باشه');
+    failures.ErrorAlert.Default('پیام', 'عنوان', action);
+    expect(alerts.current()).toMatchObject({ title: 'عنوان', message: 'پیام', buttons: [{ text: 'باشه' }], dismissable: true });
+    alerts.press('باشه');
     expect(action).toHaveBeenCalledTimes(1);
 
     const retry = jest.fn();
-    ErrorAlert.WithTry('خطا', retry);
-    expect(alertsDouble.dismiss()).toBe(true);
+    failures.ErrorAlert.WithTry('خطا', retry);
+    expect(alerts.dismiss()).toBe(true);
     expect(retry).not.toHaveBeenCalled();
 
-    showFailureAlert('نشد');
-    expect(alertsDouble.current()).toMatchObject({ title: '', message: 'نشد', buttons: [{ text: 'باشه' }] });
+    failures.showFailureAlert('نشد');
+    expect(alerts.current()).toMatchObject({ title: '', message: 'نشد', buttons: [{ text: 'باشه' }] });
+  });
+
+  it('on iOS (and the web) the failure alerts close only by their button', () => {
+    const { failures, alerts } = loadFor('ios');
+    const retry = jest.fn();
+    failures.ErrorAlert.WithTry('خطا', retry);
+    expect(alerts.current()).toMatchObject({ dismissable: false });
+    expect(alerts.dismiss()).toBe(false);
+    alerts.press('تلاش دوباره');
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });
 

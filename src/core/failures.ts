@@ -1,5 +1,6 @@
 /** Failure texts shown to the driver and the two failure alerts. */
 import { alerts } from '../platform/alerts';
+import { platformKind } from './config';
 
 export const CONNECTION_FAILURE_TEXT = 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید';
 export const ANSWER_STATUS_FAILURE_TEXT = 'خطایی رخ داده است';
@@ -37,16 +38,18 @@ export function getErrorMessageInPersian(failure: unknown): string {
 
 const nothing = () => {};
 
-/**
- * Failure alerts. Both can be dismissed without a choice (Android back, a tap outside), in which
- * case the button's action does not run.
- */
+// On Android both failure alerts can also be dismissed without a choice (the back button, a tap
+// outside), in which case the button's action does not run; iOS alerts (and the web, which
+// follows iOS) close only by their button.
+const dismissable = platformKind === 'android';
+
+/** Failure alerts: `WithTry` offers the retry, `Default` a plain "باشه". */
 export const ErrorAlert = {
   WithTry(message: string, retry: () => void = nothing, title = ''): void {
-    alerts.show(title, message, [{ text: RETRY_BUTTON_TEXT, onPress: retry }], { dismissable: true });
+    alerts.show(title, message, [{ text: RETRY_BUTTON_TEXT, onPress: retry }], { dismissable });
   },
   Default(message: string, title = '', action: () => void = nothing): void {
-    alerts.show(title, message, [{ text: OK_BUTTON_TEXT, onPress: action }], { dismissable: true });
+    alerts.show(title, message, [{ text: OK_BUTTON_TEXT, onPress: action }], { dismissable });
   },
 };
 

@@ -61,12 +61,12 @@ describe('PlatformHost alerts', () => {
     backButtonDouble.register(screenBeneath);
     await render(<PlatformHost />);
 
-    await showInAct('', 'قابل بستن', [{ text: 'باشه', onPress: pressed }], { onDismiss: dismissed });
+    await showInAct('', 'قابل بستن', [{ text: 'باشه', onPress: pressed }], { dismissable: true, onDismiss: dismissed });
     expect(await act(() => backButtonDouble.dispatch())).toBe(true);
     expect(screen.queryByTestId('alert.message')).toBeNull();
     expect(dismissed).toHaveBeenCalledTimes(1);
 
-    await showInAct('', 'با لمس بیرون', [{ text: 'باشه', onPress: pressed }]);
+    await showInAct('', 'با لمس بیرون', [{ text: 'باشه', onPress: pressed }], { dismissable: true });
     await fireEvent.press(screen.getByTestId('alert.backdrop'));
     expect(screen.queryByTestId('alert.message')).toBeNull();
 
@@ -89,8 +89,10 @@ describe('PlatformHost alerts', () => {
   it('gives tests the queue through the alerts double', async () => {
     const retried = jest.fn();
     alerts.show('', 'یکم', [{ text: 'تلاش دوباره', onPress: retried }]);
-    alerts.show('', 'دوم');
+    alerts.show('', 'دوم', undefined, { dismissable: true });
     expect(alertsDouble.all().map((a) => a.message)).toEqual(['یکم', 'دوم']);
+    // As the platforms' own alerts: dismissable by default on Android only (jest runs as iOS).
+    expect(alertsDouble.current()?.dismissable).toBe(false);
     expect(() => alertsDouble.press('باشه')).toThrow(/no button "باشه"/);
     alertsDouble.press('تلاش دوباره');
     expect(retried).toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { platformKind } from '../core/config';
 import type { AlertButton, AlertOptions, Alerts, ShownAlert } from './alerts.types';
 
 /** The button of an alert shown without buttons of its own. */
@@ -72,7 +73,7 @@ export const alerts = {
       title,
       message,
       buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: DEFAULT_ALERT_BUTTON }],
-      dismissable: options?.dismissable ?? true,
+      dismissable: options?.dismissable ?? platformKind === 'android',
       onDismiss: options?.onDismiss,
     };
     setQueue([...queue, shown]);

@@ -6,7 +6,8 @@ export type AlertButton = {
 export type AlertOptions = {
   /**
    * Whether the alert closes without a choice (Android back button, a tap outside).
-   * Defaults to true. A dismissal runs no button action.
+   * Defaults to true on Android and false on iOS and the web, as the platforms' own alerts do.
+   * A dismissal runs no button action.
    */
   dismissable?: boolean;
   /** Called when the alert was dismissed without a choice. */
