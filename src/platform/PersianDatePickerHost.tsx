@@ -1,8 +1,8 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
-import { AppButton, AppText } from '../app/ui';
+import { AppButton, AppText, WheelColumn, type WheelColumnProps } from '../app/ui';
 import type { JalaaliDate, TimeOfDay } from './persianDatePicker.types';
 import {
   PICKER_MONTH_NAMES,
@@ -19,8 +19,6 @@ const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 const persianDigits = (value: number | string) => String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
 const twoDigits = (value: number) => persianDigits(String(value).padStart(2, '0'));
 
-const ROW_HEIGHT = 40;
-const VISIBLE_ROWS = 5;
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 
@@ -133,60 +131,15 @@ function DialogCard(props: { title: string; onConfirm: () => void; onCancel: () 
   );
 }
 
-type ColumnProps = {
-  label: string;
-  testIDPrefix: string;
-  values: number[];
-  selected: number;
-  format: (value: number) => string;
-  onSelect: (value: number) => void;
-};
-
-function Column({ label, testIDPrefix, values, selected, format, onSelect }: ColumnProps) {
-  const scroller = useRef<ScrollView>(null);
-  const index = values.indexOf(selected);
-  const scrollToSelected = (animated: boolean) => {
-    // Keep the chosen row in the middle of the column, as a wheel would.
-    const y = Math.max(0, (index - Math.floor(VISIBLE_ROWS / 2)) * ROW_HEIGHT);
-    scroller.current?.scrollTo?.({ y, animated });
-  };
-  const scrollRef = useRef(scrollToSelected);
-  useEffect(() => {
-    scrollRef.current = scrollToSelected;
-  });
-  useEffect(() => {
-    scrollRef.current(true);
-  }, [index]);
+/** A column of the dialog: a caption above it and the dialog's own colours for the chosen row. */
+function Column(props: WheelColumnProps & { label: string }) {
   return (
-    <View style={styles.column}>
-      <AppText align="center" small style={styles.columnLabel}>
-        {label}
-      </AppText>
-      <ScrollView
-        ref={scroller}
-        style={styles.scroller}
-        showsVerticalScrollIndicator={false}
-        onLayout={() => scrollRef.current(false)}
-      >
-        {values.map((value) => {
-          const isSelected = value === selected;
-          return (
-            <Pressable
-              key={value}
-              testID={`${testIDPrefix}.${value}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
-              onPress={() => onSelect(value)}
-              style={[styles.row, isSelected && styles.rowSelected]}
-            >
-              <AppText align="center" style={[styles.rowText, isSelected && styles.rowTextSelected]}>
-                {format(value)}
-              </AppText>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
+    <WheelColumn
+      {...props}
+      style={styles.column}
+      selectedRowColor="#deedf9"
+      selectedTextColor={colors.dark}
+    />
   );
 }
 
@@ -202,13 +155,7 @@ const styles = StyleSheet.create({
   card: { width: '90%', maxWidth: 380, backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },
   title: { fontSize: 18, color: '#000000', backgroundColor: '#eeeeee', paddingVertical: 12 },
   columns: { flexDirection: 'row-reverse', paddingHorizontal: 8, paddingTop: 8 },
-  column: { flex: 1, marginHorizontal: 4 },
-  columnLabel: { color: colors.muted, paddingBottom: 4 },
-  scroller: { height: ROW_HEIGHT * VISIBLE_ROWS, flexGrow: 0 },
-  row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
-  rowSelected: { backgroundColor: '#deedf9' },
-  rowText: { fontSize: 18, color: '#000000' },
-  rowTextSelected: { fontWeight: 'bold', color: colors.dark },
+  column: { marginHorizontal: 4 },
   buttons: { flexDirection: 'row-reverse', padding: 12 },
   button: { flex: 1, marginHorizontal: 6 },
 });

@@ -1,7 +1,7 @@
 import React, { useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../app/ui';
+import { AppText, WheelColumn } from '../app/ui';
 import { parseJalaliDate, todayJalali } from '../core/dates';
 import { ToPersian } from '../core/persian';
 import type { JalaaliDate } from '../platform/persianDatePicker.types';
@@ -11,7 +11,6 @@ import {
   offeredDays,
   offeredMonths,
 } from '../platform/persianDatePickerDialog';
-import { WheelColumn } from './TimeWheel';
 
 /** A Solar Hijri date as the picker reports it: month 1–12 as a number. */
 export type PickedDate = JalaaliDate;

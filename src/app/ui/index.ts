@@ -1,3 +1,4 @@
 export { AppText, type AppTextProps } from './AppText';
 export { AppTextInput } from './AppTextInput';
 export { AppButton, type AppButtonProps } from './AppButton';
+export { WheelColumn, WHEEL_HEIGHT, type WheelColumnProps } from './WheelColumn';
