@@ -299,6 +299,29 @@ describe('the area search and the detail request', () => {
     expect(alertsDouble.current()).toBeNull();
   });
 
+  it('the busy flag follows the search started last: its end clears it, a stale end does not', async () => {
+    const held = holdSearches('area');
+    let logic: ReservationLogic | undefined;
+    function Harness() {
+      logic = useReservation().logic;
+      return null;
+    }
+    app = await renderScreen(<Harness />);
+    const busy = () => logic?.getFields().isLoadingParkingData;
+    await act(async () => {
+      void logic?.showParking(true);
+      void logic?.showParking(true);
+    });
+    await held[1].answer(ok([parking(102)]));
+    expect(busy()).toBe(false);
+    await act(async () => void logic?.showParking(true));
+    await held[0].answer(ok([parking(101)]));
+    expect(busy()).toBe(true);
+    await held[2].answer(ok([parking(103)]));
+    expect(busy()).toBe(false);
+    expect(logic?.getFields().parkingData.map((p) => p.PRK_ID)).toEqual([103]);
+  });
+
   it('two searches racing: the one started last wins, whatever the order of the answers', async () => {
     const held = holdSearches('area');
     await openMap();
@@ -615,6 +638,9 @@ describe('the parking detail panel', () => {
     await tapMarker(101);
     await tapMarker(102);
     await held[1].answer(ok({ ...parking(102), PRK_NameFA: 'دوم' }));
+    // The winner's answer ends the spinner, though the earlier request still runs.
+    expect(screen.queryByTestId('parkingDetail.spinner')).toBeNull();
+    expect(screen.getByTestId('parkingDetail.name')).toHaveTextContent('دوم');
     await held[0].answer(ok({ ...parking(101), PRK_NameFA: 'اول' }));
     expect(screen.getByTestId('parkingDetail.name')).toHaveTextContent('دوم');
   });

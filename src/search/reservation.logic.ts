@@ -261,11 +261,11 @@ export function createReservationLogic(deps: ReservationDeps) {
   const listeners = new Set<() => void>();
   const cleanups: (() => void)[] = [];
   let backPressTimer: ReturnType<typeof setTimeout> | null = null;
-  // Only the answer of the search started last is applied; earlier ones are stale.
+  // Only the answer of the search started last is applied; earlier ones are stale. The busy flags
+  // follow the request started last too: its end clears them, a stale one's end leaves them alone.
   let searchTicket = 0;
-  let runningSearches = 0;
+  let detailRequestTicket = 0;
   let detailTicket = 0;
-  let runningDetails = 0;
 
   const user = (): User => deps.getState().user;
   const setUserFn = (next: User) => deps.dispatch(setUser(next));
@@ -369,7 +369,6 @@ export function createReservationLogic(deps: ReservationDeps) {
 
   async function showParking(silent: boolean) {
     const ticket = ++searchTicket;
-    runningSearches += 1;
     update({ isLoadingParkingData: true });
     try {
       const result = await sendServiceRequest<unknown>(SEARCH_PARKING_PATH, {
@@ -390,8 +389,7 @@ export function createReservationLogic(deps: ReservationDeps) {
       update({ parkingData });
       if (parkingData.length === 0 && !silent) notFoundParking();
     } finally {
-      runningSearches -= 1;
-      update({ isLoadingParkingData: runningSearches > 0 });
+      update(ticket === searchTicket ? { isLoadingParkingData: false } : {});
     }
   }
 
@@ -423,7 +421,7 @@ export function createReservationLogic(deps: ReservationDeps) {
 
   /** Loads one parking for the window; null after a failure (which has been shown). */
   async function getParkingDataFromApi(parkingId: string | number): Promise<ParkingRecord | null> {
-    runningDetails += 1;
+    const ticket = ++detailRequestTicket;
     update({ isLoadingParkingDetail: true });
     let record: ParkingRecord | null = null;
     try {
@@ -436,8 +434,7 @@ export function createReservationLogic(deps: ReservationDeps) {
         showFailureAlert(result.envelope.Result.MessageTitle ?? '');
       else if (isParkingRecord(result.envelope.Data)) record = result.envelope.Data;
     } finally {
-      runningDetails -= 1;
-      update({ isLoadingParkingDetail: runningDetails > 0 });
+      update(ticket === detailRequestTicket ? { isLoadingParkingDetail: false } : {});
     }
     return record;
   }
