@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 
 import { log } from '../core/log';
 import type { AppStore } from '../core/store';
+import { backButton } from '../platform/backButton';
 import { PlatformHost } from '../platform/PlatformHost';
 import { appFonts } from './fonts';
 import { navigationRef } from './navigation';
@@ -37,6 +38,10 @@ export type AppRootProps = {
  * browser reload) always begins at `Splash`.
  */
 export function AppRoot({ store, initialState, overrides }: AppRootProps) {
+  // The Android back button goes to the screens' back steps. This effect runs after those of the
+  // navigation container below, so the registry is asked before the container's own listener,
+  // which would simply close the top screen.
+  useEffect(() => backButton.listen(), []);
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>

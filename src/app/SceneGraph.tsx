@@ -70,8 +70,18 @@ const ParkingsInfoStack = createNativeStackNavigator<{ ParkingsInfo: SceneParams
 // Screens draw their own headers.
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 // Every modal scene fades in while sliding up from the bottom (native stacks on iOS and Android;
-// the browser shows it without animation).
-const modalOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'fade_from_bottom' };
+// the browser shows it without animation). The iOS swipe back is off: it would close a screen
+// past its own back step (PayPage hands back `getStatus`, Receipt closes two screens, …); the
+// header's back arrow runs that step instead.
+const modalOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'fade_from_bottom',
+  gestureEnabled: false,
+};
+
+// No swipe on the map screen: the drawer opens only by the menu button, and the iOS swipe back
+// would close the map frame (to `Intro`, when the driver came from there) past its back step.
+const mapFrameOptions: NativeStackNavigationOptions = { gestureEnabled: false };
 
 type Screens = typeof sceneComponents;
 
@@ -80,7 +90,9 @@ function RootStack({ screens }: { screens: Screens }) {
     <Root.Navigator initialRouteName="Splash" screenOptions={noHeader}>
       <Root.Screen name="Splash" component={screens.Splash} />
       <Root.Screen name="Intro" component={screens.Intro} />
-      <Root.Screen name="mainDrawer">{() => <MainDrawerFrame screens={screens} />}</Root.Screen>
+      <Root.Screen name="mainDrawer" options={mapFrameOptions}>
+        {() => <MainDrawerFrame screens={screens} />}
+      </Root.Screen>
     </Root.Navigator>
   );
 }

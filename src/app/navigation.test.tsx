@@ -57,6 +57,22 @@ function focusedPath(): string[] {
   return names;
 }
 
+type HostNode = { type: unknown; props: Record<string, unknown>; parent: HostNode | null };
+
+/** The native screens holding the element, nearest first. */
+function screensAround(testID: string): HostNode[] {
+  const found: HostNode[] = [];
+  let node = screen.getByTestId(testID, { includeHiddenElements: true }) as unknown as HostNode | null;
+  for (; node; node = node.parent)
+    if (node.type === 'RNSScreen' && node.props.stackPresentation) found.push(node);
+  return found;
+}
+
+/** The entry of the stack the element's screen was opened in. */
+const stackEntryOf = (testID: string) => screensAround(testID)[0];
+/** The element's entry in the modal container (second from the top of the graph). */
+const modalEntryOf = (testID: string) => screensAround(testID).at(-2)!;
+
 const cleanups: (() => void)[] = [];
 const afterTest = (step: () => void) => cleanups.push(step);
 afterEach(() => cleanups.splice(0).forEach((step) => step()));
@@ -70,6 +86,8 @@ describe('start and scene graph', () => {
     await render(<App store={store} />);
     expect(await screen.findByTestId('Splash.screen')).toBeOnTheScreen();
     expect(focusedPath()).toEqual(['modal', 'root', 'Splash']);
+    // The hardware button goes to the screens' back steps (hardwareBack.test.tsx has the order).
+    expect(backButtonDouble.listening()).toBe(true);
   });
 
   it('starts at Splash, whose replacement leaves the map screen alone in the drawer', async () => {
@@ -113,6 +131,51 @@ describe('start and scene graph', () => {
     await app.run(() => nav.open('Receipt', { data: { ORD_Code: 'T-7' } }));
     expect(focusedPath()).toEqual(['modal', 'ReceiptStack', 'Receipt']);
     expect(screen.getByTestId('Receipt.params')).toHaveTextContent('{"data":{"ORD_Code":"T-7"}}');
+  });
+
+  it('takes no swipe on the map screen or a modal scene; every modal scene fades in from the bottom', async () => {
+    const app = await renderApp({ initialScene: 'Intro' });
+    await app.run(() => nav.open('Reservation'));
+    // An iOS swipe back here would drop the map screen to Intro, past its back step.
+    expect(stackEntryOf('reservation.screen').props.gestureEnabled).toBe(false);
+    await app.run(() => nav.open('Login'));
+    await app.run(() => nav.open('Receipt', { data: {} }));
+    for (const testID of ['Login.screen', 'Receipt.screen']) {
+      const entry = modalEntryOf(testID);
+      expect(entry.props.stackAnimation).toBe('fade_from_bottom');
+      // A swipe back would skip the screen's own back step (Receipt closes two screens).
+      expect(entry.props.gestureEnabled).toBe(false);
+    }
+  });
+
+  it('sees a screen opened in the same moment, before it is drawn', async () => {
+    const app = await renderApp({ initialScene: 'Login', params: { isFromReserve: true } });
+    let seen: unknown;
+    await app.run(() => {
+      nav.open('Receipt', { data: { ORD_Code: 'T-1' } });
+      seen = nav.current();
+      nav.refresh({ data: { ORD_Code: 'T-2' } });
+    });
+    expect(seen).toEqual({ scene: 'Receipt', params: { data: { ORD_Code: 'T-1' } } });
+    expect(screen.getByTestId('Receipt.params')).toHaveTextContent('{"data":{"ORD_Code":"T-2"}}');
+
+    await app.run(() => {
+      nav.open('ParkingsInfo', sampleParams.ParkingsInfo);
+      nav.backWithParams({ getStatus: 0.5 });
+    });
+    // The screen beneath the one just closed gets the parameters, not the map screen.
+    expect(app.currentRoute()).toEqual({
+      scene: 'Receipt',
+      params: { data: { ORD_Code: 'T-2' }, getStatus: 0.5 },
+    });
+
+    await app.run(() => {
+      nav.back();
+      nav.back();
+      nav.open('Reservation');
+      nav.open('Reservation', { refreshData: 1.5 });
+    });
+    expect(screen.getAllByTestId('reservation.screen', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('replaces in the same stack, goes back to a scene and refreshes the current one', async () => {

@@ -145,7 +145,51 @@ export type OpenScreen = {
   navigatorKey: string;
   /** The stack whose entry this screen is (closing the screen removes that entry). */
   container: 'root' | 'modal';
+  /** Opened in this same moment inside a frame not drawn yet: `routeKey` is the frame's route. */
+  pending?: true;
 };
+
+/** The one scene inside each navigator route of the graph. */
+const sceneInFrame: Readonly<Record<string, SceneKey>> = {
+  mainDrawer: 'Reservation',
+  [stackedScenes.Receipt]: 'Receipt',
+  [stackedScenes.ParkingsInfo]: 'ParkingsInfo',
+};
+
+type AnyRoute = NavigationState['routes'][number];
+
+/**
+ * The screen a navigator route shows. Until the navigator inside it has been drawn (an operation
+ * in the same moment as the one that opened it) the route has no state yet; its screen is then
+ * the frame's only scene with the parameters it was opened with.
+ */
+function screenInFrame(
+  route: AnyRoute,
+  outerKey: string,
+  container: OpenScreen['container'],
+): OpenScreen | undefined {
+  const inner = readyState(route.state);
+  const focused = inner?.routes[inner.index];
+  if (inner && focused) {
+    return {
+      scene: focused.name as SceneKey,
+      params: focused.params,
+      routeKey: focused.key,
+      navigatorKey: inner.key,
+      container,
+    };
+  }
+  if (route.state) return undefined;
+  const nested = route.params as { params?: object } | undefined;
+  return {
+    scene: sceneInFrame[route.name],
+    params: nested?.params,
+    routeKey: route.key,
+    navigatorKey: outerKey,
+    container,
+    pending: true,
+  };
+}
 
 /** The screens now open, bottom to top: the root stack's, then the modal container's. */
 export function openScreens(): OpenScreen[] {
@@ -154,18 +198,9 @@ export function openScreens(): OpenScreen[] {
   if (!modal || !root) return [];
   const screens: OpenScreen[] = [];
   for (const route of root.routes) {
-    if (route.name === 'mainDrawer') {
-      const inner = readyState(route.state);
-      const focused = inner?.routes[inner.index];
-      if (inner && focused) {
-        screens.push({
-          scene: focused.name as SceneKey,
-          params: focused.params,
-          routeKey: focused.key,
-          navigatorKey: inner.key,
-          container: 'root',
-        });
-      }
+    if (Object.hasOwn(sceneInFrame, route.name)) {
+      const screen = screenInFrame(route, root.key, 'root');
+      if (screen) screens.push(screen);
     } else {
       screens.push({
         scene: route.name as SceneKey,
@@ -177,16 +212,9 @@ export function openScreens(): OpenScreen[] {
     }
   }
   for (const route of modal.routes.slice(1)) {
-    const inner = readyState(route.state);
-    const focused = inner?.routes[inner.index];
-    if (inner && focused) {
-      screens.push({
-        scene: focused.name as SceneKey,
-        params: focused.params,
-        routeKey: focused.key,
-        navigatorKey: inner.key,
-        container: 'modal',
-      });
+    if (Object.hasOwn(sceneInFrame, route.name)) {
+      const screen = screenInFrame(route, modal.key, 'modal');
+      if (screen) screens.push(screen);
     } else if (isModalScene(route.name)) {
       screens.push({
         scene: route.name,
@@ -207,7 +235,9 @@ function dispatchTo(target: string | undefined, action: { type: string; payload?
 
 function setParamsOn(screen: OpenScreen | undefined, params: object) {
   if (!screen) return;
-  dispatchTo(screen.navigatorKey, { ...CommonActions.setParams(params), source: screen.routeKey });
+  // A frame not drawn yet hands its scene the parameters it holds for it.
+  const update = screen.pending ? { params: { ...screen.params, ...params } } : params;
+  dispatchTo(screen.navigatorKey, { ...CommonActions.setParams(update), source: screen.routeKey });
 }
 
 /** Closes every screen above position `keep` (the top entries of the modal container first). */

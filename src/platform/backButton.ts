@@ -8,10 +8,12 @@ const registry = createBackButtonRegistry();
 export const backButton = {
   register: (handler) => registry.register(handler),
   dispatch: () => registry.dispatch(),
+  listen() {
+    // The browser has no hardware button (and complains when asked for one); iOS never calls it.
+    if (Platform.OS === 'web') return () => {};
+    // Returning true keeps the platform's default (leaving the app) and every listener added
+    // before this one from running when a screen took the press.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => registry.dispatch());
+    return () => subscription.remove();
+  },
 } satisfies BackButton;
-
-// The Android hardware button runs through the registry; returning true keeps the platform's
-// default (leaving the app) from running when a screen took the press.
-if (Platform.OS === 'android') {
-  BackHandler.addEventListener('hardwareBackPress', () => registry.dispatch());
-}

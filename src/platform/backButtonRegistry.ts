@@ -1,6 +1,6 @@
 import type { BackButton, BackHandlerFn } from './backButton.types';
 
-export type BackButtonRegistry = BackButton & {
+export type BackButtonRegistry = Pick<BackButton, 'register' | 'dispatch'> & {
   /** Number of handlers registered now. */
   size(): number;
   /** Forgets every handler. */
