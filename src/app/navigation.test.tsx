@@ -227,7 +227,7 @@ describe('Android back button', () => {
       await app.pressBack();
       expect(toastDouble.shown).toEqual([exitToastText]);
       expect(appExitDouble.exits).toBe(0);
-      jest.advanceTimersByTime(1999);
+      await app.run(() => jest.advanceTimersByTime(1999));
       await app.pressBack();
       expect(appExitDouble.exits).toBe(1);
       expect(toastDouble.shown).toHaveLength(1);
@@ -236,7 +236,7 @@ describe('Android back button', () => {
     it('shows the toast again when the second press comes 2000 ms later', async () => {
       const app = await renderApp({ initialScene: 'Reservation' });
       await app.pressBack();
-      jest.advanceTimersByTime(2000);
+      await app.run(() => jest.advanceTimersByTime(2000));
       await app.pressBack();
       expect(toastDouble.shown).toEqual([exitToastText, exitToastText]);
       expect(appExitDouble.exits).toBe(0);
