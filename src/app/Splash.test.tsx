@@ -6,7 +6,10 @@ import { renderApp } from '../testing/render';
 import { IS_SEEN_KEY } from './introSeen';
 
 let service: FakeService;
-afterEach(() => service.uninstall());
+afterEach(() => {
+  service.uninstall();
+  jest.restoreAllMocks();
+});
 
 function answerVersionCheck(status: boolean, message: string) {
   service.setOverride({
@@ -34,11 +37,35 @@ describe('Splash', () => {
     expect(Object.keys(req.headers)).toEqual([]);
   });
 
+  it('on Android sends 14, "android" and "2.3"', () => {
+    jest.isolateModules(() => {
+      jest.doMock('../core/config', () => {
+        const actual = jest.requireActual('../core/config');
+        return { ...actual, platformKind: 'android', appVersion: actual.versions.android };
+      });
+      const { versionCheckQuery } = require('./splash.logic') as typeof import('./splash.logic');
+      expect(versionCheckQuery()).toEqual([
+        ['AppVersion', '14'],
+        ['Platform', 'android'],
+        ['AppVersionName', '2.3'],
+      ]);
+    });
+    jest.dontMock('../core/config');
+  });
+
   it.each([
     ['first start', null, 'Intro'],
     ['introduction seen', '1', 'Reservation'],
+    ['storage that fails to read', 'fail', 'Intro'],
   ])('a plain answer on a %s leads to the right screen', async (_label, isSeen, scene) => {
-    if (isSeen) storageDouble.seed({ [IS_SEEN_KEY]: isSeen });
+    if (isSeen === 'fail') {
+      // Only the read of the introduction mark fails; the store's own reads go on.
+      const read = storageDouble.getItem.bind(storageDouble);
+      storageDouble.seed({ [IS_SEEN_KEY]: '1' });
+      jest
+        .spyOn(storageDouble, 'getItem')
+        .mockImplementation((key) => (key === IS_SEEN_KEY ? Promise.reject(new Error('locked')) : read(key)));
+    } else if (isSeen) storageDouble.seed({ [IS_SEEN_KEY]: isSeen });
     answerVersionCheck(true, '');
     const app = await renderApp();
     await waitFor(() => expect(app.currentRoute()?.scene).toBe(scene));
@@ -75,7 +102,7 @@ describe('Splash', () => {
   ])('%s shows the failure text, then leads to the map', async (_label, answer, text) => {
     service.setOverride({ path: '/Driver/CheckDriverAppVersion', respond: () => answer });
     const app = await renderApp();
-    await waitFor(() => expect(alertsDouble.current()).toBeDefined());
+    await waitFor(() => expect(alertsDouble.current()).not.toBeNull());
     if (text) expect(alertsDouble.current()?.message).toBe(text);
     expect(alertsDouble.current()?.message).not.toBe('');
     expect(alertsDouble.current()?.dismissable).toBe(false);

@@ -47,8 +47,10 @@ describe('normalizedPrice', () => {
     [-1234567.5, '-۱,۲۳۴,۵۶۷'],
     ['1234567', '۱,۲۳۴,۵۶۷'],
     ['25000.000', '۲۵,۰۰۰'],
-    // A point in the first position is not cut.
+    // A lone point in the first position is not cut; a later one cuts at the first point.
     ['.5', '.۵'],
+    ['.5.25', ''],
+    ['12.5.75', '۱۲'],
   ])('%j → %j', (value, expected) => {
     expect(normalizedPrice(value)).toBe(expected);
   });

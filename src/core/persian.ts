@@ -30,8 +30,8 @@ export function normalizedPrice(value: number | string | null | undefined): stri
   let text = String(value);
   // Each run of digits is grouped on its own, so the fraction never borrows the integer's commas.
   text = text.replace(/(\d)(?=(?:\d{3})+(?!\d))/g, '$1,');
-  const point = text.indexOf('.');
-  if (point > 0) text = text.slice(0, point);
+  // A "." anywhere past the first character cuts the text at its first ".", point and fraction gone.
+  if (text.indexOf('.', 1) !== -1) text = text.slice(0, text.indexOf('.'));
   return ToPersian(text);
 }
 
