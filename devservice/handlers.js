@@ -487,9 +487,17 @@ function lowerCaseHeaders(headers) {
   return out;
 }
 
+/** The path without its trailing "/" (a loop: a regex here takes quadratic time on a long run of "/"). */
+function withoutTrailingSlashes(path) {
+  let end = path.length;
+  while (end > 0 && path[end - 1] === '/') end -= 1;
+  return path.slice(0, end);
+}
+
 /** Answers one request. Never rejects: every failure is an answer (400, 404, 500 …). */
-async function handle({ method, url, headers, body } = {}) {
+async function handle(request) {
   try {
+    const { method, url, headers, body } = request ?? {};
     const verb = String(method ?? 'GET').toUpperCase();
     let parsed;
     try {
@@ -497,7 +505,7 @@ async function handle({ method, url, headers, body } = {}) {
     } catch {
       return refusal('آدرس درخواست معتبر نیست', 400);
     }
-    const rawPath = parsed.pathname.length > 1 ? parsed.pathname.replace(/\/+$/, '') : parsed.pathname;
+    const rawPath = parsed.pathname.length > 1 ? withoutTrailingSlashes(parsed.pathname) : parsed.pathname;
     const req = {
       method: verb === 'HEAD' ? 'GET' : verb,
       path: rawPath,

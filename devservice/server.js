@@ -92,9 +92,9 @@ const addressOf = (server) => `http://${HOST}:${server.address().port}`;
 
 /** Starts the service (port 0 picks a free one). Resolves to { url, close() }. */
 async function startServer({ port = 4081 } = {}) {
+  // No 'clientError' listener: Node answers a request it cannot parse (broken request line or
+  // headers, bad framing) with 400, or 431 for oversize headers, closes that connection and goes on.
   const service = http.createServer(serviceListener);
-  // A broken client connection must never take the process down.
-  service.on('clientError', (_error, socket) => socket.destroy());
   await listen(service, port);
   return {
     url: addressOf(service),

@@ -1,6 +1,6 @@
 import { config } from './config';
 import { CONNECTION_FAILURE_TEXT, getErrorMessageInPersian } from './failures';
-import { buildQuery, isAnswer, request, sendServiceRequest } from './http';
+import { UNREADABLE_ANSWER_TEXT, buildQuery, isAnswer, request, sendServiceRequest } from './http';
 import { log } from './log';
 
 const envelope = { Result: { Status: true, MessageTitle: 'پیام', MessageCode: '200' }, Data: { n: 1 } };
@@ -50,9 +50,8 @@ describe('request (the wrapper)', () => {
     expect(result.Result).toBeUndefined();
     expect(result).not.toHaveProperty('Data');
     expect(isAnswer(result)).toBe(false);
-    expect(result._data).toEqual({ status: 200, error: expect.any(String), failConnection: false });
-    expect(result._data.error).not.toBe('');
-    expect(result._data.error).not.toBe(CONNECTION_FAILURE_TEXT);
+    // Described in Persian, never in the parser's words (which quote the body).
+    expect(result._data).toEqual({ status: 200, error: UNREADABLE_ANSWER_TEXT, failConnection: false });
   });
 
   it('no answer: -100, the connection text, failConnection', async () => {

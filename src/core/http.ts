@@ -93,13 +93,24 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The description of an answer that is not the service's envelope, shown to the driver as it is. */
+export const UNREADABLE_ANSWER_TEXT = 'پاسخ سرویس دهنده قابل خواندن نیست';
+
+class UnreadableAnswer extends Error {
+  override name = 'UnreadableAnswer';
+}
+
 /** Reads a body as an envelope; throws a described error when it is none. */
 async function readEnvelope<D>(response: Response): Promise<Envelope<D>> {
   const text = await response.text();
-  const parsed: unknown = JSON.parse(text);
-  if (!isRecord(parsed) || !isRecord(parsed.Result)) {
-    throw new Error('The answer is not a service envelope (no Result record)');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // The parser's own words (in English, quoting the body) mean nothing to the driver.
+    throw new UnreadableAnswer(UNREADABLE_ANSWER_TEXT);
   }
+  if (!isRecord(parsed) || !isRecord(parsed.Result)) throw new UnreadableAnswer(UNREADABLE_ANSWER_TEXT);
   return parsed as Envelope<D>;
 }
 
