@@ -32,6 +32,7 @@ import type {
   RootStackParamList,
   SceneKey,
 } from './navigation';
+import { modalScenes, stackedScenes } from './navigation';
 import { SideMenu } from './SideMenu';
 import { Splash } from './Splash';
 
@@ -132,23 +133,8 @@ function ParkingsInfoFrame({ screens }: { screens: Screens }) {
   );
 }
 
-type PlainModal = Exclude<ModalScene, 'Receipt' | 'ParkingsInfo'>;
-const plainModals: PlainModal[] = [
-  'UserProfile',
-  'ChangeNames',
-  'ChangePassword',
-  'PayPage',
-  'Login',
-  'ActivateAccount',
-  'Signup',
-  'RequestForgotPassword',
-  'VerifyForgotPassword',
-  'DrawerPage',
-  'MyReserve',
-  'MyCars',
-  'ChangeCar',
-  'Share',
-];
+type PlainModal = Exclude<ModalScene, keyof typeof stackedScenes>;
+const plainModals = modalScenes.filter((scene): scene is PlainModal => !(scene in stackedScenes));
 
 function ModalContainer({ screens }: { screens: Screens }) {
   return (
