@@ -11,5 +11,8 @@ module.exports = {
     ),
     ...expoPreset.transformIgnorePatterns.slice(1),
   ],
+  // A cold run (a fresh clone, CI) spends seconds transforming React Native on a suite's first
+  // render; the default 5 s per test is too tight for that.
+  testTimeout: 30000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devservice/**/*.test.js'],
 };
