@@ -15,7 +15,8 @@ const { startServer } = require('./server');
 
 const SEED = 20310104;
 const REQUESTS = 3000;
-const LIMIT_MS = 250;
+// Generous for a loaded CI machine; the hang this guards against took 33 s.
+const LIMIT_MS = 2000;
 const SARA = Object.keys(SEED_TOKENS).find((t) => SEED_TOKENS[t] === 1001);
 
 /** mulberry32: small, fast and the same everywhere. */
