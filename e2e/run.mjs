@@ -12,7 +12,8 @@ import { chromium } from 'playwright-core';
 import { devEnv, exportWeb, root, serveStatic, startDevservice } from '../scripts/lib.mjs';
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
@@ -45,7 +46,9 @@ mkdirSync(shots, { recursive: true });
 
 exportWeb(outDir, env);
 
-const files = readdirSync(path.join(root, 'e2e', 'journeys')).filter((f) => f.endsWith('.mjs')).sort();
+const files = readdirSync(path.join(root, 'e2e', 'journeys'))
+  .filter((f) => f.endsWith('.mjs'))
+  .sort();
 const journeys = [];
 for (const file of files) {
   const mod = await import(pathToFileURL(path.join(root, 'e2e', 'journeys', file)).href);
@@ -55,7 +58,13 @@ for (const file of files) {
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
 });
 const staticServer = await serveStatic(outDir, appPort);
 const appUrl = `http://127.0.0.1:${appPort}`;
@@ -92,8 +101,14 @@ for (const journey of journeys) {
     console.log(`  ✓ ${journey.file} › ${journey.name} (${Date.now() - started} ms)`);
   } catch (e) {
     failed += 1;
-    console.log(`  ✗ ${journey.file} › ${journey.name}\n    ${String(e?.stack ?? e).split('\n').join('\n    ')}`);
-    await page.screenshot({ path: path.join(shots, `FAILED-${journey.name.replace(/\W+/g, '-')}.png`) }).catch(() => {});
+    console.log(
+      `  ✗ ${journey.file} › ${journey.name}\n    ${String(e?.stack ?? e)
+        .split('\n')
+        .join('\n    ')}`,
+    );
+    await page
+      .screenshot({ path: path.join(shots, `FAILED-${journey.name.replace(/\W+/g, '-')}.png`) })
+      .catch(() => {});
   } finally {
     await context.close();
     service.kill();

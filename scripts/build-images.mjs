@@ -73,7 +73,19 @@ try {
   }
 
   const render = (source, out, width, height) => {
-    run('rsvg-convert', ['-w', String(width), '-h', String(height), '-o', path.join(outDir, out), path.join(srcDir, `${source}.svg`)], env);
+    run(
+      'rsvg-convert',
+      [
+        '-w',
+        String(width),
+        '-h',
+        String(height),
+        '-o',
+        path.join(outDir, out),
+        path.join(srcDir, `${source}.svg`),
+      ],
+      env,
+    );
     console.log(`${out}  ${width}x${height}`);
   };
 

@@ -9,12 +9,14 @@ export const journeys = [
       // A refused version keeps the start screen up, so it can be looked at.
       await setVersionMode(serviceUrl, 'refused');
       await page.goto(appUrl);
-      await page.getByTestId('Splash.version').waitFor({ timeout: 20000 });
-      const version = await page.getByTestId('Splash.version').textContent();
+      await page.getByTestId('splash.version').waitFor({ timeout: 20000 });
+      const version = await page.getByTestId('splash.version').textContent();
       assert.equal(version, 'نسخه ۱.۸');
       const loaded = await page.evaluate(async () => {
         await document.fonts.ready;
-        return [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Yekan' && f.status === 'loaded');
+        return [...document.fonts].some(
+          (f) => f.family.replace(/"/g, '') === 'Yekan' && f.status === 'loaded',
+        );
       });
       assert.ok(loaded, 'the Yekan font face is loaded');
       await page.getByTestId('alert.message').waitFor();
@@ -22,7 +24,7 @@ export const journeys = [
       await shot('splash-refused');
       await page.getByTestId('alert.button.0').click();
       await page.waitForTimeout(300);
-      assert.equal(await page.getByTestId('Splash.spinner').isVisible(), true);
+      assert.equal(await page.getByTestId('splash.spinner').isVisible(), true);
       assert.equal(await page.getByTestId('alert.message').count(), 0);
       await waitForScene(page, 'Splash');
     },
@@ -31,13 +33,13 @@ export const journeys = [
     name: 'first start shows the introduction, the next start goes straight to the map',
     async run({ page, appUrl, shot }) {
       await page.goto(appUrl);
-      await page.getByTestId('Intro.title').waitFor({ timeout: 20000 });
+      await page.getByTestId('intro.title').waitFor({ timeout: 20000 });
       // The greeting is centred in its column.
-      await assertPersianText(page, 'Intro.text', 'center');
+      await assertPersianText(page, 'intro.text', 'center');
       await shot('intro');
       // Right to left: "sign up now" sits right of "later".
-      const now = await page.getByTestId('Intro.signup').boundingBox();
-      const later = await page.getByTestId('Intro.later').boundingBox();
+      const now = await page.getByTestId('intro.signup').boundingBox();
+      const later = await page.getByTestId('intro.later').boundingBox();
       assert.ok(now.x > later.x, 'sign-up-now button is at the right');
       await page.reload();
       await waitForScene(page, 'Reservation');

@@ -27,14 +27,17 @@ export const journeys = [
     async run({ page, appUrl, shot }) {
       await page.goto(appUrl);
       await waitForScene(page, 'Intro', 20000);
-      await page.getByTestId('Intro.later').click();
+      await page.getByTestId('intro.later').click();
       await waitForScene(page, 'Reservation');
       for (const scene of MODAL_SCENES) {
         // The receipt always lies on the parking information screen, and its back step closes both.
         if (scene === 'Receipt') await page.evaluate(() => globalThis.__tirvano.nav.open('ParkingsInfo'));
         await page.evaluate((s) => globalThis.__tirvano.nav.open(s), scene);
         await waitForScene(page, scene);
-        const arrow = page.getByTestId('header.back').or(page.getByTestId(`${scene}.back`)).last();
+        const arrow = page
+          .getByTestId('header.back')
+          .or(page.getByTestId(`${scene.charAt(0).toLowerCase() + scene.slice(1)}.back`))
+          .last();
         await arrow.waitFor({ state: 'visible', timeout: 5000 });
         if (scene === 'Login') await shot('scene-login');
         await arrow.click();

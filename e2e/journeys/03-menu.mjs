@@ -18,7 +18,7 @@ export const journeys = [
     async run({ page, appUrl, shot }) {
       await page.goto(appUrl);
       await waitForScene(page, 'Intro', 20000);
-      await page.getByTestId('Intro.later').click();
+      await page.getByTestId('intro.later').click();
       await waitForScene(page, 'Reservation');
       await openMenu(page);
       assert.deepEqual(await itemTexts(page), [
@@ -65,12 +65,18 @@ export const journeys = [
       await assertPersianText(page, 'sideMenu.creditText');
       await shot('menu-signed-in');
       // The top-up row opens the service's top-up page in a new tab.
-      const [popup] = await Promise.all([context.waitForEvent('page'), page.getByTestId('sideMenu.credit').click()]);
+      const [popup] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByTestId('sideMenu.credit').click(),
+      ]);
       await popup.waitForLoadState();
       assert.match(popup.url(), /\/credit\?id=/);
       await popup.close();
       // The about item opens the web site page.
-      const [about] = await Promise.all([context.waitForEvent('page'), page.getByTestId('sideMenu.item.about').click()]);
+      const [about] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByTestId('sideMenu.item.about').click(),
+      ]);
       await about.waitForLoadState();
       assert.match(about.url(), /\/about$/);
     },

@@ -62,7 +62,8 @@ export const journeys = [
       await page.getByTestId('reservation.marker.101').waitFor({ timeout: 15000 });
       const shown = await statuses(page);
       assert.ok(shown.length >= 5, `markers shown: ${shown.length}`);
-      for (const text of shown) assert.doesNotMatch(text, LATIN_DIGIT, `status "${text}" uses Persian digits`);
+      for (const text of shown)
+        assert.doesNotMatch(text, LATIN_DIGIT, `status "${text}" uses Persian digits`);
       await shot('map-browse');
 
       // A tap loads the parking for the window and enters search mode.
@@ -101,7 +102,10 @@ export const journeys = [
       await page.getByTestId('iosDialog').waitFor({ state: 'detached', timeout: 5000 });
       const exitAfter = await page.getByTestId('window.exit.time').textContent();
       const two = (n) => String(n).padStart(2, '0');
-      assert.equal(exitAfter, `${two(target.hour)}:${two(target.minute)}`.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[d]));
+      assert.equal(
+        exitAfter,
+        `${two(target.hour)}:${two(target.minute)}`.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[d]),
+      );
       assert.notEqual(exitAfter, exitBefore);
       // The window changed: the detail panel was cleared with the results.
       assert.equal(await page.getByTestId('parkingDetail.panel').count(), 0);
@@ -115,7 +119,9 @@ export const journeys = [
       await waitForScene(page, 'ParkingsInfo');
       const { params } = await page.evaluate(() => globalThis.__tirvano.nav.current());
       assert.equal(String(params.parkingData.PRK_ID), '101');
-      assert.ok(Math.abs(params.region.latitude - 35.7) < 1e-6 && Math.abs(params.region.longitude - 51.34) < 1e-6);
+      assert.ok(
+        Math.abs(params.region.latitude - 35.7) < 1e-6 && Math.abs(params.region.longitude - 51.34) < 1e-6,
+      );
       assert.match(params.dateData.startDate, /^\d{4}-[1-9]\d?-[1-9]\d?$/);
       assert.match(params.dateData.endDate, /^\d{4}-[1-9]\d?-[1-9]\d?$/);
       assert.match(params.dateData.startTime, /^([1-9]|1\d|2[0-3]|0)?\d?:\d{1,2}$/);
@@ -131,7 +137,10 @@ export const journeys = [
       await page.goto(appUrl);
       await waitForScene(page, 'Reservation', 20000);
       await page.getByTestId('alert.message').waitFor({ timeout: 10000 });
-      assert.equal(await page.getByTestId('alert.message').textContent(), 'لطفا اجازه ی دسترسی به موقعیت خود را بدهید');
+      assert.equal(
+        await page.getByTestId('alert.message').textContent(),
+        'لطفا اجازه ی دسترسی به موقعیت خود را بدهید',
+      );
       await page.getByTestId('alert.button.0').click();
       await page.getByTestId('reservation.map').waitFor();
     },

@@ -26,7 +26,8 @@ export const journeys = [
       const [pay] = await Promise.all([
         context.waitForEvent('page'),
         page.evaluate(
-          ([site, origin]) => window.open(`${site}/pay/517?appOrigin=${encodeURIComponent(origin)}`, '_blank'),
+          ([site, origin]) =>
+            window.open(`${site}/pay/517?appOrigin=${encodeURIComponent(origin)}`, '_blank'),
           [serviceUrl, appUrl],
         ),
       ]);

@@ -3,10 +3,18 @@ import { Buffer } from 'node:buffer';
 
 /** Computed font family and alignment of the element behind a testID. */
 export async function textStyle(page, testId) {
-  return page.getByTestId(testId).first().evaluate((el) => {
-    const s = getComputedStyle(el);
-    return { fontFamily: s.fontFamily, textAlign: s.textAlign, direction: s.direction, text: el.textContent };
-  });
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => {
+      const s = getComputedStyle(el);
+      return {
+        fontFamily: s.fontFamily,
+        textAlign: s.textAlign,
+        direction: s.direction,
+        text: el.textContent,
+      };
+    });
 }
 
 /** Asserts that the text behind a testID is drawn in Yekan and right-aligned (or as given). */

@@ -11,18 +11,18 @@ describe('Intro', () => {
     expect(storageDouble.dump()[IS_SEEN_KEY]).toBe('1');
     expect(signupNowText).toBe('    الان ثبت نام می کنم    ');
     expect(signupLaterText).toBe('    بعدا ثبت نام می کنم    ');
-    expect(screen.getByTestId('Intro.title')).toHaveTextContent('تیروانو ، رزرو آنلاین جای پارک');
+    expect(screen.getByTestId('intro.title')).toHaveTextContent('تیروانو ، رزرو آنلاین جای پارک');
     // No back step: the press goes to the platform.
     expect(await app.pressBack()).toBe(false);
 
-    await fireEvent.press(screen.getByTestId('Intro.later'));
+    await fireEvent.press(screen.getByTestId('intro.later'));
     expect(app.currentRoute()?.scene).toBe('Reservation');
   });
 
   it('sign up now opens Signup without parameters; a failed write is not shown', async () => {
     storageDouble.failNext('setItem');
     const app = await renderApp({ initialScene: 'Intro' });
-    await fireEvent.press(screen.getByTestId('Intro.signup'));
+    await fireEvent.press(screen.getByTestId('intro.signup'));
     expect(app.currentRoute()).toMatchObject({ scene: 'Signup' });
     expect(app.currentRoute()?.params).toBeUndefined();
   });

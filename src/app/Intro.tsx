@@ -18,25 +18,25 @@ export function Intro() {
   // Written before the first drawing; nobody waits for it.
   useState(markIntroSeen);
   return (
-    <ScrollView testID="Intro.screen" style={styles.screen} contentContainerStyle={styles.column}>
-      <Image testID="Intro.logo" source={images.logo} resizeMode="contain" style={styles.logo} />
-      <AppText testID="Intro.title" align="center" style={styles.title}>
+    <ScrollView testID="intro.screen" style={styles.screen} contentContainerStyle={styles.column}>
+      <Image testID="intro.logo" source={images.logo} resizeMode="contain" style={styles.logo} />
+      <AppText testID="intro.title" align="center" style={styles.title}>
         {introTitle}
       </AppText>
-      <AppText testID="Intro.text" align="center" style={styles.text}>
+      <AppText testID="intro.text" align="center" style={styles.text}>
         {introText}
       </AppText>
       {/* Right to left: sign up now at the right, later at the left. */}
       <View style={styles.buttons}>
         <AppButton
-          testID="Intro.signup"
+          testID="intro.signup"
           title={signupNowText}
           color={colors.green}
           onPress={() => nav.open('Signup')}
           style={styles.button}
         />
         <AppButton
-          testID="Intro.later"
+          testID="intro.later"
           title={signupLaterText}
           color={colors.blue}
           onPress={() => nav.open('Reservation')}

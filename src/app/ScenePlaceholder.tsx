@@ -27,26 +27,29 @@ type Props = {
 const hidePasswords = (key: string, value: unknown) => (/password/i.test(key) ? '***' : value);
 
 /** Stand-in for a screen still to be built: its key, the parameters it received, its back step. */
+/** testIDs are lower camel case: `parkingsInfo.params`. */
+const idOf = (scene: string) => scene.charAt(0).toLowerCase() + scene.slice(1);
+
 export function ScenePlaceholder({ scene, params, header, onBack, children, dark, title }: Props) {
   const back = onBack ?? (() => {});
   return (
     <View
       style={[styles.fill, { backgroundColor: dark ? colors.dark : colors.white }]}
-      testID={`${scene}.screen`}
+      testID={`${idOf(scene)}.screen`}
     >
       {header === 'title' && <TitleHeader title={title ?? scene} onBack={back} />}
       {(header === 'back' || header === 'own') && (
         <BackHeader title={title ?? (header === 'own' ? scene : '')} onBack={back} />
       )}
       <ScrollView contentContainerStyle={styles.body}>
-        <AppText testID={`${scene}.placeholder`} style={[styles.key, dark && styles.light]}>
+        <AppText testID={`${idOf(scene)}.placeholder`} style={[styles.key, dark && styles.light]}>
           {scene}
         </AppText>
-        <AppText testID={`${scene}.params`} align="left" style={[styles.params, dark && styles.light]}>
+        <AppText testID={`${idOf(scene)}.params`} align="left" style={[styles.params, dark && styles.light]}>
           {JSON.stringify(params ?? null, hidePasswords)}
         </AppText>
         {header === 'button' && onBack && (
-          <AppButton testID={`${scene}.back`} title="بازگشت" onPress={onBack} style={styles.button} />
+          <AppButton testID={`${idOf(scene)}.back`} title="بازگشت" onPress={onBack} style={styles.button} />
         )}
         {children}
       </ScrollView>

@@ -40,8 +40,16 @@ describe('side menu', () => {
     await openMenu();
     expect(screen.getByTestId('sideMenu.logoArea', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('sideMenu.welcome', { includeHiddenElements: true })).toBeNull();
-    expect(itemTexts()).toEqual(['ورود / ثبت نام ', 'معرفی به دوستان', 'راهنما', 'تماس با ما', 'درباره تیروانو']);
-    expect(screen.getByTestId('sideMenu.version', { includeHiddenElements: true })).toHaveTextContent('نسخه ۱.۸');
+    expect(itemTexts()).toEqual([
+      'ورود / ثبت نام ',
+      'معرفی به دوستان',
+      'راهنما',
+      'تماس با ما',
+      'درباره تیروانو',
+    ]);
+    expect(screen.getByTestId('sideMenu.version', { includeHiddenElements: true })).toHaveTextContent(
+      'نسخه ۱.۸',
+    );
   });
 
   it('signed in: picture, welcome, credit in Persian digits, the seven items; sign-out redraws it at once', async () => {
@@ -90,17 +98,22 @@ describe('side menu', () => {
 
   it('the top-up row opens the address the service gives; a refusal or no connection shows nothing', async () => {
     await openMenu(driver);
-    const press = () =>
-      pressRow('sideMenu.credit');
+    const press = () => pressRow('sideMenu.credit');
     service.setOverride({
       path: '/Driver/BuyCredit',
-      respond: () => ({ status: 200, body: { Result: { Status: true, MessageTitle: '' }, Data: 'http://pay.example/credit/1' } }),
+      respond: () => ({
+        status: 200,
+        body: { Result: { Status: true, MessageTitle: '' }, Data: 'http://pay.example/credit/1' },
+      }),
     });
     await press();
     await waitFor(() => expect(browserDouble.opened).toEqual(['http://pay.example/credit/1']));
     expect(service.requestsTo('/Driver/BuyCredit')[0].headers).toMatchObject({ token: driver.apiToken });
 
-    service.setOverride({ path: '/Driver/BuyCredit', respond: () => ({ status: 200, body: { Result: { Status: false, MessageTitle: 'نه' } } }) });
+    service.setOverride({
+      path: '/Driver/BuyCredit',
+      respond: () => ({ status: 200, body: { Result: { Status: false, MessageTitle: 'نه' } } }),
+    });
     await press();
     service.setOverride({ path: '/Driver/BuyCredit', respond: () => 'refused' });
     await press();

@@ -30,7 +30,10 @@ export function SideMenu() {
     <View testID="sideMenu" style={styles.menu}>
       <ScrollView contentContainerStyle={styles.content}>
         {signedIn ? (
-          <View testID="sideMenu.pictureArea" style={[styles.pictureArea, styles.dark, { paddingTop: topInset + 16 }]}>
+          <View
+            testID="sideMenu.pictureArea"
+            style={[styles.pictureArea, styles.dark, { paddingTop: topInset + 16 }]}
+          >
             <Image
               testID="sideMenu.picture"
               source={user.imageUri ? { uri: user.imageUri } : images.logo}
@@ -39,8 +42,16 @@ export function SideMenu() {
             />
           </View>
         ) : (
-          <View testID="sideMenu.logoArea" style={[styles.pictureArea, styles.light, { paddingTop: topInset + 16 }]}>
-            <Image testID="sideMenu.logo" source={images.logoWithName} resizeMode="contain" style={styles.logo} />
+          <View
+            testID="sideMenu.logoArea"
+            style={[styles.pictureArea, styles.light, { paddingTop: topInset + 16 }]}
+          >
+            <Image
+              testID="sideMenu.logo"
+              source={images.logoWithName}
+              resizeMode="contain"
+              style={styles.logo}
+            />
           </View>
         )}
         {signedIn && (
@@ -103,11 +114,31 @@ const styles = StyleSheet.create({
   light: { backgroundColor: colors.white },
   picture: { width: '50%', aspectRatio: 1, borderRadius: 12 },
   logo: { width: '90%', height: 110 },
-  welcome: { paddingHorizontal: 12, paddingVertical: 12, gap: 10, borderBottomWidth: 1, borderBottomColor: colors.line },
+  welcome: {
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    gap: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
   welcomeText: { fontSize: 16 },
   // Read right to left: the credit at the right, the top-up label at the left.
-  creditRow: { flexDirection: 'row-reverse', alignItems: 'stretch', borderRadius: 6, overflow: 'hidden', borderWidth: 1, borderColor: colors.blue },
-  creditInfo: { flex: 1, flexDirection: 'row-reverse', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 8 },
+  creditRow: {
+    flexDirection: 'row-reverse',
+    alignItems: 'stretch',
+    borderRadius: 6,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: colors.blue,
+  },
+  creditInfo: {
+    flex: 1,
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
   creditIcon: { width: 22, height: 22 },
   creditText: { flexShrink: 1 },
   topUp: { backgroundColor: colors.blue, justifyContent: 'center', paddingHorizontal: 10 },

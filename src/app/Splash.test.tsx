@@ -14,7 +14,10 @@ afterEach(() => {
 function answerVersionCheck(status: boolean, message: string) {
   service.setOverride({
     path: '/Driver/CheckDriverAppVersion',
-    respond: () => ({ status: 200, body: { Result: { Status: status, MessageTitle: message, MessageCode: '' } } }),
+    respond: () => ({
+      status: 200,
+      body: { Result: { Status: status, MessageTitle: message, MessageCode: '' } },
+    }),
   });
 }
 
@@ -92,8 +95,8 @@ describe('Splash', () => {
     await app.run(() => alertsDouble.press('باشه'));
     expect(alertsDouble.current()).toBeNull();
     expect(app.currentRoute()?.scene).toBe('Splash');
-    expect(screen.getByTestId('Splash.spinner')).toBeTruthy();
-    expect(screen.getByTestId('Splash.version')).toHaveTextContent('نسخه ۱.۸');
+    expect(screen.getByTestId('splash.spinner')).toBeTruthy();
+    expect(screen.getByTestId('splash.version')).toHaveTextContent('نسخه ۱.۸');
   });
 
   it.each([

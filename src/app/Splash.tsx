@@ -14,11 +14,11 @@ export function Splash() {
     void checkAppVersion();
   }, []);
   return (
-    <View testID="Splash.screen" style={styles.screen}>
-      <Image testID="Splash.picture" source={images.splash} resizeMode="contain" style={styles.picture} />
-      <ActivityIndicator testID="Splash.spinner" size="large" color={colors.white} style={styles.spinner} />
+    <View testID="splash.screen" style={styles.screen}>
+      <Image testID="splash.picture" source={images.splash} resizeMode="contain" style={styles.picture} />
+      <ActivityIndicator testID="splash.spinner" size="large" color={colors.white} style={styles.spinner} />
       <AppText
-        testID="Splash.version"
+        testID="splash.version"
         align="center"
         style={[styles.version, { bottom: 16 + ifIphoneX(10, 0) }]}
       >

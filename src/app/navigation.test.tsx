@@ -84,7 +84,7 @@ describe('start and scene graph', () => {
     await secureStorageDouble.setItem(TOKEN_KEY, 'T0K3N');
     const store = createAppStore();
     await render(<App store={store} />);
-    expect(await screen.findByTestId('Splash.screen')).toBeOnTheScreen();
+    expect(await screen.findByTestId('splash.screen')).toBeOnTheScreen();
     expect(focusedPath()).toEqual(['modal', 'root', 'Splash']);
     // The hardware button goes to the screens' back steps (hardwareBack.test.tsx has the order).
     expect(backButtonDouble.listening()).toBe(true);
@@ -97,14 +97,14 @@ describe('start and scene graph', () => {
     });
     afterTest(() => service.uninstall());
     const app = await renderApp();
-    expect(screen.getByTestId('Splash.screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash.screen')).toBeOnTheScreen();
     expect(focusedPath()).toEqual(['modal', 'root', 'Splash']);
     // Splash and Intro have no back step: the press goes to the platform.
     expect(await app.pressBack()).toBe(false);
 
     await app.run(() => nav.replace('Reservation'));
     expect(focusedPath()).toEqual(['modal', 'root', 'mainDrawer', 'Reservation']);
-    expect(screen.queryByTestId('Splash.screen', gone)).toBeNull();
+    expect(screen.queryByTestId('splash.screen', gone)).toBeNull();
     expect(screen.getByTestId('sideMenu')).toBeOnTheScreen();
   });
 
@@ -113,14 +113,14 @@ describe('start and scene graph', () => {
     await app.run(() => nav.open('mainDrawer'));
     expect(focusedPath()).toEqual(['modal', 'root', 'mainDrawer', 'Reservation']);
     // Intro stays beneath in the root stack.
-    expect(screen.getByTestId('Intro.screen', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('intro.screen', { includeHiddenElements: true })).toBeOnTheScreen();
 
     // Opening it again while a modal is on top brings the same map screen forward.
     await app.run(() => nav.open('Login'));
     await app.run(() => nav.open('Reservation'));
     expect(focusedPath()).toEqual(['modal', 'root', 'mainDrawer', 'Reservation']);
     expect(screen.getAllByTestId('reservation.screen', { includeHiddenElements: true })).toHaveLength(1);
-    expect(screen.queryByTestId('Login.placeholder', gone)).toBeNull();
+    expect(screen.queryByTestId('login.placeholder', gone)).toBeNull();
   });
 
   it('puts a modal scene on top of the whole root stack, the two stacked ones in their own stack', async () => {
@@ -130,7 +130,7 @@ describe('start and scene graph', () => {
     expect(app.currentRoute()).toEqual({ scene: 'Login', params: { isFromReserve: true } });
     await app.run(() => nav.open('Receipt', { data: { ORD_Code: 'T-7' } }));
     expect(focusedPath()).toEqual(['modal', 'ReceiptStack', 'Receipt']);
-    expect(screen.getByTestId('Receipt.params')).toHaveTextContent('{"data":{"ORD_Code":"T-7"}}');
+    expect(screen.getByTestId('receipt.params')).toHaveTextContent('{"data":{"ORD_Code":"T-7"}}');
   });
 
   it('takes no swipe on the map screen or a modal scene; every modal scene fades in from the bottom', async () => {
@@ -140,7 +140,7 @@ describe('start and scene graph', () => {
     expect(stackEntryOf('reservation.screen').props.gestureEnabled).toBe(false);
     await app.run(() => nav.open('Login'));
     await app.run(() => nav.open('Receipt', { data: {} }));
-    for (const testID of ['Login.screen', 'Receipt.screen']) {
+    for (const testID of ['login.screen', 'receipt.screen']) {
       const entry = modalEntryOf(testID);
       expect(entry.props.stackAnimation).toBe('fade_from_bottom');
       // A swipe back would skip the screen's own back step (Receipt closes two screens).
@@ -157,7 +157,7 @@ describe('start and scene graph', () => {
       nav.refresh({ data: { ORD_Code: 'T-2' } });
     });
     expect(seen).toEqual({ scene: 'Receipt', params: { data: { ORD_Code: 'T-1' } } });
-    expect(screen.getByTestId('Receipt.params')).toHaveTextContent('{"data":{"ORD_Code":"T-2"}}');
+    expect(screen.getByTestId('receipt.params')).toHaveTextContent('{"data":{"ORD_Code":"T-2"}}');
 
     await app.run(() => {
       nav.open('ParkingsInfo', sampleParams.ParkingsInfo);
@@ -183,10 +183,10 @@ describe('start and scene graph', () => {
     await app.run(() => nav.open('RequestForgotPassword'));
     await app.run(() => nav.replace('VerifyForgotPassword', { email: 'a@b.ir' }));
     expect(focusedPath()).toEqual(['modal', 'VerifyForgotPassword']);
-    expect(screen.queryByTestId('RequestForgotPassword.placeholder', gone)).toBeNull();
+    expect(screen.queryByTestId('requestForgotPassword.placeholder', gone)).toBeNull();
 
     await app.run(() => nav.refresh({ email: 'c@d.ir' }));
-    expect(screen.getByTestId('VerifyForgotPassword.params')).toHaveTextContent('{"email":"c@d.ir"}');
+    expect(screen.getByTestId('verifyForgotPassword.params')).toHaveTextContent('{"email":"c@d.ir"}');
 
     await app.run(() => nav.backTo('Login'));
     expect(app.currentRoute()?.scene).toBe('Login');
@@ -212,7 +212,7 @@ describe('Android back button', () => {
     const app = await renderApp({ initialScene: 'Login' });
     expect(await app.pressBack()).toBe(true);
     expect(app.currentRoute()?.scene).toBe('Reservation');
-    expect(screen.queryByTestId('Login.placeholder', gone)).toBeNull();
+    expect(screen.queryByTestId('login.placeholder', gone)).toBeNull();
     expect(toastDouble.shown).toEqual([]);
     // Reservation's own step is still registered beneath.
     expect(backButtonDouble.size()).toBe(1);
@@ -248,8 +248,8 @@ describe('Android back button', () => {
     await app.run(() => nav.open('Receipt', { data: {} }));
     await app.pressBack();
     expect(app.currentRoute()?.scene).toBe('Reservation');
-    expect(screen.queryByTestId('Receipt.placeholder', gone)).toBeNull();
-    expect(screen.queryByTestId('ParkingsInfo.placeholder', gone)).toBeNull();
+    expect(screen.queryByTestId('receipt.placeholder', gone)).toBeNull();
+    expect(screen.queryByTestId('parkingsInfo.placeholder', gone)).toBeNull();
     // The map screen takes refreshData in [1, 2) and sets it back to 0 (src/search covers the rest).
     expect(app.currentRoute()?.params).toEqual({ refreshData: 0 });
   });
@@ -293,11 +293,17 @@ describe('placeholder scenes', () => {
         (nav.open as (key: ModalScene, params?: object) => void)(scene, sampleParams[scene]),
       );
       expect(app.currentRoute()?.scene).toBe(scene);
-      expect(screen.getByTestId(`${scene}.placeholder`)).toBeOnTheScreen();
-      expect(screen.getByTestId(`${scene}.params`)).toBeOnTheScreen();
+      expect(
+        screen.getByTestId(`${scene.charAt(0).toLowerCase() + scene.slice(1)}.placeholder`),
+      ).toBeOnTheScreen();
+      expect(
+        screen.getByTestId(`${scene.charAt(0).toLowerCase() + scene.slice(1)}.params`),
+      ).toBeOnTheScreen();
       expect(await app.pressBack()).toBe(true);
       expect(app.currentRoute()?.scene).toBe('Reservation');
-      expect(screen.queryByTestId(`${scene}.placeholder`, gone)).toBeNull();
+      expect(
+        screen.queryByTestId(`${scene.charAt(0).toLowerCase() + scene.slice(1)}.placeholder`, gone),
+      ).toBeNull();
     },
   );
 

@@ -11,7 +11,12 @@ function serve(...answers: Answer[]) {
   const sent: { url: string; method?: string; headers: Record<string, string>; body?: unknown }[] = [];
   let next = 0;
   global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    sent.push({ url, method: init.method, headers: { ...(init.headers as Record<string, string>) }, body: init.body });
+    sent.push({
+      url,
+      method: init.method,
+      headers: { ...(init.headers as Record<string, string>) },
+      body: init.body,
+    });
     const answer = answers[Math.min(next++, answers.length - 1)];
     if (answer === 'refused') throw new TypeError('Network request failed');
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
@@ -20,8 +25,14 @@ function serve(...answers: Answer[]) {
   return sent;
 }
 
-const ok = (Data: unknown = null, MessageTitle = '') => ({ status: 200, body: { Result: { Status: true, MessageTitle, MessageCode: '' }, Data } });
-const refusedAnswer = { status: 200, body: { Result: { Status: false, MessageTitle: 'نامعتبر', MessageCode: '' }, Data: null } };
+const ok = (Data: unknown = null, MessageTitle = '') => ({
+  status: 200,
+  body: { Result: { Status: true, MessageTitle, MessageCode: '' }, Data },
+});
+const refusedAnswer = {
+  status: 200,
+  body: { Result: { Status: false, MessageTitle: 'نامعتبر', MessageCode: '' }, Data: null },
+};
 
 const realFetch = global.fetch;
 beforeEach(() => resetPlatformDoubles());
@@ -35,12 +46,23 @@ const base = config.url;
 
 describe('API: each operation sends exactly its request', () => {
   it.each([
-    ['getInvitationText', () => API.getInvitationText('T1'), `${base}/Driver/GetInvitationText`, [['Token', 'T1'], ['Content-Type', 'application/json']]],
+    [
+      'getInvitationText',
+      () => API.getInvitationText('T1'),
+      `${base}/Driver/GetInvitationText`,
+      [
+        ['Token', 'T1'],
+        ['Content-Type', 'application/json'],
+      ],
+    ],
     [
       'VerifyDiscountCode',
       () => API.VerifyDiscountCode({ ...searchWindow, parkingId: 12, discountCode: 'A&B=#+ 1', token: 'T1' }),
       `${base}/Driver/VerifyDiscountCode?StartDate=1403%2F2%2F9&EndDate=1403%2F2%2F10&StartTime=8%3A5&EndTime=9%3A30&ParkingID=12&DiscountCode=A%26B%3D%23%2B%201`,
-      [['Token', 'T1'], ['Content-Type', 'application/json']],
+      [
+        ['Token', 'T1'],
+        ['Content-Type', 'application/json'],
+      ],
     ],
     [
       'GetParkingById signed in',
@@ -60,10 +82,42 @@ describe('API: each operation sends exactly its request', () => {
       `${base}/Driver/SearchParking?StartDate=1403%2F2%2F9&EndDate=1403%2F2%2F10&StartTime=8%3A5&EndTime=9%3A30&ParkingID=12`,
       [['Content-Type', 'application/json']],
     ],
-    ['GetIncreaseCreditUrl', () => API.GetIncreaseCreditUrl('T1'), `${base}/Driver/BuyCredit`, [['Content-Type', 'application/json'], ['Token', 'T1']]],
-    ['GetCredit', () => API.GetCredit('T1'), `${base}/Driver/GetCredit`, [['Content-Type', 'application/json'], ['Token', 'T1']]],
-    ['GetUser', () => API.GetUser('T1'), `${base}/Driver/ViewDriverProfile`, [['Content-Type', 'application/json'], ['Token', 'T1']]],
-    ['GetCredit signed out (empty token)', () => API.GetCredit(undefined), `${base}/Driver/GetCredit`, [['Content-Type', 'application/json'], ['Token', '']]],
+    [
+      'GetIncreaseCreditUrl',
+      () => API.GetIncreaseCreditUrl('T1'),
+      `${base}/Driver/BuyCredit`,
+      [
+        ['Content-Type', 'application/json'],
+        ['Token', 'T1'],
+      ],
+    ],
+    [
+      'GetCredit',
+      () => API.GetCredit('T1'),
+      `${base}/Driver/GetCredit`,
+      [
+        ['Content-Type', 'application/json'],
+        ['Token', 'T1'],
+      ],
+    ],
+    [
+      'GetUser',
+      () => API.GetUser('T1'),
+      `${base}/Driver/ViewDriverProfile`,
+      [
+        ['Content-Type', 'application/json'],
+        ['Token', 'T1'],
+      ],
+    ],
+    [
+      'GetCredit signed out (empty token)',
+      () => API.GetCredit(undefined),
+      `${base}/Driver/GetCredit`,
+      [
+        ['Content-Type', 'application/json'],
+        ['Token', ''],
+      ],
+    ],
   ] as const)('%s', async (_name, call, url, headers) => {
     const sent = serve(ok());
     await call();
@@ -89,11 +143,24 @@ describe('API.GetUser', () => {
     const result = await API.GetUser('T1');
     expect(result).toEqual({
       _data: { status: 200, isValid: true },
-      userData: { id: 42, firstName: 'علی', lastName: 'رضایی', email: 'ali@example.com', phone: '09120000000', imageUri: 'http://img/1.jpg', userCredit: 9000 },
+      userData: {
+        id: 42,
+        firstName: 'علی',
+        lastName: 'رضایی',
+        email: 'ali@example.com',
+        phone: '09120000000',
+        imageUri: 'http://img/1.jpg',
+        userCredit: 9000,
+      },
     });
     // Laid over the driver record, it keeps the referral code only a sign-in writes.
     const driver = { id: 42, apiToken: 'T1', userCredit: 1, userCode: 'REF42', firstName: 'old' };
-    expect(isValidUser(result) && { ...driver, ...result.userData }).toMatchObject({ userCode: 'REF42', apiToken: 'T1', firstName: 'علی', userCredit: 9000 });
+    expect(isValidUser(result) && { ...driver, ...result.userData }).toMatchObject({
+      userCode: 'REF42',
+      apiToken: 'T1',
+      firstName: 'علی',
+      userCredit: 9000,
+    });
   });
 
   it.each([
@@ -154,7 +221,11 @@ describe('getIncreaseCreditUrl', () => {
     expect(browserDouble.opened).toEqual(['http://pay.example/topup?u=1']);
   });
 
-  it.each([['refused', refusedAnswer], ['no connection', 'refused'], ['500', { status: 500 }]] as const)('%s: nothing opens, nothing shows', async (_name, answer) => {
+  it.each([
+    ['refused', refusedAnswer],
+    ['no connection', 'refused'],
+    ['500', { status: 500 }],
+  ] as const)('%s: nothing opens, nothing shows', async (_name, answer) => {
     serve(answer);
     await getIncreaseCreditUrl('T1');
     expect(browserDouble.opened).toEqual([]);
@@ -177,7 +248,12 @@ describe('ErrorAlert', () => {
     const { failures, alerts } = loadFor('android');
     const action = jest.fn();
     failures.ErrorAlert.Default('پیام', 'عنوان', action);
-    expect(alerts.current()).toMatchObject({ title: 'عنوان', message: 'پیام', buttons: [{ text: 'باشه' }], dismissable: true });
+    expect(alerts.current()).toMatchObject({
+      title: 'عنوان',
+      message: 'پیام',
+      buttons: [{ text: 'باشه' }],
+      dismissable: true,
+    });
     alerts.press('باشه');
     expect(action).toHaveBeenCalledTimes(1);
 
@@ -212,9 +288,24 @@ describe('through the development service', () => {
     const day = new Date(Date.now() + 24 * 3600 * 1000);
     const date = `${day.getFullYear()}/${day.getMonth() + 1}/${day.getDate()}`;
     const code = "نوروز&=#+ '()*!";
-    const result = await API.VerifyDiscountCode({ startDate: date, endDate: date, startTime: '12:0', endTime: '13:0', parkingId: 101, discountCode: code, token: 'seed-token-1001' });
+    const result = await API.VerifyDiscountCode({
+      startDate: date,
+      endDate: date,
+      startTime: '12:0',
+      endTime: '13:0',
+      parkingId: 101,
+      discountCode: code,
+      token: 'seed-token-1001',
+    });
     const [sent] = service.requests;
-    expect(sent.query).toEqual([['StartDate', date], ['EndDate', date], ['StartTime', '12:0'], ['EndTime', '13:0'], ['ParkingID', '101'], ['DiscountCode', code]]);
+    expect(sent.query).toEqual([
+      ['StartDate', date],
+      ['EndDate', date],
+      ['StartTime', '12:0'],
+      ['EndTime', '13:0'],
+      ['ParkingID', '101'],
+      ['DiscountCode', code],
+    ]);
     expect(Object.keys(sent.headers)).toEqual(['token', 'content-type']);
     expect(result.Result?.Status).toBe(true);
     expect(result.Data).toMatchObject({ DiscountCode: code, DiscountPercent: 25 });

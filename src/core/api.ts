@@ -6,7 +6,14 @@ import { nav } from '../app/navigation';
 import { browser } from '../platform/browser';
 import { shareSheet } from '../platform/shareSheet';
 import { ErrorAlert } from './failures';
-import { buildQuery, isAnswer, request, type QueryPairs, type RequestHeaders, type WrapperResult } from './http';
+import {
+  buildQuery,
+  isAnswer,
+  request,
+  type QueryPairs,
+  type RequestHeaders,
+  type WrapperResult,
+} from './http';
 import { log } from './log';
 import type { User } from './storeModel';
 
@@ -47,7 +54,11 @@ function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-function get<D = unknown>(path: string, query: QueryPairs, headers: RequestHeaders): Promise<WrapperResult<D>> {
+function get<D = unknown>(
+  path: string,
+  query: QueryPairs,
+  headers: RequestHeaders,
+): Promise<WrapperResult<D>> {
   return request<D>(path + buildQuery(query), { method: 'GET', headers });
 }
 
@@ -72,7 +83,10 @@ export type GetParkingByIdArgs = {
 };
 
 /** The profile fields that a profile refresh lays over the driver record. */
-export type ProfileUserData = Pick<User, 'id' | 'firstName' | 'lastName' | 'email' | 'phone' | 'imageUri' | 'userCredit'>;
+export type ProfileUserData = Pick<
+  User,
+  'id' | 'firstName' | 'lastName' | 'email' | 'phone' | 'imageUri' | 'userCredit'
+>;
 
 /** `GetUser` on success: no envelope, `_data.isValid` true and the profile fields. */
 export type GetUserValid = { _data: { status: number; isValid: true }; userData: ProfileUserData };
@@ -98,7 +112,15 @@ export const API = {
     return get('/Driver/GetInvitationText', [], { Token: token ?? '', 'Content-Type': JSON_TYPE });
   },
 
-  VerifyDiscountCode({ startDate, endDate, startTime, endTime, parkingId, discountCode, token }: VerifyDiscountCodeArgs): Promise<WrapperResult> {
+  VerifyDiscountCode({
+    startDate,
+    endDate,
+    startTime,
+    endTime,
+    parkingId,
+    discountCode,
+    token,
+  }: VerifyDiscountCodeArgs): Promise<WrapperResult> {
     return get(
       '/Driver/VerifyDiscountCode',
       [
@@ -114,7 +136,15 @@ export const API = {
   },
 
   /** `UserID` goes along only for a signed-in driver with an id; this search sends no token. */
-  GetParkingById({ apiToken, id, startDate, endDate, startTime, endTime, parkingId }: GetParkingByIdArgs): Promise<WrapperResult> {
+  GetParkingById({
+    apiToken,
+    id,
+    startDate,
+    endDate,
+    startTime,
+    endTime,
+    parkingId,
+  }: GetParkingByIdArgs): Promise<WrapperResult> {
     const query: [string, string | number][] = [
       ['StartDate', startDate],
       ['EndDate', endDate],
@@ -137,7 +167,10 @@ export const API = {
   },
 
   async GetUser(token: Token): Promise<GetUserResult> {
-    const result = await get<DriverProfile>('/Driver/ViewDriverProfile', [], { 'Content-Type': JSON_TYPE, Token: token ?? '' });
+    const result = await get<DriverProfile>('/Driver/ViewDriverProfile', [], {
+      'Content-Type': JSON_TYPE,
+      Token: token ?? '',
+    });
     if (!isAnswer(result) || result._data.status !== 200 || result.Result.Status !== true) return result;
     const data: DriverProfile = typeof result.Data === 'object' && result.Data !== null ? result.Data : {};
     return {

@@ -52,12 +52,14 @@ export function validateConfig(config: Config): string[] {
   const problems: string[] = [];
   if (!isHttpAddress(config.url)) problems.push('EXPO_PUBLIC_API_URL is not an http(s) address');
   if (!isHttpAddress(config.websiteUrl)) problems.push('EXPO_PUBLIC_WEBSITE_URL is not an http(s) address');
-  if (!isHttpAddress(config.googleBaseUrl)) problems.push('EXPO_PUBLIC_GOOGLE_BASE_URL is not an http(s) address');
+  if (!isHttpAddress(config.googleBaseUrl))
+    problems.push('EXPO_PUBLIC_GOOGLE_BASE_URL is not an http(s) address');
   for (const [name, value] of [
     ['EXPO_PUBLIC_GOOGLE_API_CODE', config.googleApiCode],
     ['EXPO_PUBLIC_GOOGLE', config.google],
   ] as const) {
-    if (value !== '' && !/^[A-Za-z0-9_-]{39}$/.test(value)) problems.push(`${name} is not a 39-character key`);
+    if (value !== '' && !/^[A-Za-z0-9_-]{39}$/.test(value))
+      problems.push(`${name} is not a 39-character key`);
   }
   if (config.mapTilesUrl !== '' && !/\{z\}.*\{x\}.*\{y\}/.test(config.mapTilesUrl)) {
     problems.push('EXPO_PUBLIC_MAP_TILES_URL lacks {z}/{x}/{y}');

@@ -181,7 +181,16 @@ describe('the search window in local time', () => {
   it('never reads an instant through UTC', () => {
     // Poison every UTC reader: a helper that used one would answer wrongly on devices outside UTC.
     const poisoned = (
-      ['getUTCFullYear', 'getUTCMonth', 'getUTCDate', 'getUTCDay', 'getUTCHours', 'getUTCMinutes', 'toISOString', 'toJSON'] as const
+      [
+        'getUTCFullYear',
+        'getUTCMonth',
+        'getUTCDate',
+        'getUTCDay',
+        'getUTCHours',
+        'getUTCMinutes',
+        'toISOString',
+        'toJSON',
+      ] as const
     ).map((name) =>
       jest.spyOn(Date.prototype, name).mockImplementation(() => {
         throw new Error(`${name} used`);
@@ -221,9 +230,12 @@ describe('ToFrienlyPersianDate', () => {
     expect(PERSIAN_MONTH_NAMES.join('')).not.toContain('آ');
   });
 
-  it.each(expectedNames.map((name, index) => [`1397/${index + 1}/1`, `۱ ${name} `]))('%s → %j', (text, expected) => {
-    expect(ToFrienlyPersianDate(text, 'jYYYY/jM/jD')).toBe(expected);
-  });
+  it.each(expectedNames.map((name, index) => [`1397/${index + 1}/1`, `۱ ${name} `]))(
+    '%s → %j',
+    (text, expected) => {
+      expect(ToFrienlyPersianDate(text, 'jYYYY/jM/jD')).toBe(expected);
+    },
+  );
 
   it.each<[string, 'jYYYY/jM/jD' | 'jYYYY-jM-jD' | 'jYYYY/jM/jD HH:mm', string]>([
     ['1397/5/3', 'jYYYY/jM/jD', '۳ مرداد '],

@@ -304,7 +304,8 @@ export function ToFrienlyPersianDate(
   text: string,
   form: JalaliDateForm | JalaliDateTimeForm = 'jYYYY/jM/jD',
 ): string {
-  const date = form === 'jYYYY/jM/jD HH:mm' ? (readJalaliDateTime(text)?.date ?? null) : parseJalaliDate(text, form);
+  const date =
+    form === 'jYYYY/jM/jD HH:mm' ? (readJalaliDateTime(text)?.date ?? null) : parseJalaliDate(text, form);
   if (date === null) return '';
   return `${ToPersian(String(date.jd))} ${PERSIAN_MONTH_NAMES[date.jm - 1]} `;
 }

@@ -14,7 +14,11 @@ const CONNECTION_WORDS =
 function describe(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
   if (typeof failure === 'string') return failure;
-  if (typeof failure === 'object' && failure !== null && typeof (failure as { message?: unknown }).message === 'string') {
+  if (
+    typeof failure === 'object' &&
+    failure !== null &&
+    typeof (failure as { message?: unknown }).message === 'string'
+  ) {
     return (failure as { message: string }).message;
   }
   return String(failure);
@@ -26,9 +30,12 @@ function describe(failure: unknown): string {
  * (a TypeError about a missing field is not a connection failure).
  */
 export function isConnectionFailure(failure: unknown): boolean {
-  const cause = typeof failure === 'object' && failure !== null ? (failure as { cause?: unknown }).cause : undefined;
+  const cause =
+    typeof failure === 'object' && failure !== null ? (failure as { cause?: unknown }).cause : undefined;
   const code = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
-  return CONNECTION_WORDS.test(describe(failure)) || (typeof code === 'string' && CONNECTION_WORDS.test(code));
+  return (
+    CONNECTION_WORDS.test(describe(failure)) || (typeof code === 'string' && CONNECTION_WORDS.test(code))
+  );
 }
 
 /** The text shown to the driver for a failure: the connection text, or the failure's own description. */

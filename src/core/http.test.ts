@@ -7,7 +7,9 @@ const envelope = { Result: { Status: true, MessageTitle: 'پیام', MessageCode
 
 function answerWith(status: number, body: string) {
   const text = jest.fn(async () => body);
-  const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => ({ status, text }) as unknown as Response);
+  const fetchMock = jest.fn(
+    async (_url: string, _init?: RequestInit) => ({ status, text }) as unknown as Response,
+  );
   global.fetch = fetchMock as unknown as typeof fetch;
   return { fetchMock, text };
 }
@@ -57,13 +59,21 @@ describe('request (the wrapper)', () => {
   it('no answer: -100, the connection text, failConnection', async () => {
     refuse();
     expect(await request('/Driver/GetCredit', { method: 'GET', headers: {} })).toEqual({
-      _data: { status: -100, error: 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید', failConnection: true },
+      _data: {
+        status: -100,
+        error: 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید',
+        failConnection: true,
+      },
     });
   });
 
   it('sends to the configured address with the given method, headers and body', async () => {
     const { fetchMock } = answerWith(200, JSON.stringify(envelope));
-    await request('/Driver/X?A=1', { method: 'POST', headers: { Token: 't', 'Content-Type': 'application/json' }, body: '{"a":1}' });
+    await request('/Driver/X?A=1', {
+      method: 'POST',
+      headers: { Token: 't', 'Content-Type': 'application/json' },
+      body: '{"a":1}',
+    });
     expect(fetchMock).toHaveBeenCalledWith(`${config.url}/Driver/X?A=1`, {
       method: 'POST',
       headers: { Token: 't', 'Content-Type': 'application/json' },
@@ -75,7 +85,13 @@ describe('request (the wrapper)', () => {
 describe('buildQuery', () => {
   it.each([
     [[], ''],
-    [[['B', '2'], ['A', 1]], '?B=2&A=1'],
+    [
+      [
+        ['B', '2'],
+        ['A', 1],
+      ],
+      '?B=2&A=1',
+    ],
     [[['SearchKey', 'a+b c']], '?SearchKey=a%2Bb%20c'],
     [[['K', "&=#+ '()*!"]], '?K=%26%3D%23%2B%20%27%28%29%2A%21'],
     [[['K', 'پ']], '?K=%D9%BE'],
@@ -87,7 +103,10 @@ describe('buildQuery', () => {
     const values = ["&=#+ '()*!", 'کد تخفیف ۱۲۳', '1403/2/9', '12:30', '~-._', 'a%20b', '😀'];
     const query = buildQuery(values.map((v, i) => [`K${i}`, v] as const));
     expect(query).toMatch(/^\?[A-Za-z0-9%\-._~=&?]*$/);
-    const pairs = query.slice(1).split('&').map((pair) => pair.split('='));
+    const pairs = query
+      .slice(1)
+      .split('&')
+      .map((pair) => pair.split('='));
     expect(pairs.map(([key]) => key)).toEqual(values.map((_, i) => `K${i}`));
     expect(pairs.map(([, value]) => decodeURIComponent(value))).toEqual(values);
     expect(new URLSearchParams(query).get('K0')).toBe("&=#+ '()*!");
@@ -103,7 +122,11 @@ describe('sendServiceRequest', () => {
       query: [['A', 'x y']],
       body: { ParkingId: 3, StartDate: '1403/1/1' },
     });
-    expect(result).toEqual({ kind: 'answer', status: 400, envelope: { Result: { Status: false, MessageTitle: 'نه' } } });
+    expect(result).toEqual({
+      kind: 'answer',
+      status: 400,
+      envelope: { Result: { Status: false, MessageTitle: 'نه' } },
+    });
     expect(fetchMock).toHaveBeenCalledWith(`${config.url}/Driver/ReserveParking?A=x%20y`, {
       method: 'POST',
       headers: { Accept: 'application/json', Token: 't' },
@@ -113,7 +136,11 @@ describe('sendServiceRequest', () => {
 
   it('no answer and an unreadable answer are failures with the driver text', async () => {
     refuse(new TypeError('Failed to fetch'));
-    expect(await sendServiceRequest('/x', { method: 'GET' })).toEqual({ kind: 'failure', message: CONNECTION_FAILURE_TEXT, failConnection: true });
+    expect(await sendServiceRequest('/x', { method: 'GET' })).toEqual({
+      kind: 'failure',
+      message: CONNECTION_FAILURE_TEXT,
+      failConnection: true,
+    });
     answerWith(200, 'not json');
     const unreadable = await sendServiceRequest('/x', { method: 'GET' });
     expect(unreadable).toEqual({ kind: 'failure', message: expect.any(String), failConnection: false });
@@ -125,10 +152,19 @@ describe('getErrorMessageInPersian', () => {
   it.each([
     [new TypeError('Network request failed'), CONNECTION_FAILURE_TEXT],
     [new TypeError('Failed to fetch'), CONNECTION_FAILURE_TEXT],
-    [Object.assign(new TypeError('fetch failed'), { cause: { code: 'ECONNREFUSED' } }), CONNECTION_FAILURE_TEXT],
+    [
+      Object.assign(new TypeError('fetch failed'), { cause: { code: 'ECONNREFUSED' } }),
+      CONNECTION_FAILURE_TEXT,
+    ],
     [new Error('connect ECONNREFUSED 127.0.0.1:81'), CONNECTION_FAILURE_TEXT],
-    [new SyntaxError('JSON Parse error: Unexpected character: <'), 'JSON Parse error: Unexpected character: <'],
-    [new TypeError("Cannot read property 'Status' of undefined"), "Cannot read property 'Status' of undefined"],
+    [
+      new SyntaxError('JSON Parse error: Unexpected character: <'),
+      'JSON Parse error: Unexpected character: <',
+    ],
+    [
+      new TypeError("Cannot read property 'Status' of undefined"),
+      "Cannot read property 'Status' of undefined",
+    ],
     ['plain text', 'plain text'],
   ])('%p', (failure, text) => {
     expect(getErrorMessageInPersian(failure)).toBe(text);
@@ -146,9 +182,18 @@ it('no log line holds a header value, a query value or a body', async () => {
   try {
     const headers = { Token: 'tok-SECRET', Authorization: 'Basic c2VjcmV0' };
     answerWith(200, '<html>SECRET-ANSWER</html>');
-    await request('/Driver/ResetPassword?Password=pw-SECRET', { method: 'POST', headers, body: '{"PassWord":"pw-SECRET"}' });
+    await request('/Driver/ResetPassword?Password=pw-SECRET', {
+      method: 'POST',
+      headers,
+      body: '{"PassWord":"pw-SECRET"}',
+    });
     refuse();
-    await sendServiceRequest('/Driver/ChangeDriverPassword', { method: 'POST', headers, query: [['NewPassword', 'pw-SECRET']], body: { b: 'body-SECRET' } });
+    await sendServiceRequest('/Driver/ChangeDriverPassword', {
+      method: 'POST',
+      headers,
+      query: [['NewPassword', 'pw-SECRET']],
+      body: { b: 'body-SECRET' },
+    });
     answerWith(200, '<html>SECRET-ANSWER</html>');
     await sendServiceRequest('/Driver/X', { method: 'GET', headers });
     const text = JSON.stringify(lines);

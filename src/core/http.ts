@@ -124,7 +124,10 @@ export type RequestOptions = {
  * The request wrapper: `path` (query attached) is appended to the service address. Returns the
  * envelope with `_data.status` for 200/201/202, else a failure record. Never throws.
  */
-export async function request<D = unknown>(path: string, { method, headers, body }: RequestOptions): Promise<WrapperResult<D>> {
+export async function request<D = unknown>(
+  path: string,
+  { method, headers, body }: RequestOptions,
+): Promise<WrapperResult<D>> {
   let response: Response;
   try {
     response = await fetch(config.url + path, { method, headers, body });
@@ -141,7 +144,12 @@ export async function request<D = unknown>(path: string, { method, headers, body
     const envelope = await readEnvelope<D>(response);
     return { ...envelope, _data: { status } };
   } catch (error) {
-    log.info('service: unreadable answer', { method, path: pathOnly(path), status, failure: errorName(error) });
+    log.info('service: unreadable answer', {
+      method,
+      path: pathOnly(path),
+      status,
+      failure: errorName(error),
+    });
     return { _data: { status, error: getErrorMessageInPersian(error), failConnection: false } };
   }
 }
@@ -171,7 +179,10 @@ export type ServiceRequest = {
  * whatever the status. A failure to reach the service or to read the answer is a `failure` with
  * the driver's text. Never throws.
  */
-export async function sendServiceRequest<D = unknown>(path: string, { method, headers = {}, query = [], body }: ServiceRequest): Promise<ServiceResult<D>> {
+export async function sendServiceRequest<D = unknown>(
+  path: string,
+  { method, headers = {}, query = [], body }: ServiceRequest,
+): Promise<ServiceResult<D>> {
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body);
   let response: Response;
@@ -187,7 +198,12 @@ export async function sendServiceRequest<D = unknown>(path: string, { method, he
     const envelope = await readEnvelope<D>(response);
     return { kind: 'answer', status, envelope };
   } catch (error) {
-    log.info('service: unreadable answer', { method, path: pathOnly(path), status, failure: errorName(error) });
+    log.info('service: unreadable answer', {
+      method,
+      path: pathOnly(path),
+      status,
+      failure: errorName(error),
+    });
     return { kind: 'failure', message: getErrorMessageInPersian(error), failConnection: false };
   }
 }

@@ -2,11 +2,31 @@ import { REDACTED, log, redact } from './log';
 
 describe('redact', () => {
   it.each([
-    ['a token', { apiToken: 'abc', Token: 'abc', path: '/x' }, { apiToken: REDACTED, Token: REDACTED, path: '/x' }],
-    ['credentials', { password: 'p', PassWord: 'p', authorization: 'Basic x' }, { password: REDACTED, PassWord: REDACTED, authorization: REDACTED }],
-    ['request material', { headers: { Token: 't' }, body: '{"a":1}', method: 'GET' }, { headers: REDACTED, body: REDACTED, method: 'GET' }],
-    ['the driver record', { user: { firstName: 'Ali' }, userData: {}, type: 'SET_USER' }, { user: REDACTED, userData: REDACTED, type: 'SET_USER' }],
-    ['nested keys and lists', { a: [{ token: 't', n: 1 }], b: { c: { Password: 'x' } } }, { a: [{ token: REDACTED, n: 1 }], b: { c: { Password: REDACTED } } }],
+    [
+      'a token',
+      { apiToken: 'abc', Token: 'abc', path: '/x' },
+      { apiToken: REDACTED, Token: REDACTED, path: '/x' },
+    ],
+    [
+      'credentials',
+      { password: 'p', PassWord: 'p', authorization: 'Basic x' },
+      { password: REDACTED, PassWord: REDACTED, authorization: REDACTED },
+    ],
+    [
+      'request material',
+      { headers: { Token: 't' }, body: '{"a":1}', method: 'GET' },
+      { headers: REDACTED, body: REDACTED, method: 'GET' },
+    ],
+    [
+      'the driver record',
+      { user: { firstName: 'Ali' }, userData: {}, type: 'SET_USER' },
+      { user: REDACTED, userData: REDACTED, type: 'SET_USER' },
+    ],
+    [
+      'nested keys and lists',
+      { a: [{ token: 't', n: 1 }], b: { c: { Password: 'x' } } },
+      { a: [{ token: REDACTED, n: 1 }], b: { c: { Password: REDACTED } } },
+    ],
     ['plain values', 'text', 'text'],
   ])('%s', (_name, input, expected) => {
     expect(redact(input)).toEqual(expected);

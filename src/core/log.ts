@@ -49,7 +49,14 @@ export function redact(details: unknown): unknown {
 function write(level: LogLevel, message: string, details?: unknown): void {
   if (!enabled) return;
   const line = `[tirvano] ${message}`;
-  const sink = level === 'debug' ? console.debug : level === 'info' ? console.info : level === 'warn' ? console.warn : console.error;
+  const sink =
+    level === 'debug'
+      ? console.debug
+      : level === 'info'
+        ? console.info
+        : level === 'warn'
+          ? console.warn
+          : console.error;
   try {
     if (details === undefined) sink(line);
     else sink(line, redact(details));

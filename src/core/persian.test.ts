@@ -118,7 +118,13 @@ describe('isEmailValid', () => {
 });
 
 describe('isIphoneX and ifIphoneX', () => {
-  const iphone = (width: number, height: number): DeviceShape => ({ os: 'ios', isPad: false, isTV: false, width, height });
+  const iphone = (width: number, height: number): DeviceShape => ({
+    os: 'ios',
+    isPad: false,
+    isTV: false,
+    width,
+    height,
+  });
 
   it.each<[string, DeviceShape, boolean]>([
     ['an iPhone X, portrait', iphone(375, 812), true],

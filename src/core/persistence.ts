@@ -151,7 +151,8 @@ export function createPersistence(storage: KeyValueStorage, secureStorage: Secur
     if (slice !== 'user') return;
     const keys = new Set([...Object.keys(before.user), ...Object.keys(after.user)]);
     for (const key of keys) {
-      if ((before.user as Record<string, unknown>)[key] !== (after.user as Record<string, unknown>)[key]) userFieldsChanged.add(key);
+      if ((before.user as Record<string, unknown>)[key] !== (after.user as Record<string, unknown>)[key])
+        userFieldsChanged.add(key);
     }
     if (before.user.apiToken !== after.user.apiToken) tokenChangedSinceStart = true;
   }
@@ -212,7 +213,8 @@ export function createPersistence(storage: KeyValueStorage, secureStorage: Secur
     }
     // A slice's own action marks it even when the value stays the same: before the restore has
     // applied, the saved value may differ from it (the map screen's "" over a saved order number).
-    const written = isPlainRecord(action) && typeof action.type === 'string' ? SLICE_OF_ACTION[action.type] : undefined;
+    const written =
+      isPlainRecord(action) && typeof action.type === 'string' ? SLICE_OF_ACTION[action.type] : undefined;
     let changed = false;
     for (const slice of SLICES) {
       if (slice === written || before[slice] !== after[slice]) {
@@ -224,7 +226,10 @@ export function createPersistence(storage: KeyValueStorage, secureStorage: Secur
     return result;
   };
 
-  async function read(store: KeyValueStorage | SecureStorage, key: string): Promise<string | null | undefined> {
+  async function read(
+    store: KeyValueStorage | SecureStorage,
+    key: string,
+  ): Promise<string | null | undefined> {
     try {
       const value = await store.getItem(key);
       known.set(key, value);
@@ -235,7 +240,11 @@ export function createPersistence(storage: KeyValueStorage, secureStorage: Secur
     }
   }
 
-  function restoredSlices(raw: Record<PersistedSlice, string | null | undefined>, rawToken: string | null | undefined, state: RootState): RestoredSlices {
+  function restoredSlices(
+    raw: Record<PersistedSlice, string | null | undefined>,
+    rawToken: string | null | undefined,
+    state: RootState,
+  ): RestoredSlices {
     const restored: RestoredSlices = {};
     if (!writtenSinceStart.has('reservedParking')) {
       const value = parseReservedParking(raw.reservedParking);

@@ -21,14 +21,17 @@ import {
   type User,
 } from './store';
 
-type MemoryStorage = KeyValueStorage & SecureStorage & {
-  data: Map<string, string>;
-  /** Holds every read until `open()` (a slow device at start). */
-  hold(): void;
-  open(): void;
-};
+type MemoryStorage = KeyValueStorage &
+  SecureStorage & {
+    data: Map<string, string>;
+    /** Holds every read until `open()` (a slow device at start). */
+    hold(): void;
+    open(): void;
+  };
 
-function memoryStorage(initial: Record<string, string> = {}): MemoryStorage & { [K in 'getItem' | 'setItem' | 'removeItem']: jest.Mock } {
+function memoryStorage(
+  initial: Record<string, string> = {},
+): MemoryStorage & { [K in 'getItem' | 'setItem' | 'removeItem']: jest.Mock } {
   const data = new Map(Object.entries(initial));
   let gate: Promise<void> = Promise.resolve();
   let release = () => {};
@@ -74,7 +77,12 @@ async function settled(store: AppStore) {
 describe('actions and reducers', () => {
   it.each([
     [setUser(signedIn), { type: 'SET_USER', user: signedIn }, 'user', signedIn],
-    [setReservedParking([{ PRK_ID: 1 }]), { type: 'SET_RESERVED_PARKING', reservedParking: [{ PRK_ID: 1 }] }, 'reservedParking', [{ PRK_ID: 1 }]],
+    [
+      setReservedParking([{ PRK_ID: 1 }]),
+      { type: 'SET_RESERVED_PARKING', reservedParking: [{ PRK_ID: 1 }] },
+      'reservedParking',
+      [{ PRK_ID: 1 }],
+    ],
     [
       setDiscountVisibility({ isValid: true, send: true, reserve: false }),
       { type: 'SET_DISCOUT_VISIBILITY', discountVisibility: { isValid: true, send: true, reserve: false } },
@@ -182,7 +190,12 @@ describe('persistence', () => {
     secureStorageDouble.seed({ [TOKEN_KEY]: 'tok-SECRET-1' });
     const store = createAppStore();
     await store.restored;
-    expect(store.getState().user).toEqual({ ...initialUser, id: 42, firstName: 'A', apiToken: 'tok-SECRET-1' });
+    expect(store.getState().user).toEqual({
+      ...initialUser,
+      id: 42,
+      firstName: 'A',
+      apiToken: 'tok-SECRET-1',
+    });
     store.dispatch(setUser({ ...signedIn, apiToken: 'tok-SECRET-2' }));
     await store.saved();
     expect(secureStorageDouble.dump()).toEqual({ [TOKEN_KEY]: 'tok-SECRET-2' });
@@ -192,7 +205,10 @@ describe('persistence', () => {
 
   it('a sign-out removes the token from protected storage', async () => {
     const secure = memoryStorage({ [TOKEN_KEY]: 'tok-SECRET-1' });
-    const store = createAppStore({ storage: memoryStorage({ [STORAGE_KEYS.user]: JSON.stringify({ id: 42 }) }), secureStorage: secure });
+    const store = createAppStore({
+      storage: memoryStorage({ [STORAGE_KEYS.user]: JSON.stringify({ id: 42 }) }),
+      secureStorage: secure,
+    });
     await store.restored;
     expect(isSignedIn(store.getState().user)).toBe(true);
     logoutUser(store.getState().user, (u) => store.dispatch(setUser(u)));
@@ -211,7 +227,10 @@ describe('persistence', () => {
       [STORAGE_KEYS.discountVisibility]: 'true',
       [STORAGE_KEYS.newOrder]: '12',
     });
-    const store = createAppStore({ storage: kv, secureStorage: memoryStorage({ [TOKEN_KEY]: 'tok-SECRET-1' }) });
+    const store = createAppStore({
+      storage: kv,
+      secureStorage: memoryStorage({ [TOKEN_KEY]: 'tok-SECRET-1' }),
+    });
     await settled(store);
     expect(store.getState()).toEqual({
       rehydrated: true,
@@ -264,12 +283,26 @@ describe('persistence', () => {
       const state = store.getState();
       expect(state.discountVisibility).toEqual({ isValid: false, send: false, reserve: false });
       expect(state.newOrder).toBe('');
-      expect(state.user).toEqual({ id: 42, apiToken: 'tok-SECRET-1', userCredit: 7, firstName: 'علی', userCode: 'REF42' });
+      expect(state.user).toEqual({
+        id: 42,
+        apiToken: 'tok-SECRET-1',
+        userCredit: 7,
+        firstName: 'علی',
+        userCode: 'REF42',
+      });
       expect(state.reservedParking).toEqual([{ PRK_ID: 1 }]);
       // The fresh values reached the device, written after the saved ones were read.
-      expect(JSON.parse(kv.data.get(STORAGE_KEYS.discountVisibility)!)).toEqual({ isValid: false, send: false, reserve: false });
+      expect(JSON.parse(kv.data.get(STORAGE_KEYS.discountVisibility)!)).toEqual({
+        isValid: false,
+        send: false,
+        reserve: false,
+      });
       expect(JSON.parse(kv.data.get(STORAGE_KEYS.newOrder)!)).toBe('');
-      expect(JSON.parse(kv.data.get(STORAGE_KEYS.user)!)).toMatchObject({ id: 42, userCredit: 7, userCode: 'REF42' });
+      expect(JSON.parse(kv.data.get(STORAGE_KEYS.user)!)).toMatchObject({
+        id: 42,
+        userCredit: 7,
+        userCode: 'REF42',
+      });
     });
 
     it('a sign-in before the restore stands alone: no field of the earlier record comes back', async () => {
@@ -316,7 +349,10 @@ describe('persistence', () => {
     try {
       const kv = memoryStorage();
       kv.setItem.mockRejectedValueOnce(new Error('disk full'));
-      const store = createAppStore({ storage: kv, secureStorage: memoryStorage({ [TOKEN_KEY]: 'tok-SECRET-1' }) });
+      const store = createAppStore({
+        storage: kv,
+        secureStorage: memoryStorage({ [TOKEN_KEY]: 'tok-SECRET-1' }),
+      });
       await store.restored;
       store.dispatch(setUser(signedIn));
       await store.saved();
@@ -325,7 +361,8 @@ describe('persistence', () => {
       const text = JSON.stringify(lines);
       expect(text).toContain('SET_USER');
       expect(text).toContain('saving a slice failed');
-      for (const secret of ['tok-SECRET-1', 'علی', 'ali@example.com', 'REF42']) expect(text).not.toContain(secret);
+      for (const secret of ['tok-SECRET-1', 'علی', 'ali@example.com', 'REF42'])
+        expect(text).not.toContain(secret);
     } finally {
       log.setEnabled(false);
       jest.restoreAllMocks();

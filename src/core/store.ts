@@ -79,7 +79,10 @@ export type StoreDeps = { storage?: KeyValueStorage; secureStorage?: SecureStora
 
 /** Creates the store with the initial values and starts restoring the saved store in the background. */
 export function createAppStore(deps: StoreDeps = {}): AppStore {
-  const persistence = createPersistence(deps.storage ?? platformStorage, deps.secureStorage ?? platformSecureStorage);
+  const persistence = createPersistence(
+    deps.storage ?? platformStorage,
+    deps.secureStorage ?? platformSecureStorage,
+  );
   const store = buildStore(persistence.middleware);
   const restored = persistence.start(store.dispatch, store.getState);
   return Object.assign(store, { restored, saved: persistence.saved });

@@ -47,7 +47,11 @@ export type RootState = {
 export type PersistedSlice = Exclude<keyof RootState, 'rehydrated'>;
 
 export const initialUser: User = Object.freeze({ id: undefined, apiToken: undefined, userCredit: 0 }) as User;
-export const initialDiscountVisibility: DiscountVisibility = Object.freeze({ isValid: false, send: false, reserve: false });
+export const initialDiscountVisibility: DiscountVisibility = Object.freeze({
+  isValid: false,
+  send: false,
+  reserve: false,
+});
 export const initialReservedParking: QuickSearchItem[] = Object.freeze([]) as unknown as QuickSearchItem[];
 export const initialNewOrder = '';
 
@@ -59,21 +63,34 @@ export const SET_NEW_ORDER = 'SET_NEW_ORDER';
 export const REHYDRATE = 'persist/REHYDRATE';
 
 export type SetUserAction = { type: typeof SET_USER; user: User };
-export type SetReservedParkingAction = { type: typeof SET_RESERVED_PARKING; reservedParking: QuickSearchItem[] };
-export type SetDiscountVisibilityAction = { type: typeof SET_DISCOUT_VISIBILITY; discountVisibility: DiscountVisibility };
+export type SetReservedParkingAction = {
+  type: typeof SET_RESERVED_PARKING;
+  reservedParking: QuickSearchItem[];
+};
+export type SetDiscountVisibilityAction = {
+  type: typeof SET_DISCOUT_VISIBILITY;
+  discountVisibility: DiscountVisibility;
+};
 export type SetNewOrderAction = { type: typeof SET_NEW_ORDER; newOrder: string };
 /** The saved values to apply, one per slice that the restore decided to take. */
 export type RestoredSlices = Partial<Pick<RootState, PersistedSlice>>;
 export type RehydrateAction = { type: typeof REHYDRATE; restored: RestoredSlices };
 
-export type AppAction = SetUserAction | SetReservedParkingAction | SetDiscountVisibilityAction | SetNewOrderAction | RehydrateAction;
+export type AppAction =
+  | SetUserAction
+  | SetReservedParkingAction
+  | SetDiscountVisibilityAction
+  | SetNewOrderAction
+  | RehydrateAction;
 
 export const setUser = (user: User): SetUserAction => ({ type: SET_USER, user });
 export const setReservedParking = (reservedParking: QuickSearchItem[]): SetReservedParkingAction => ({
   type: SET_RESERVED_PARKING,
   reservedParking,
 });
-export const setDiscountVisibility = (discountVisibility: DiscountVisibility): SetDiscountVisibilityAction => ({
+export const setDiscountVisibility = (
+  discountVisibility: DiscountVisibility,
+): SetDiscountVisibilityAction => ({
   type: SET_DISCOUT_VISIBILITY,
   discountVisibility,
 });
@@ -95,7 +112,10 @@ export function logoutUser(user: User, setUserFn: (user: User) => unknown): User
   return signedOut;
 }
 
-function isAction<T extends AppAction['type']>(action: UnknownAction, type: T): action is Extract<AppAction, { type: T }> & UnknownAction {
+function isAction<T extends AppAction['type']>(
+  action: UnknownAction,
+  type: T,
+): action is Extract<AppAction, { type: T }> & UnknownAction {
   return action.type === type;
 }
 
@@ -109,13 +129,19 @@ function user(state: User = initialUser, action: UnknownAction): User {
   return state;
 }
 
-function reservedParking(state: QuickSearchItem[] = initialReservedParking, action: UnknownAction): QuickSearchItem[] {
+function reservedParking(
+  state: QuickSearchItem[] = initialReservedParking,
+  action: UnknownAction,
+): QuickSearchItem[] {
   if (isAction(action, SET_RESERVED_PARKING)) return action.reservedParking ?? state;
   if (isAction(action, REHYDRATE)) return action.restored?.reservedParking ?? state;
   return state;
 }
 
-function discountVisibility(state: DiscountVisibility = initialDiscountVisibility, action: UnknownAction): DiscountVisibility {
+function discountVisibility(
+  state: DiscountVisibility = initialDiscountVisibility,
+  action: UnknownAction,
+): DiscountVisibility {
   if (isAction(action, SET_DISCOUT_VISIBILITY)) return action.discountVisibility ?? state;
   if (isAction(action, REHYDRATE)) return action.restored?.discountVisibility ?? state;
   return state;
@@ -127,4 +153,10 @@ function newOrder(state: string = initialNewOrder, action: UnknownAction): strin
   return state;
 }
 
-export const rootReducer = combineReducers({ rehydrated, user, reservedParking, discountVisibility, newOrder });
+export const rootReducer = combineReducers({
+  rehydrated,
+  user,
+  reservedParking,
+  discountVisibility,
+  newOrder,
+});

@@ -5,5 +5,9 @@ declare module 'leaflet/dist/leaflet.css';
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
 
-  export function createPortal(children: ReactNode, container: Element | DocumentFragment, key?: string): ReactPortal;
+  export function createPortal(
+    children: ReactNode,
+    container: Element | DocumentFragment,
+    key?: string,
+  ): ReactPortal;
 }

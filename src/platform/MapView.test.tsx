@@ -32,7 +32,9 @@ describe('phone map', () => {
     await act(async () => jest.advanceTimersByTime(MARKER_SETTLE_MS * 4));
     expect(tracks()).toBe(true); // not drawn yet
 
-    await fireEvent(screen.getByTestId('marker.7.bubble'), 'layout', { nativeEvent: { layout: { height: 40 } } });
+    await fireEvent(screen.getByTestId('marker.7.bubble'), 'layout', {
+      nativeEvent: { layout: { height: 40 } },
+    });
     await act(async () => jest.advanceTimersByTime(MARKER_SETTLE_MS));
     expect(tracks()).toBe(false);
 
@@ -49,7 +51,10 @@ describe('phone map', () => {
     await render(<TestMap onPress={onPress} />);
     await fireEvent.press(screen.getByTestId('marker.7.bubble'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('Polyline').props).toMatchObject({ coordinates: [REGION, PARKING], strokeWidth: 4 });
+    expect(screen.getByLabelText('Polyline').props).toMatchObject({
+      coordinates: [REGION, PARKING],
+      strokeWidth: 4,
+    });
   });
 
   it("reports the driver's moves, not the map's own animations", async () => {

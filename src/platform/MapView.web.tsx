@@ -43,7 +43,9 @@ function quietly(state: MapState, move: () => void) {
 function place(map: L.Map, state: MapState, region: Region) {
   const size = sizeOf(map);
   const view = regionToView(region, size);
-  quietly(state, () => map.setView([view.center.latitude, view.center.longitude], view.zoom, { animate: false }));
+  quietly(state, () =>
+    map.setView([view.center.latitude, view.center.longitude], view.zoom, { animate: false }),
+  );
   state.known = region;
   state.placedAt = size;
 }
@@ -112,7 +114,10 @@ export function AppMapView({ region, onRegionChangeComplete, children, style, te
   return (
     <View testID={testID} style={[styles.map, style]}>
       {/* zIndex 0 keeps Leaflet's own layer order inside the map, under the app's panels. */}
-      <div ref={container} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 }} />
+      <div
+        ref={container}
+        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 }}
+      />
       <MapContext.Provider value={map}>{map ? children : null}</MapContext.Provider>
     </View>
   );

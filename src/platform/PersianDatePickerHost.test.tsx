@@ -6,7 +6,9 @@ import type { PersianDatePickerModule } from './persianDatePicker.types';
 import { pickerDialog } from './persianDatePickerDialog';
 import { PersianDatePickerHost } from './PersianDatePickerHost';
 
-const { PersianDatePicker } = jest.requireActual<{ PersianDatePicker: PersianDatePickerModule }>('./persianDatePicker');
+const { PersianDatePicker } = jest.requireActual<{ PersianDatePicker: PersianDatePickerModule }>(
+  './persianDatePicker',
+);
 
 type Outcome<T> = { value: T } | { error: string };
 
@@ -87,7 +89,10 @@ describe('date dialog', () => {
     ['the cancel button', () => userEvent.press(screen.getByTestId('datePicker.cancel'))],
     ['the backdrop', () => userEvent.press(screen.getByTestId('datePicker.backdrop'))],
     ['the back button', () => act(() => expect(backButton.dispatch()).toBe(true))],
-    ['the Android back press on the modal', () => fireEvent(screen.getByTestId('datePicker.dialog'), 'requestClose')],
+    [
+      'the Android back press on the modal',
+      () => fireEvent(screen.getByTestId('datePicker.dialog'), 'requestClose'),
+    ],
   ])('is dismissed by %s: the call fails and the dialog closes', async (_, dismiss) => {
     await render(<PersianDatePickerHost />);
     const dialog = await open(() => PersianDatePicker.showDatePickerWithMinDate(2024, 8, 11));

@@ -16,7 +16,8 @@ import {
 } from './persianDatePickerDialog';
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const persianDigits = (value: number | string) => String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
+const persianDigits = (value: number | string) =>
+  String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
 const twoDigits = (value: number) => persianDigits(String(value).padStart(2, '0'));
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
@@ -110,7 +111,12 @@ function TimeDialog({ dialog }: { dialog: OpenTimeDialog }) {
   );
 }
 
-function DialogCard(props: { title: string; onConfirm: () => void; onCancel: () => void; children: React.ReactNode }) {
+function DialogCard(props: {
+  title: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.card} testID="datePicker.dialog">
       <AppText align="center" style={styles.title} testID="datePicker.title">
@@ -118,7 +124,12 @@ function DialogCard(props: { title: string; onConfirm: () => void; onCancel: () 
       </AppText>
       <View style={styles.columns}>{props.children}</View>
       <View style={styles.buttons}>
-        <AppButton testID="datePicker.confirm" title="تایید" onPress={props.onConfirm} style={styles.button} />
+        <AppButton
+          testID="datePicker.confirm"
+          title="تایید"
+          onPress={props.onConfirm}
+          style={styles.button}
+        />
         <AppButton
           testID="datePicker.cancel"
           title="انصراف"
@@ -150,7 +161,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    zIndex: 1000, elevation: 1000, alignItems: 'center', justifyContent: 'center' },
+    zIndex: 1000,
+    elevation: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   backdrop: { backgroundColor: colors.backdrop },
   card: { width: '90%', maxWidth: 380, backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },
   title: { fontSize: 18, color: '#000000', backgroundColor: '#eeeeee', paddingVertical: 12 },

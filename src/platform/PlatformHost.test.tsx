@@ -48,10 +48,9 @@ describe('PlatformHost alerts', () => {
     await showInAct('', 'پیام', [{ text: 'الف' }, { text: 'ب' }]);
     const row = screen.getByTestId('alert.buttons');
     expect(StyleSheet.flatten(row.props.style).flexDirection).toBe('row-reverse');
-    expect(row.children.map((button) => (typeof button === 'string' ? button : button.props.testID))).toEqual([
-      'alert.button.0',
-      'alert.button.1',
-    ]);
+    expect(row.children.map((button) => (typeof button === 'string' ? button : button.props.testID))).toEqual(
+      ['alert.button.0', 'alert.button.1'],
+    );
   });
 
   it('closes a dismissable alert on back or a tap outside without running a button, and swallows back for one that must be answered', async () => {
@@ -61,7 +60,10 @@ describe('PlatformHost alerts', () => {
     backButtonDouble.register(screenBeneath);
     await render(<PlatformHost />);
 
-    await showInAct('', 'قابل بستن', [{ text: 'باشه', onPress: pressed }], { dismissable: true, onDismiss: dismissed });
+    await showInAct('', 'قابل بستن', [{ text: 'باشه', onPress: pressed }], {
+      dismissable: true,
+      onDismiss: dismissed,
+    });
     expect(await act(() => backButtonDouble.dispatch())).toBe(true);
     expect(screen.queryByTestId('alert.message')).toBeNull();
     expect(dismissed).toHaveBeenCalledTimes(1);
@@ -70,7 +72,10 @@ describe('PlatformHost alerts', () => {
     await fireEvent.press(screen.getByTestId('alert.backdrop'));
     expect(screen.queryByTestId('alert.message')).toBeNull();
 
-    await showInAct('', 'اجباری', [{ text: 'باشه', onPress: pressed }], { dismissable: false, onDismiss: dismissed });
+    await showInAct('', 'اجباری', [{ text: 'باشه', onPress: pressed }], {
+      dismissable: false,
+      onDismiss: dismissed,
+    });
     expect(await act(() => backButtonDouble.dispatch())).toBe(true);
     await fireEvent.press(screen.getByTestId('alert.backdrop'));
     expect(screen.getByTestId('alert.message')).toHaveTextContent('اجباری');

@@ -134,6 +134,12 @@ const styles = StyleSheet.create({
     elevation: 1100,
     pointerEvents: 'none',
   },
-  toast: { backgroundColor: 'rgba(30,30,30,0.9)', borderRadius: 18, paddingVertical: 8, paddingHorizontal: 16, maxWidth: '85%' },
+  toast: {
+    backgroundColor: 'rgba(30,30,30,0.9)',
+    borderRadius: 18,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    maxWidth: '85%',
+  },
   toastText: { color: colors.white, fontSize: 14 },
 });

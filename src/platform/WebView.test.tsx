@@ -17,7 +17,12 @@ describe('phone web view', () => {
     );
     const web = screen.getByTestId('page.web');
     expect(web.props).toMatchObject({ source: { html: '<p>سلام</p>', baseUrl: '' }, scalesPageToFit: true });
-    await fireEvent(web, 'navigationStateChange', { url: 'about:blank', loading: false, title: '', canGoBack: false });
+    await fireEvent(web, 'navigationStateChange', {
+      url: 'about:blank',
+      loading: false,
+      title: '',
+      canGoBack: false,
+    });
     expect(onNavigationStateChange).toHaveBeenCalledWith({ url: 'about:blank', loading: false });
   });
 });

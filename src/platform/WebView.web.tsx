@@ -22,7 +22,13 @@ function originOf(url: string): string | null {
  * service's payment pages do). Messages are taken only from this frame and from the origin it
  * was opened on. `scalesPageToFit` has no meaning here: the page scales itself.
  */
-export function AppWebView({ source, onNavigationStateChange, startInLoadingState, style, testID }: WebViewProps) {
+export function AppWebView({
+  source,
+  onNavigationStateChange,
+  startInLoadingState,
+  style,
+  testID,
+}: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const report = useRef(onNavigationStateChange);
   useEffect(() => {

@@ -21,7 +21,9 @@ describe('app links in the browser', () => {
     expect(originOf('http://127.0.0.1:81/')).toBe('http://127.0.0.1:81');
     expect(originOf('https://www.tirvano.test/help')).toBe(site);
     expect(originOf('not an address')).toBeNull();
-    expect(appLinkFromMessage({ origin: 'null', data: 'tirvano://x' }, originOf('not an address'))).toBeNull();
+    expect(
+      appLinkFromMessage({ origin: 'null', data: 'tirvano://x' }, originOf('not an address')),
+    ).toBeNull();
   });
 
   it('delivers accepted messages to the listener until it unsubscribes', () => {

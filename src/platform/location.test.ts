@@ -14,8 +14,16 @@ jest.mock('expo-location', () => ({
 const expo = jest.mocked(ExpoLocation);
 const { location } = jest.requireActual<{ location: Location }>('./location');
 
-const granted = { granted: true, canAskAgain: true, status: 'granted' } as ExpoLocation.LocationPermissionResponse;
-const refused = { granted: false, canAskAgain: false, status: 'denied' } as ExpoLocation.LocationPermissionResponse;
+const granted = {
+  granted: true,
+  canAskAgain: true,
+  status: 'granted',
+} as ExpoLocation.LocationPermissionResponse;
+const refused = {
+  granted: false,
+  canAskAgain: false,
+  status: 'denied',
+} as ExpoLocation.LocationPermissionResponse;
 const dialog = {
   messageHtml: '<h4>آیا مایلید موقعیت مکانی خود را فعال کنید؟</h4>',
   ok: 'بله',
@@ -33,7 +41,10 @@ describe('device position', () => {
     expo.getCurrentPositionAsync.mockResolvedValue({
       coords: { latitude: 35.7, longitude: 51.4 },
     } as ExpoLocation.LocationObject);
-    expect(await location.getCurrentPosition()).toEqual({ ok: true, position: { latitude: 35.7, longitude: 51.4 } });
+    expect(await location.getCurrentPosition()).toEqual({
+      ok: true,
+      position: { latitude: 35.7, longitude: 51.4 },
+    });
   });
 
   it('reports a refused permission as code 1 without asking for a fix', async () => {

@@ -12,7 +12,10 @@ async function getCurrentPosition(): Promise<PositionResult> {
   try {
     const permission = await ExpoLocation.requestForegroundPermissionsAsync();
     if (!permission.granted) {
-      return { ok: false, error: { code: POSITION_CODES.permissionDenied, message: 'Location permission denied' } };
+      return {
+        ok: false,
+        error: { code: POSITION_CODES.permissionDenied, message: 'Location permission denied' },
+      };
     }
     const fix = await ExpoLocation.getCurrentPositionAsync();
     return { ok: true, position: { latitude: fix.coords.latitude, longitude: fix.coords.longitude } };
@@ -88,7 +91,11 @@ async function openLocationSettings(): Promise<boolean> {
   }
 }
 
-function requestEnableLocation(options: { messageHtml: string; ok: string; cancel: string }): Promise<boolean> {
+function requestEnableLocation(options: {
+  messageHtml: string;
+  ok: string;
+  cancel: string;
+}): Promise<boolean> {
   if (Platform.OS !== 'android') return Promise.resolve(false);
   return new Promise((resolve) => {
     alerts.show(

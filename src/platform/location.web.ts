@@ -18,7 +18,10 @@ export function createWebLocation(geolocation: () => GeolocationLike | undefined
           }
           service.getCurrentPosition(
             (fix) =>
-              resolve({ ok: true, position: { latitude: fix.coords.latitude, longitude: fix.coords.longitude } }),
+              resolve({
+                ok: true,
+                position: { latitude: fix.coords.latitude, longitude: fix.coords.longitude },
+              }),
             (failure) => resolve({ ok: false, error: positionErrorFromBrowser(failure) }),
           );
         } catch (failure) {

@@ -16,18 +16,33 @@ describe('position error codes', () => {
     // no position service at all
     ['ERR_UNAVAILABLE', 0],
   ])('device failure %s is code %d', (code, expected) => {
-    expect(positionErrorFromDevice(Object.assign(new Error('why'), { code }))).toEqual({ code: expected, message: 'why' });
+    expect(positionErrorFromDevice(Object.assign(new Error('why'), { code }))).toEqual({
+      code: expected,
+      message: 'why',
+    });
   });
 
   it('keeps the text of a failure that is not a position failure', () => {
-    expect(positionErrorFromDevice(new TypeError('module missing'))).toEqual({ code: 0, message: 'module missing' });
+    expect(positionErrorFromDevice(new TypeError('module missing'))).toEqual({
+      code: 0,
+      message: 'module missing',
+    });
     expect(positionErrorFromDevice(undefined)).toEqual({ code: 0, message: '' });
   });
 
   it.each([
-    [{ code: 1, message: 'User denied Geolocation' }, { code: 1, message: 'User denied Geolocation' }],
-    [{ code: 2, message: '' }, { code: 2, message: '' }],
-    [{ code: 3, message: 'Timeout expired' }, { code: 3, message: 'Timeout expired' }],
+    [
+      { code: 1, message: 'User denied Geolocation' },
+      { code: 1, message: 'User denied Geolocation' },
+    ],
+    [
+      { code: 2, message: '' },
+      { code: 2, message: '' },
+    ],
+    [
+      { code: 3, message: 'Timeout expired' },
+      { code: 3, message: 'Timeout expired' },
+    ],
     [{ code: 7 }, { code: 0, message: '' }],
     [null, { code: 0, message: '' }],
   ])('browser failure %j', (failure, expected) => {
@@ -51,9 +66,14 @@ describe('position in the browser', () => {
     }));
     const missing = createWebLocation(() => undefined);
 
-    expect(await granted.getCurrentPosition()).toEqual({ ok: true, position: { latitude: 35.7, longitude: 51.4 } });
+    expect(await granted.getCurrentPosition()).toEqual({
+      ok: true,
+      position: { latitude: 35.7, longitude: 51.4 },
+    });
     expect(await refused.getCurrentPosition()).toEqual({ ok: false, error: { code: 1, message: 'denied' } });
     expect(await missing.getCurrentPosition()).toMatchObject({ ok: false, error: { code: 0 } });
-    expect(await granted.requestEnableLocation({ messageHtml: '<h4>x</h4>', ok: 'بله', cancel: 'خیر' })).toBe(false);
+    expect(await granted.requestEnableLocation({ messageHtml: '<h4>x</h4>', ok: 'بله', cancel: 'خیر' })).toBe(
+      false,
+    );
   });
 });

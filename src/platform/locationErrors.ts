@@ -25,7 +25,9 @@ function messageOf(failure: unknown): string {
 export function positionErrorFromDevice(failure: unknown): PositionError {
   const message = messageOf(failure);
   const code =
-    failure && typeof failure === 'object' && 'code' in failure ? String((failure as { code?: unknown }).code) : '';
+    failure && typeof failure === 'object' && 'code' in failure
+      ? String((failure as { code?: unknown }).code)
+      : '';
   if (/UNAUTHORIZED|PERMISSION|DENIED|SERVICES_DISABLED|SETTINGS_UNSATISFIED/.test(code)) {
     return { code: POSITION_CODES.permissionDenied, message };
   }
@@ -35,7 +37,9 @@ export function positionErrorFromDevice(failure: unknown): PositionError {
 }
 
 /** Maps a browser GeolocationPositionError (1 denied, 2 unavailable, 3 timeout) to a position error. */
-export function positionErrorFromBrowser(failure: { code?: unknown; message?: unknown } | null | undefined): PositionError {
+export function positionErrorFromBrowser(
+  failure: { code?: unknown; message?: unknown } | null | undefined,
+): PositionError {
   const code = typeof failure?.code === 'number' ? failure.code : NaN;
   const message = typeof failure?.message === 'string' ? failure.message : '';
   if (code === 1 || code === 2 || code === 3) return { code, message };

@@ -18,17 +18,31 @@ describe('map region and web map view', () => {
 
   it('reports the deltas of the view: 360° of longitude per world width, latitude by Mercator', () => {
     // At zoom 0 a 256 px wide map shows the whole world's longitude.
-    const world = viewToRegion({ center: { latitude: 0, longitude: 0 }, zoom: 0 }, { width: 256, height: 256 });
+    const world = viewToRegion(
+      { center: { latitude: 0, longitude: 0 }, zoom: 0 },
+      { width: 256, height: 256 },
+    );
     close(world.longitudeDelta, 360);
     close(world.latitudeDelta, 2 * 85.0511287798);
     // Far from the equator the same pixels cover fewer degrees of latitude.
-    const tehran = viewToRegion({ center: { latitude: 35.7, longitude: 51.3 }, zoom: 14 }, { width: 400, height: 400 });
+    const tehran = viewToRegion(
+      { center: { latitude: 35.7, longitude: 51.3 }, zoom: 14 },
+      { width: 400, height: 400 },
+    );
     expect(tehran.latitudeDelta).toBeLessThan(tehran.longitudeDelta);
   });
 
   it.each([
-    ['a tall map: the longitude fits exactly, more latitude shows', { width: 400, height: 800 }, 'longitudeDelta'],
-    ['a wide map: the latitude fits exactly, more longitude shows', { width: 800, height: 400 }, 'latitudeDelta'],
+    [
+      'a tall map: the longitude fits exactly, more latitude shows',
+      { width: 400, height: 800 },
+      'longitudeDelta',
+    ],
+    [
+      'a wide map: the latitude fits exactly, more longitude shows',
+      { width: 800, height: 400 },
+      'latitudeDelta',
+    ],
   ] as const)('fits the whole region in %s', (_, size, exact) => {
     const region = { latitude: 35.6997, longitude: 51.338, latitudeDelta: 0.019, longitudeDelta: 0.019 };
     const back = viewToRegion(regionToView(region, size), size);

@@ -22,7 +22,8 @@ export const PICKER_MONTH_NAMES = [
 /** How many years the date dialog offers, counting the earliest date's year. */
 export const PICKER_YEAR_COUNT = 30;
 
-const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+const range = (from: number, to: number) =>
+  Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 
 /** The years offered from the earliest date on. */
 export function offeredYears(min: JalaaliDate): number[] {

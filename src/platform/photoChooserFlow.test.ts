@@ -18,7 +18,11 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function deps(overrides: Partial<PhotoChooserDeps> = {}): PhotoChooserDeps {
   return {
     requestPermission: jest.fn(async () => ({ granted: true, canAskAgain: true })),
-    launch: jest.fn(async () => ({ canceled: false as const, uri: 'file:///cache/ImagePicker/abc.png', fileName: null })),
+    launch: jest.fn(async () => ({
+      canceled: false as const,
+      uri: 'file:///cache/ImagePicker/abc.png',
+      fileName: null,
+    })),
     keepCameraPhoto: jest.fn(async (_uri: string, name: string) => `file:///cache/images/${name}`),
     openSettings: jest.fn(async () => undefined),
     ...overrides,

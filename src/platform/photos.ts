@@ -17,7 +17,9 @@ async function requestPermission(source: PhotoSource) {
 async function launch(source: PhotoSource) {
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
   const result =
-    source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
   if (result.canceled || result.assets.length === 0) return { canceled: true } as const;
   const asset = result.assets[0];
   return { canceled: false, uri: asset.uri, fileName: asset.fileName } as const;

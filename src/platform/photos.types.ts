@@ -12,9 +12,7 @@ export type PhotoChooserTexts = {
 };
 
 export type PhotoChoice =
-  | { kind: 'chosen'; photo: ChosenPhoto }
-  | { kind: 'cancelled' }
-  | { kind: 'error'; message: string };
+  { kind: 'chosen'; photo: ChosenPhoto } | { kind: 'cancelled' } | { kind: 'error'; message: string };
 
 export type PhotoChooser = {
   /** Offers camera or gallery with the given texts; camera photos are kept in `images`, out of backups. */
@@ -25,7 +23,10 @@ export type ResizeResult = { ok: true; path: string } | { ok: false; message: st
 
 export type ImageResizer = {
   /** Writes a JPEG of at most maxWidth × maxHeight; the resizer chooses where. Never rejects. */
-  resizeToJpeg(uri: string, options: { maxWidth: number; maxHeight: number; quality: number }): Promise<ResizeResult>;
+  resizeToJpeg(
+    uri: string,
+    options: { maxWidth: number; maxHeight: number; quality: number },
+  ): Promise<ResizeResult>;
 };
 
 export type Files = {

@@ -13,7 +13,6 @@ import type { SceneOverrides } from '../app/SceneGraph';
 import { createAppStore, type AppStore } from '../core/store';
 import { backButton } from '../platform/backButton';
 
-
 export type RenderAppOptions = {
   /** Defaults to a fresh `createAppStore()` over the storage doubles. */
   store?: AppStore;

@@ -15,7 +15,15 @@ export type AppButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function AppButton({ title, onPress, color = colors.blue, busy, disabled, testID, style }: AppButtonProps) {
+export function AppButton({
+  title,
+  onPress,
+  color = colors.blue,
+  busy,
+  disabled,
+  testID,
+  style,
+}: AppButtonProps) {
   const inactive = busy || disabled;
   return (
     <Pressable
@@ -37,7 +45,13 @@ export function AppButton({ title, onPress, color = colors.blue, busy, disabled,
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 44, borderRadius: 6, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minHeight: 44,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { color: colors.white, fontSize: 15 },
   disabled: { opacity: 0.5 },
 });

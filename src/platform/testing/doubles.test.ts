@@ -42,7 +42,11 @@ describe('platform doubles', () => {
     expect(appLinks).toBe(appLinksDouble);
     expect(shareSheet).toBe(shareSheetDouble);
     expect(location).toBe(locationDouble);
-    expect([photoChooser, imageResizer, files]).toEqual([photoChooserDouble, imageResizerDouble, filesDouble]);
+    expect([photoChooser, imageResizer, files]).toEqual([
+      photoChooserDouble,
+      imageResizerDouble,
+      filesDouble,
+    ]);
   });
 
   it('storage keeps values in memory and fails the scripted operation once', async () => {
@@ -104,7 +108,9 @@ describe('platform doubles', () => {
     expect(await waiting).toMatchObject({ ok: true });
 
     locationDouble.requestEnableAnswer = true;
-    expect(await location.requestEnableLocation({ messageHtml: '<h4>x</h4>', ok: 'بله', cancel: 'خیر' })).toBe(true);
+    expect(
+      await location.requestEnableLocation({ messageHtml: '<h4>x</h4>', ok: 'بله', cancel: 'خیر' }),
+    ).toBe(true);
     expect(locationDouble.requests).toBe(2);
     expect(locationDouble.enableRequests).toHaveLength(1);
   });
@@ -123,7 +129,11 @@ describe('platform doubles', () => {
     };
     expect(await photoChooser.choose(texts)).toMatchObject({ kind: 'chosen' });
     expect(await photoChooser.choose(texts)).toEqual({ kind: 'cancelled' });
-    const resized = await imageResizer.resizeToJpeg('file:///p.png', { maxWidth: 1000, maxHeight: 1000, quality: 100 });
+    const resized = await imageResizer.resizeToJpeg('file:///p.png', {
+      maxWidth: 1000,
+      maxHeight: 1000,
+      quality: 100,
+    });
     expect(resized).toEqual({ ok: true, path: 'file:///p.png.resized.jpg' });
     imageResizerDouble.setNext({ ok: false, message: 'bad image' });
     expect(await imageResizer.resizeToJpeg('x', { maxWidth: 1, maxHeight: 1, quality: 1 })).toEqual({

@@ -8,7 +8,11 @@ export type PickerCall =
 export type DateAnswer = JalaaliDate | 'dismiss';
 export type TimeAnswer = TimeOfDay | 'dismiss';
 
-type Pending = { operation: PickerCall['operation']; resolve: (value: never) => void; reject: (e: Error) => void };
+type Pending = {
+  operation: PickerCall['operation'];
+  resolve: (value: never) => void;
+  reject: (e: Error) => void;
+};
 
 let calls: PickerCall[] = [];
 let dateAnswers: DateAnswer[] = [];
