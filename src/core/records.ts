@@ -73,3 +73,8 @@ export function readParkingList(value: unknown): ParkingRecord[] {
   }
   return list;
 }
+
+/** A credit in toman, or null when the answer is not a finite number (the stored credit stays). */
+export function readCredit(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
