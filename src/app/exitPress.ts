@@ -1,5 +1,3 @@
-import { useCallback, useRef } from 'react';
-
 import { appExit } from '../platform/appExit';
 import { toast } from '../platform/toast';
 
@@ -8,19 +6,14 @@ export const exitToastText = 'برای خروج دوباره کلیک کنید';
 export const exitWindowMs = 2000;
 
 /**
- * The map screen's last back step: the first press shows the toast, a second press within
- * `exitWindowMs` leaves the app; a later press counts as a first press again.
+ * The two effects of the map screen's last back step: the toast of the first press and the exit
+ * of a second one. The map screen keeps the armed exit and its timer itself (`backPress`).
  */
-export function useExitOnSecondPress(): () => void {
-  const toastShownAt = useRef<number | null>(null);
-  return useCallback(() => {
-    const now = Date.now();
-    if (toastShownAt.current !== null && now - toastShownAt.current < exitWindowMs) {
-      toastShownAt.current = null;
-      appExit.exit();
-      return;
-    }
-    toastShownAt.current = now;
+export const exitPress = {
+  showToast(): void {
     toast.showShort(exitToastText);
-  }, []);
-}
+  },
+  exitApp(): void {
+    appExit.exit();
+  },
+};

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
 import { ToPersian } from '../core/persian';
-import type { ParkingRecord } from './reservation.logic';
+import type { ParkingRecord } from '../core/records';
 
 export const RESERVABLE_COLOR = '#24b23c';
 export const NOT_RESERVABLE_COLOR = '#f33';

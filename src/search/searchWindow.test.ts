@@ -78,7 +78,7 @@ describe('getTimeAndroid', () => {
     persianDatePickerDouble.scriptDate({ year: 1397, month: 5, day: 20 });
     persianDatePickerDouble.scriptTime({ hour: 9, minute: 5 });
     // An earlier time than now on today is accepted as it is.
-    const after = await getTimeAndroid('arrivalDateTime', before, now);
+    const after = await getTimeAndroid(persianDatePickerDouble, 'arrivalDateTime', before, now);
     expect(persianDatePickerDouble.calls()).toEqual([
       { operation: 'showDatePickerWithMinDate', args: [2018, 8, 11] },
       { operation: 'TimePickerWidthValue', args: [14, 7] },
@@ -90,7 +90,7 @@ describe('getTimeAndroid', () => {
     persianDatePickerDouble.scriptDate({ year: 1397, month: 12, day: 29 });
     persianDatePickerDouble.scriptTime({ hour: 23, minute: 0 });
     const reset = win('1397/5/20 16:0', '1397/5/20 17:0');
-    const after = await getTimeAndroid('stayDateTime', () => reset, now);
+    const after = await getTimeAndroid(persianDatePickerDouble, 'stayDateTime', () => reset, now);
     expect(after && show(after)).toBe('1397/5/20 16:0 … 1397/12/29 23:0');
   });
 
@@ -106,7 +106,7 @@ describe('getTimeAndroid', () => {
     ],
   ])('gives null when %s is dismissed', async (_, script, callCount) => {
     script();
-    await expect(getTimeAndroid('arrivalDateTime', before, now)).resolves.toBeNull();
+    await expect(getTimeAndroid(persianDatePickerDouble, 'arrivalDateTime', before, now)).resolves.toBeNull();
     expect(persianDatePickerDouble.calls()).toHaveLength(callCount);
   });
 });

@@ -1,5 +1,5 @@
 import { CompareDate, formatTime, nowWindowDateTime, oneHourLater } from '../core/dates';
-import { PersianDatePicker } from '../platform/persianDatePicker';
+import type { PersianDatePickerModule } from '../platform/persianDatePicker.types';
 
 /**
  * The search window of the map screen: the arrival and the exit of the driver's stay, held as
@@ -57,17 +57,14 @@ const timeOf = (date: Date) => formatTime({ hour: date.getHours(), minute: date.
  * meanwhile (a position fix while the dialog was open) keeps the end the driver did not choose.
  */
 export async function getTimeAndroid(
+  picker: PersianDatePickerModule,
   kind: EndKind,
   window: SearchWindow | (() => SearchWindow),
   now: Date = new Date(),
 ): Promise<SearchWindow | null> {
   try {
-    const date = await PersianDatePicker.showDatePickerWithMinDate(
-      now.getFullYear(),
-      now.getMonth() + 1,
-      now.getDate(),
-    );
-    const time = await PersianDatePicker.TimePickerWidthValue(now.getHours(), now.getMinutes());
+    const date = await picker.showDatePickerWithMinDate(now.getFullYear(), now.getMonth() + 1, now.getDate());
+    const time = await picker.TimePickerWidthValue(now.getHours(), now.getMinutes());
     const current = typeof window === 'function' ? window() : window;
     return withChosenEnd(current, kind, { date: dateText(date), time: `${time.hour}:${time.minute}` });
   } catch {

@@ -1,0 +1,26 @@
+/** The driver refresh after the map screen's first drawing: quiet in every outcome. */
+import type { GetUserResult, Token } from '../core/api';
+import { isValidUser } from '../core/api';
+import { logoutUser, setUser, type AppDispatch, type User } from '../core/store';
+
+export type DriverRefreshDeps = {
+  dispatch: AppDispatch;
+  user: () => User;
+  getUser: (token: Token) => Promise<GetUserResult>;
+  /** Resolves once the saved store has been read (the refresh waits for the saved token). */
+  whenRestored?: () => Promise<void>;
+};
+
+export function createDriverRefresh({ dispatch, user, getUser, whenRestored }: DriverRefreshDeps) {
+  const setUserFn = (next: User) => dispatch(setUser(next));
+
+  async function refreshDriver(): Promise<void> {
+    await whenRestored?.();
+    const token: Token = user().apiToken;
+    const result = await getUser(token);
+    if (isValidUser(result)) setUserFn({ ...user(), ...result.userData });
+    else if (result._data.status === 401) logoutUser(user(), setUserFn);
+  }
+
+  return { refreshDriver };
+}
