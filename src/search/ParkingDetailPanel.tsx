@@ -30,6 +30,7 @@ export function ParkingDetailPanel({ isLoading, detail, onReserve }: ParkingDeta
   }
   if (detail === null) return null;
   const reservable = detail.Reservable === true;
+  const status = ToPersian(detail.LongStatus ?? '');
   const imageUrl =
     typeof detail.PRK_ImageUrl === 'string' && detail.PRK_ImageUrl !== '' ? detail.PRK_ImageUrl : null;
   return (
@@ -57,6 +58,7 @@ export function ParkingDetailPanel({ isLoading, detail, onReserve }: ParkingDeta
       <Pressable
         testID="parkingDetail.reserve"
         accessibilityRole="button"
+        accessibilityLabel={status === '' ? 'رزرو' : status}
         accessibilityState={{ disabled: !reservable }}
         disabled={!reservable}
         onPress={reservable ? onReserve : undefined}
@@ -68,7 +70,7 @@ export function ParkingDetailPanel({ isLoading, detail, onReserve }: ParkingDeta
           numberOfLines={1}
           style={styles.reserveText}
         >
-          {ToPersian(String(detail.LongStatus ?? ''))}
+          {status}
         </AppText>
       </Pressable>
     </View>

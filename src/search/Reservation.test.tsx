@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { exitToastText } from '../app/exitPress';
-import { nav } from '../app/navigation';
+import { nav, openScreens } from '../app/navigation';
 import { CONNECTION_FAILURE_TEXT, OK_BUTTON_TEXT } from '../core/api';
 import { config, type PlatformKind } from '../core/config';
 import { createAppStore, setDiscountVisibility, setNewOrder, setUser, type User } from '../core/store';
@@ -561,6 +561,57 @@ describe('the parking detail panel', () => {
         currentParkingDetail: null,
       },
     });
+  });
+
+  it('two quick presses on the green button open ParkingsInfo once; back on the map it opens again', async () => {
+    await openMap();
+    await waitFor(() => expect(markerIds()).toEqual(AROUND_START));
+    await tapMarker(101);
+    await waitFor(() => expect(screen.getByTestId('parkingDetail.reserve')).toBeOnTheScreen());
+    const reserve = screen.getByTestId('parkingDetail.reserve');
+    await act(async () => {
+      void fireEvent.press(reserve);
+      void fireEvent.press(reserve);
+    });
+    expect(openScreens().filter((s) => s.scene === 'ParkingsInfo')).toHaveLength(1);
+    await app.run(() => nav.back());
+    expect(app.currentRoute()?.scene).toBe('Reservation');
+    await fireEvent.press(screen.getByTestId('parkingDetail.reserve'));
+    expect(openScreens().filter((s) => s.scene === 'ParkingsInfo')).toHaveLength(1);
+  });
+
+  it('a detail answer held over a window change never reaches the panel or the hand-off', async () => {
+    const held = holdSearches('detail');
+    await openMap();
+    await waitFor(() => expect(markerIds()).toEqual(AROUND_START));
+    await tapMarker(101);
+    await fireEvent.press(screen.getByTestId('window.exit'));
+    await held[0].answer(ok({ ...parking(101), LongStatus: 'رزرو 1 ساعت', Reservable: true }));
+    await fireEvent.press(screen.getByTestId('jalaliPicker.box'));
+    await fireEvent.press(screen.getByTestId('jalaliPicker.cancel'));
+    await fireEvent.press(screen.getByTestId('iosDialog.confirm'));
+    expect(screen.queryByTestId('parkingDetail.panel')).toBeNull();
+    expect(alertsDouble.current()).toBeNull();
+  });
+
+  it('a detail record with objects in its texts shows the panel without them', async () => {
+    const held = holdSearches('detail');
+    await openMap();
+    await waitFor(() => expect(markerIds()).toEqual(AROUND_START));
+    await tapMarker(101);
+    await held[0].answer(
+      ok({
+        ...parking(101),
+        PRK_NameFA: { fa: 'x' },
+        PRK_District: ['y'],
+        LongStatus: 'آزاد',
+        Reservable: true,
+      }),
+    );
+    expect(screen.getByTestId('parkingDetail.name')).toHaveTextContent('');
+    expect(screen.getByTestId('parkingDetail.district')).toHaveTextContent('');
+    expect(screen.getByTestId('parkingDetail.reserveText')).toHaveTextContent('آزاد');
+    expect(screen.queryByText(/object Object/)).toBeNull();
   });
 
   it('a parking not reservable for the window: its status on a red bar that takes no press', async () => {

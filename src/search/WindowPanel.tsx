@@ -16,7 +16,13 @@ export type WindowPanelProps = {
 function EndBox(props: { testID: string; title: string; end: WindowEnd; onPress: () => void }) {
   const { testID, title, end, onPress } = props;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.box}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.box}
+    >
       <View style={styles.firstLine}>
         <AppText style={styles.title}>{title}</AppText>
         <AppText testID={`${testID}.time`} style={styles.time}>
@@ -55,6 +61,7 @@ export function WindowPanel({ window, onPressEnd, onSearch, isLoadingParkingData
       <Pressable
         testID="reservation.searchButton"
         accessibilityRole="button"
+        accessibilityLabel="جستجو"
         accessibilityState={{ busy: isLoadingParkingData }}
         onPress={onSearch}
         style={styles.searchButton}

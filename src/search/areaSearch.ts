@@ -6,7 +6,7 @@
 import type { QueryPairs, ServiceResult } from '../core/api';
 import { OK_BUTTON_TEXT } from '../core/failures';
 import type { LatestRequest } from '../core/latestRequest';
-import { isRecord, type ParkingRecord } from '../core/records';
+import { readParkingList } from '../core/records';
 import type { QuickSearchItem, User } from '../core/store';
 import type { Alerts } from '../platform/alerts.types';
 import type { Region } from '../platform/mapView.types';
@@ -58,7 +58,7 @@ export function createAreaSearch(deps: AreaSearchDeps) {
         if (!silent) deps.showFailureAlert(Result.MessageTitle ?? '');
         return;
       }
-      const parkingData = Array.isArray(Data) ? (Data.filter(isRecord) as ParkingRecord[]) : [];
+      const parkingData = readParkingList(Data);
       state.update({ parkingData });
       if (parkingData.length === 0 && !silent) notFoundParking();
     } finally {

@@ -18,6 +18,8 @@ export function createDriverRefresh({ dispatch, user, getUser, whenRestored }: D
     await whenRestored?.();
     const token: Token = user().apiToken;
     const result = await getUser(token);
+    // Another driver signed in (or out) meanwhile: this answer is about a record no longer shown.
+    if ((user().apiToken ?? '') !== (token ?? '')) return;
     if (isValidUser(result)) setUserFn({ ...user(), ...result.userData });
     else if (result._data.status === 401) logoutUser(user(), setUserFn);
   }

@@ -5,6 +5,7 @@
 import { exitWindowMs } from '../app/exitPress';
 import type { Token, WrapperResult } from '../core/api';
 import { isAnswer } from '../core/api';
+import { readCredit } from '../core/records';
 import { setNewOrder, setUser, type AppDispatch, type User } from '../core/store';
 import { pointOf, type ReservationState } from './reservationState';
 import { orderNumberFromLink } from './searchQuery';
@@ -38,9 +39,10 @@ export function createLinksAndBack(deps: LinksAndBackDeps) {
     const order = orderNumberFromLink(url);
     if (order !== null) deps.dispatch(setNewOrder(order));
     const result = await deps.getCredit(deps.user().apiToken);
-    if (isAnswer(result) && result._data.status === 200 && result.Result.Status === true) {
-      deps.dispatch(setUser({ ...deps.user(), userCredit: result.Data as User['userCredit'] }));
-    }
+    if (!isAnswer(result) || result._data.status !== 200 || result.Result.Status !== true) return;
+    // Anything but a finite number keeps the stored credit: it is shown and saved as it is.
+    const credit = readCredit(result.Data);
+    if (credit !== null) deps.dispatch(setUser({ ...deps.user(), userCredit: credit }));
   }
 
   function clearBackPress() {

@@ -4,7 +4,8 @@
  */
 import type { DateData, MapPoint } from '../app/navigation';
 import type { LatestRequest } from '../core/latestRequest';
-import { isRecord, type ParkingRecord } from '../core/records';
+import { UNREADABLE_ANSWER_TEXT } from '../core/http';
+import { readParkingRecord, type ParkingRecord } from '../core/records';
 import type { User } from '../core/store';
 import { currentQuery, type SearchParking } from './areaSearch';
 import { pointOf, type ReservationState } from './reservationState';
@@ -30,31 +31,46 @@ export type ParkingDetailDeps = {
 
 export function createParkingDetail(deps: ParkingDetailDeps) {
   const { state, requests } = deps;
+  // A press opened ParkingsInfo and the map screen has not been shown again since: a second
+  // press before the next drawing would open it twice.
+  let handedOff = false;
 
   /**
    * Loads one parking for the window; null after a failure (which has been shown), and for an
-   * answer that no longer applies (a later request started).
+   * answer that no longer applies (a later request, a window change, the back action), which is
+   * dropped with its alert.
    */
   async function getParkingDataFromApi(parkingId: string | number): Promise<ParkingRecord | null> {
     const ticket = requests.start();
     state.update({ isLoadingParkingDetail: true });
-    let record: ParkingRecord | null = null;
     try {
       const result = await deps.searchParking(currentQuery(state, deps.user(), parkingId));
-      if (result.kind === 'failure') deps.showFailureAlert(result.message);
-      else if (result.envelope.Result.Status !== true)
-        deps.showFailureAlert(result.envelope.Result.MessageTitle ?? '');
-      else if (isRecord(result.envelope.Data)) record = result.envelope.Data as ParkingRecord;
-      if (!ticket.isCurrent()) record = null;
+      if (!ticket.isCurrent()) return null;
+      if (result.kind === 'failure') {
+        deps.showFailureAlert(result.message);
+        return null;
+      }
+      const { Result, Data } = result.envelope;
+      if (Result.Status !== true) {
+        deps.showFailureAlert(Result.MessageTitle ?? '');
+        return null;
+      }
+      // A parking the app cannot place or name is an answer it cannot read.
+      const record = readParkingRecord(Data);
+      if (record === null) deps.showFailureAlert(UNREADABLE_ANSWER_TEXT);
+      return record;
     } finally {
       state.update(ticket.isLatest() ? { isLoadingParkingDetail: false } : {});
     }
-    return record;
   }
 
   /** A marker was tapped: search mode, the panel's spinner, then the parking for the window. */
   async function ShowParkingDetail(tapped: ParkingRecord) {
     state.update({ currentParkingDetail: null, isSearchBoxVisible: true });
+    if (readParkingRecord(tapped) === null) {
+      deps.showFailureAlert(UNREADABLE_ANSWER_TEXT);
+      return;
+    }
     const detail = await getParkingDataFromApi(tapped.PRK_ID);
     if (detail === null) return;
     state.update({ currentParkingDetail: detail, ...state.mapAt(pointOf(tapped)) });
@@ -63,7 +79,8 @@ export function createParkingDetail(deps: ParkingDetailDeps) {
   function parkingDetailClick() {
     const fields = state.get();
     const parking = fields.currentParkingDetail;
-    if (parking === null) return;
+    if (parking === null || handedOff) return;
+    handedOff = true;
     const position = fields.locationRegion;
     deps.openParkingsInfo({
       parkingData: parking,
@@ -73,7 +90,12 @@ export function createParkingDetail(deps: ParkingDetailDeps) {
     });
   }
 
-  return { getParkingDataFromApi, ShowParkingDetail, parkingDetailClick };
+  /** The map screen is on top again: its reserve button takes a press again. */
+  function screenShown() {
+    handedOff = false;
+  }
+
+  return { getParkingDataFromApi, ShowParkingDetail, parkingDetailClick, screenShown };
 }
 
 export type ParkingDetail = ReturnType<typeof createParkingDetail>;

@@ -3,6 +3,7 @@
  * device services, a clock the test moves, and requests the test answers when it chooses.
  */
 import type { GetUserResult, QueryPairs, ServiceResult, Token, WrapperResult } from '../core/api';
+import { UNREADABLE_ANSWER_TEXT } from '../core/http';
 import { createAppStore, setUser, type AppStore, type User } from '../core/store';
 import type { AlertButton } from '../platform/alerts.types';
 import type { PositionResult } from '../platform/location.types';
@@ -212,6 +213,19 @@ describe('the hand-off to ParkingsInfo', () => {
   });
 });
 
+describe('the green reserve button', () => {
+  it('opens ParkingsInfo once for two presses before the map screen shows again', async () => {
+    const h = await start();
+    await withSelected(h);
+    h.logic.parkingDetailClick();
+    h.logic.parkingDetailClick();
+    expect(h.opened).toHaveLength(1);
+    h.logic.screenShown();
+    h.logic.parkingDetailClick();
+    expect(h.opened).toHaveLength(2);
+  });
+});
+
 describe('answers that change nothing', () => {
   it('a refused detail request shows its MessageTitle; the panel stays absent, search mode stays', async () => {
     const h = await start();
@@ -232,5 +246,186 @@ describe('answers that change nothing', () => {
     expect(h.store.getState().newOrder).toBe('517');
     await h.getCredit[0].answer(wrapperAnswer(85000));
     expect(h.store.getState().user.userCredit).toBe(85000);
+  });
+});
+
+describe('answers that arrive after the driver moved on', () => {
+  const lateAnswers: [string, ServiceResult][] = [
+    ['the record', answer(parkingDetail(101))],
+    ['a refusal', refusal('خطا')],
+    ['no connection', { kind: 'failure', message: 'no connection', failConnection: true }],
+  ];
+
+  it.each(lateAnswers)(
+    'a detail answer (%s) after the window changed is dropped; the panel belongs to the window shown',
+    async (_, late) => {
+      const h = await start();
+      await h.areaSearches()[0].answer(answer([parkingRecord(101)]));
+      void h.logic.ShowParkingDetail(parkingRecord(101));
+      void h.logic.getTime('stayDateTime');
+      await h.detailRequests()[0].answer(late);
+      h.logic.timeTurned(new Date(2018, 2, 25, 15, 20));
+      h.logic.confirmDatePickerIos();
+      expect(fields(h)).toMatchObject({ currentParkingDetail: null, isLoadingParkingDetail: false });
+      expect(fields(h).stayUntilDateTime).toEqual({ date: '1397/1/5', time: '15:20' });
+      expect([h.failures, h.alerts]).toEqual([[], []]);
+      h.logic.parkingDetailClick();
+      expect(h.opened).toEqual([]);
+    },
+  );
+
+  it.each(lateAnswers)(
+    'a detail answer (%s) after the back action is dropped: browse mode stays, the map stays',
+    async (_, late) => {
+      const h = await start();
+      await h.areaSearches()[0].answer(answer([parkingRecord(101)]));
+      void h.logic.ShowParkingDetail(parkingRecord(104));
+      h.logic.onBack();
+      const regionAfterBack = fields(h).region;
+      await h.detailRequests()[0].answer(late);
+      expect(fields(h)).toMatchObject({
+        isSearchBoxVisible: false,
+        currentParkingDetail: null,
+        isLoadingParkingDetail: false,
+      });
+      expect(fields(h).region).toEqual(regionAfterBack);
+      expect([h.failures, h.alerts]).toEqual([[], []]);
+    },
+  );
+
+  it.each([
+    ['nothing found', answer([])],
+    ['parkings of the older window', answer([parkingRecord(103)])],
+    ['a refusal', refusal('خطا')],
+  ])('an area answer (%s) after the window changed draws nothing and says nothing', async (_, late) => {
+    const h = await start();
+    await withSelected(h);
+    h.logic.acceptSearch();
+    expect(fields(h).isLoadingParkingData).toBe(true);
+    void h.logic.getTime('arrivalDateTime');
+    await h.areaSearches()[1].answer(late);
+    expect(fields(h).parkingData).toEqual([]);
+    expect(fields(h).isLoadingParkingData).toBe(false);
+    expect([h.failures, h.alerts]).toEqual([[], []]);
+  });
+
+  it('the search started after the change is applied as usual', async () => {
+    const h = await start();
+    await withSelected(h);
+    void h.logic.getTime('arrivalDateTime');
+    h.logic.confirmDatePickerIos();
+    h.logic.acceptSearch();
+    await h.areaSearches()[1].answer(answer([]));
+    expect(h.alerts.map((a) => a.message)).toEqual(['پارکینگی پیدا نشد']);
+  });
+});
+
+describe('the driver refresh acts only for the token it was sent with', () => {
+  const driverA: User = { id: 1, apiToken: 'token-a', userCredit: 0, firstName: 'الف' };
+  const driverB: User = { id: 2, apiToken: 'token-b', userCredit: 5, firstName: 'ب' };
+  const profileOf = (id: number, firstName: string): GetUserResult => ({
+    _data: { status: 200, isValid: true },
+    userData: { id, firstName, userCredit: 900 },
+  });
+  const expired: GetUserResult = { _data: { status: 401, error: '' } };
+
+  it.each<[string, User | undefined, GetUserResult]>([
+    ['a late 401 of a signed-out start', undefined, expired],
+    ['a late profile of driver A', driverA, profileOf(1, 'الف')],
+    ['a late 401 of driver A', driverA, expired],
+  ])('%s leaves driver B, signed in meanwhile, as they are', async (_, first, late) => {
+    const h = await start({ user: first });
+    expect(h.getUser[0].args).toEqual([first?.apiToken]);
+    h.store.dispatch(setUser(driverB));
+    await h.getUser[0].answer(late);
+    expect(h.store.getState().user).toEqual(driverB);
+  });
+
+  it('the answer for the current token is still applied', async () => {
+    const h = await start({ user: driverA });
+    await h.getUser[0].answer(profileOf(1, 'سارا'));
+    expect(h.store.getState().user).toMatchObject({
+      apiToken: 'token-a',
+      firstName: 'سارا',
+      userCredit: 900,
+    });
+  });
+});
+
+describe('malformed answers', () => {
+  it.each([
+    ['an object', { amount: 1 }],
+    ['a text', '85000'],
+    ['nothing', null],
+    ['not a number', Number.NaN],
+    ['an overflow', Number.POSITIVE_INFINITY],
+  ])('a credit that is %s keeps the stored credit', async (_, Data) => {
+    const h = await start({ user: { id: 1, apiToken: 't', userCredit: 4000 } });
+    void h.logic.handleOpenURL('tirvano://reserve/517');
+    await h.getCredit[0].answer(wrapperAnswer(Data));
+    expect(h.store.getState().user.userCredit).toBe(4000);
+    expect(h.store.getState().newOrder).toBe('517');
+  });
+
+  it('an area answer keeps only the parkings it can place, without wrong-typed fields', async () => {
+    const h = await start();
+    await h
+      .areaSearches()[0]
+      .answer(
+        answer([
+          parkingRecord(101, { ShortStatus: { text: 'x' } as never, PRK_InTirvano: 'yes' as never }),
+          { ...parkingRecord(102), PRK_ID: undefined },
+          { ...parkingRecord(103), PRK_ID: { id: 103 } },
+          { ...parkingRecord(104), PRK_Latitude: '35.7010' },
+          { ...parkingRecord(105), PRK_Longitude: null },
+          null,
+          'parking',
+          parkingRecord(106),
+        ]),
+      );
+    expect(fields(h).parkingData).toEqual([
+      { PRK_ID: 101, PRK_Latitude: parkingRecord(101).PRK_Latitude, PRK_Longitude: 51.34 },
+      parkingRecord(106),
+    ]);
+  });
+
+  it('a detail record’s wrong-typed fields are absent', async () => {
+    const h = await start();
+    await h.areaSearches()[0].answer(answer([parkingRecord(101)]));
+    void h.logic.ShowParkingDetail(parkingRecord(101));
+    await h
+      .detailRequests()[0]
+      .answer(answer(parkingDetail(101, { PRK_NameFA: { fa: 'x' } as never, Reservable: 'true' as never })));
+    const shown = fields(h).currentParkingDetail;
+    expect(shown).toMatchObject({
+      PRK_ID: 101,
+      PRK_District: 'منطقه ۹',
+      LongStatus: 'رزرو 1 ساعت - 6000 تومان',
+    });
+    expect(shown).not.toHaveProperty('PRK_NameFA');
+    expect(shown).not.toHaveProperty('Reservable');
+  });
+
+  it.each([
+    ['nothing', null],
+    ['a list', [parkingDetail(101)]],
+    ['a text', 'پارکینگ'],
+    ['a record without PRK_ID', { ...parkingDetail(101), PRK_ID: undefined }],
+    ['a record with a text latitude', { ...parkingDetail(101), PRK_Latitude: '35.71' }],
+  ])('a detail answer whose Data is %s: the failure alert, no spinner, no panel', async (_, Data) => {
+    const h = await start();
+    await h.areaSearches()[0].answer(answer([parkingRecord(101)]));
+    void h.logic.ShowParkingDetail(parkingRecord(101));
+    await h.detailRequests()[0].answer(answer(Data));
+    expect(h.failures).toEqual([UNREADABLE_ANSWER_TEXT]);
+    expect(fields(h)).toMatchObject({ currentParkingDetail: null, isLoadingParkingDetail: false });
+  });
+
+  it('a marker without PRK_ID: the failure alert and no request', async () => {
+    const h = await start();
+    await h.logic.ShowParkingDetail({ ...parkingRecord(101), PRK_ID: undefined as never });
+    expect(h.detailRequests()).toEqual([]);
+    expect(h.failures).toEqual([UNREADABLE_ANSWER_TEXT]);
+    expect(fields(h)).toMatchObject({ currentParkingDetail: null, isLoadingParkingDetail: false });
   });
 });

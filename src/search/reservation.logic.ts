@@ -3,6 +3,7 @@
  * links and back, the driver refresh), the order of its opening steps, and `useReservation`,
  * which wires the real service, navigation, alerts and device services to them.
  */
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
@@ -91,7 +92,11 @@ export function createReservationLogic(effects: ReservationEffects) {
   const cleanups: (() => void)[] = [];
   const areaRequests = createLatestRequest();
   const detailRequests = createLatestRequest();
-  const staleRequests = () => {};
+  // A window change and the back action: no running search's answer belongs to what is shown next.
+  const staleRequests = () => {
+    areaRequests.invalidate();
+    detailRequests.invalidate();
+  };
 
   const window = createWindowLogic({
     state,
@@ -262,6 +267,10 @@ export function useReservation(): { fields: ReservationFields; logic: Reservatio
   useEffect(() => {
     logic.afterFirstDrawing();
   }, [logic]);
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) logic.screenShown();
+  }, [focused, logic]);
 
   // The receipt hands back a positive `refreshData`: back to browse mode around the reserved parking.
   const refreshData = useSceneParams<'Reservation'>()?.refreshData;
