@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { log } from '../core/log';
 import type { AppStore } from '../core/store';
 import { backButton } from '../platform/backButton';
-import { PlatformHost } from '../platform/PlatformHost';
+import { AppOverlays } from './overlays/AppOverlays';
 import { appFonts } from './fonts';
 import { navigationRef } from './navigation';
 import { SceneGraph, type SceneOverrides } from './SceneGraph';
@@ -54,7 +54,7 @@ export function AppRoot({ store, initialState, overrides }: AppRootProps) {
           >
             <SceneGraph overrides={overrides} />
           </NavigationContainer>
-          <PlatformHost />
+          <AppOverlays />
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </Provider>

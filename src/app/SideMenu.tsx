@@ -3,8 +3,8 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/img';
-import { getIncreaseCreditUrl } from '../core/api';
-import { appVersion, platformKind } from '../core/config';
+import { getIncreaseCreditUrl } from './serviceActions';
+import { appVersion, platformKind } from '../settings';
 import { ifIphoneX, normalizedPrice } from '../core/persian';
 import { isSignedIn, useAppSelector } from '../core/store';
 import { menuItems, type MenuItem } from './sideMenu.logic';

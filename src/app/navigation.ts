@@ -11,11 +11,13 @@ import {
 import { useEffect, useRef } from 'react';
 
 import { backButton } from '../platform/backButton';
+import type { MapPoint } from '../platform/mapView.types';
 
 /** A record the service sent, handed on unchanged (parking, order). */
 export type ServiceRecord = Record<string, unknown>;
 
-export type MapPoint = { latitude: number; longitude: number };
+/** @deprecated Import `MapPoint` from src/platform/mapView.types.ts. */
+export type { MapPoint };
 
 /** The search window in the service's request form: dates "YYYY-M-D", times "H:M". */
 export type DateData = { startDate: string; endDate: string; startTime: string; endTime: string };

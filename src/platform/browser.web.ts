@@ -1,13 +1,6 @@
-import { config } from '../core/config';
+import { config } from '../settings';
 import type { Browser } from './browser.types';
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
+import { originOf } from './origin';
 
 export const browser = {
   async open(url: string): Promise<boolean> {
