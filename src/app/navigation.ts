@@ -64,7 +64,7 @@ export type SceneParams = {
 
 export type SceneKey = keyof SceneParams;
 
-/** The sixteen scenes opened on top of the whole root stack, in the order they are declared. */
+/** The scenes opened on top of the whole root stack, in the order they are declared. */
 export const modalScenes = [
   'UserProfile',
   'ChangeNames',
