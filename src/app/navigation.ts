@@ -3,12 +3,13 @@ import {
   DrawerActions,
   StackActions,
   createNavigationContainerRef,
+  NavigationRouteContext,
   useRoute,
   type NavigationState,
   type NavigatorScreenParams,
   type PartialState,
 } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 
 import { backButton } from '../platform/backButton';
 import type { MapPoint } from '../platform/mapView.types';
@@ -361,21 +362,31 @@ export function useSceneParams<K extends SceneKey>(): SceneParams[K] {
   return useRoute().params as SceneParams[K];
 }
 
+/** True while the screen of route `routeKey` is the one on top. */
+export function isOnTop(routeKey: string): boolean {
+  return openScreens().at(-1)?.routeKey === routeKey;
+}
+
 /**
  * Registers the screen's back step for the hardware back button while the screen is mounted.
- * The newest registration answers first, so the screen on top always handles the press.
+ * The newest registration is asked first, and a step answers only while its screen is on top:
+ * a screen stays mounted (and registered) for a moment after its step closed it, so a second
+ * press in that moment goes to the screen now on top and runs that screen's own step.
  */
 export function useBackStep(step: () => void): void {
   const latest = useRef(step);
+  // Outside a scene (a component drawn on its own) there is no screen to be on top of.
+  const routeKey = useContext(NavigationRouteContext)?.key;
   useEffect(() => {
     latest.current = step;
   });
   useEffect(
     () =>
       backButton.register(() => {
+        if (routeKey !== undefined && !isOnTop(routeKey)) return false;
         latest.current();
         return true;
       }),
-    [],
+    [routeKey],
   );
 }
