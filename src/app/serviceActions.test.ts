@@ -78,7 +78,24 @@ describe('getIncreaseCreditUrl', () => {
   it('opens the top-up address when the service grants it', async () => {
     serve(ok('http://pay.example/topup?u=1'));
     await getIncreaseCreditUrl('T1');
-    expect(browserDouble.opened).toEqual(['http://pay.example/topup?u=1']);
+    serve(ok('HTTPS://pay.example/topup'));
+    await getIncreaseCreditUrl('T1');
+    expect(browserDouble.opened).toEqual(['http://pay.example/topup?u=1', 'HTTPS://pay.example/topup']);
+  });
+
+  it.each([
+    ['a relative path', '/Driver/TopUp?u=1'],
+    ['a bare name', 'topup.html'],
+    ['an address without a scheme', '//pay.example/topup'],
+    ['another scheme', 'javascript:alert(1)'],
+    ['an app link', 'tirvano://reserve/1'],
+    ['a scheme without a host', 'http:///topup'],
+    ['no text', { url: 'http://pay.example' }],
+  ])('%s from the service is not opened', async (_name, address) => {
+    serve(ok(address));
+    await getIncreaseCreditUrl('T1');
+    expect(browserDouble.opened).toEqual([]);
+    expect(alertsDouble.all()).toEqual([]);
   });
 
   it.each([

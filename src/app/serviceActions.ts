@@ -5,6 +5,7 @@
 import { API, ErrorAlert, isAnswer, type Token } from '../core/api';
 import { log } from '../core/log';
 import { browser } from '../platform/browser';
+import { isWebAddress } from '../platform/origin';
 import { shareSheet } from '../platform/shareSheet';
 import { nav } from './navigation';
 
@@ -30,15 +31,26 @@ export async function share(token: Token): Promise<void> {
   }
 }
 
+/**
+ * Opens an address the service sent (the top-up page, the payment page) in the system browser,
+ * only when it is an absolute http or https address. False when it was not opened.
+ */
+export async function openServiceAddress(address: unknown): Promise<boolean> {
+  if (!isWebAddress(address)) {
+    log.warn('an address from the service is not an absolute web address; not opened');
+    return false;
+  }
+  try {
+    return await browser.open(address);
+  } catch (error) {
+    log.warn('opening an address from the service failed', { error });
+    return false;
+  }
+}
+
 /** Opens the top-up page in the system browser; shows nothing when it cannot be had. */
 export async function getIncreaseCreditUrl(token: Token): Promise<void> {
   const result = await API.GetIncreaseCreditUrl(token);
   if (!isAnswer(result) || result.Result.Status !== true) return;
-  const address = result.Data;
-  if (typeof address !== 'string' || address === '') return;
-  try {
-    await browser.open(address);
-  } catch (error) {
-    log.warn('opening the top-up page failed', { error });
-  }
+  await openServiceAddress(result.Data);
 }
