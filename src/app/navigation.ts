@@ -362,9 +362,12 @@ export function useSceneParams<K extends SceneKey>(): SceneParams[K] {
   return useRoute().params as SceneParams[K];
 }
 
-/** True while the screen of route `routeKey` is the one on top. */
+/**
+ * True while the screen of route `routeKey` is the one on top. A screen opened in this same
+ * moment and not drawn yet cannot answer for itself, so the drawn screen beneath it still counts.
+ */
 export function isOnTop(routeKey: string): boolean {
-  return openScreens().at(-1)?.routeKey === routeKey;
+  return openScreens().findLast((s) => !s.pending)?.routeKey === routeKey;
 }
 
 /**

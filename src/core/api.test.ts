@@ -1,42 +1,12 @@
 import { installFakeService } from '../testing/fakeService';
+import { ok, refusedAnswer, restoreFetch, serve } from '../testing/scriptedFetch';
 import { alertsDouble, resetPlatformDoubles } from '../platform/testing';
 import { API, isValidUser } from './api';
 import { config } from './config';
 
-type Answer = { status: number; body?: unknown } | 'refused';
-
-/** Answers each fetch from the list in turn (the last one repeats) and records what was sent. */
-function serve(...answers: Answer[]) {
-  const sent: { url: string; method?: string; headers: Record<string, string>; body?: unknown }[] = [];
-  let next = 0;
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    sent.push({
-      url,
-      method: init.method,
-      headers: { ...(init.headers as Record<string, string>) },
-      body: init.body,
-    });
-    const answer = answers[Math.min(next++, answers.length - 1)];
-    if (answer === 'refused') throw new TypeError('Network request failed');
-    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
-    return new Response(text, { status: answer.status });
-  }) as unknown as typeof fetch;
-  return sent;
-}
-
-const ok = (Data: unknown = null, MessageTitle = '') => ({
-  status: 200,
-  body: { Result: { Status: true, MessageTitle, MessageCode: '' }, Data },
-});
-const refusedAnswer = {
-  status: 200,
-  body: { Result: { Status: false, MessageTitle: 'نامعتبر', MessageCode: '' }, Data: null },
-};
-
-const realFetch = global.fetch;
 beforeEach(() => resetPlatformDoubles());
 afterEach(() => {
-  global.fetch = realFetch;
+  restoreFetch();
   jest.restoreAllMocks();
 });
 
