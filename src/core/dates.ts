@@ -1,6 +1,7 @@
 import { isValidJalaaliDate, jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 
 import type { JalaliDate, TimeOfDay } from '../platform/calendar.types';
+import { PICKER_MONTH_NAMES } from './calendar';
 import { ToPersian } from './persian';
 
 /**
@@ -26,21 +27,13 @@ export type GregorianDate = { gy: number; gm: number; gd: number };
 /** One end of the search window: a Solar Hijri date "jYYYY/jM/jD" and a time "H:M". */
 export type WindowEnd = { date: string; time: string };
 
-/** Month names for the date line of the window panel, months 1 … 12. */
-export const PERSIAN_MONTH_NAMES: readonly string[] = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'ابان',
-  'اذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
+/**
+ * Month names for the date line of the window panel, months 1 … 12: the date wheels' names, with
+ * months 8 and 9 written without the madda ("ابان", "اذر"), as the panel writes them.
+ */
+export const PERSIAN_MONTH_NAMES: readonly string[] = PICKER_MONTH_NAMES.map((name) =>
+  name.replace(/^آ/, 'ا'),
+);
 
 const SEPARATOR: Record<JalaliDateForm | GregorianDateForm, string> = {
   'jYYYY/jM/jD': '/',
