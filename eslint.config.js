@@ -3,32 +3,91 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const textComponents = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use AppText / AppTextInput from src/app/ui.',
+};
+
+const FEATURES = ['search', 'reserve', 'account', 'vehicles', 'info'];
+
+/** A relative import that reaches into one of the given top-level folders of src. */
+function into(folders, message) {
+  return { regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message };
+}
+
+/**
+ * The layers import one way: settings (a leaf) ← platform ← core ← app ← the feature folders,
+ * and no feature folder imports another (hand-offs go through the scene parameters). Only the
+ * scene graph, which names every screen, reaches from app into the features.
+ */
+function layerRules() {
+  const layers = [
+    {
+      files: ['src/settings.ts'],
+      patterns: [{ regex: '^\\.', message: 'The settings are a leaf: they import nothing of the app.' }],
+    },
+    {
+      files: ['src/platform/**'],
+      patterns: [
+        // core/config is the old home of the settings and only re-exports them (to be removed).
+        {
+          regex: '^(\\.\\./)+core/(?!config$)|^(\\.\\./)+core$',
+          message: 'The platform layer imports only the settings.',
+        },
+        into(['app', ...FEATURES], 'The platform layer imports only the settings.'),
+      ],
+    },
+    {
+      files: ['src/core/**'],
+      patterns: [into(['app', ...FEATURES], 'core imports only platform and the settings.')],
+    },
+    {
+      files: ['src/app/**'],
+      ignores: ['src/app/SceneGraph.tsx'],
+      patterns: [into(FEATURES, 'app imports no feature folder; only the scene graph names the screens.')],
+    },
+    ...FEATURES.map((feature) => ({
+      files: [`src/${feature}/**`],
+      patterns: [
+        into(
+          FEATURES.filter((other) => other !== feature),
+          'A feature folder imports no other feature folder; hand-offs go through scene parameters.',
+        ),
+      ],
+    })),
+  ];
+  const rule = (paths, patterns) => ['error', { paths, patterns }];
+  return [
+    {
+      files: ['**/*.{ts,tsx,js,jsx}'],
+      ignores: ['src/app/ui/**'],
+      rules: { 'no-restricted-imports': rule([textComponents], []) },
+    },
+    // A later block's options replace an earlier one's, so each layer block repeats the text rule.
+    ...layers.flatMap(({ files, ignores = [], patterns }) => [
+      {
+        files,
+        ignores: [...ignores, 'src/app/ui/**'],
+        rules: { 'no-restricted-imports': rule([textComponents], patterns) },
+      },
+    ]),
+    {
+      files: ['src/app/ui/**'],
+      rules: { 'no-restricted-imports': rule([], layers.find((l) => l.files[0] === 'src/app/**').patterns) },
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*'],
   },
-  {
-    // Every text goes through the app's own components so that the Persian font and
-    // right alignment are applied in one place.
-    files: ['**/*.{ts,tsx,js,jsx}'],
-    ignores: ['src/app/ui/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use AppText / AppTextInput from src/app/ui.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // Every text goes through the app's own components so that the Persian font and right alignment
+  // are applied in one place; and imports run one way between the layers (see layerRules below).
+  ...layerRules(),
   {
     // Never log request material: headers, bodies and tokens stay out of the console.
     files: ['src/**/*.{ts,tsx}'],

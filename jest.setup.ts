@@ -38,43 +38,8 @@ jest.mock('expo-linking', () => ({
 }));
 
 /* The app's platform modules are the doubles of src/platform/testing in every test (the same
-   instances a test imports to drive and inspect them). Alerts stay real: the app draws them. */
-jest.mock('./src/platform/toast', () => ({ toast: require('./src/platform/testing/toast').toastDouble }));
-jest.mock('./src/platform/keyboard', () => ({
-  keyboard: require('./src/platform/testing/keyboard').keyboardDouble,
-}));
-jest.mock('./src/platform/appExit', () => ({
-  appExit: require('./src/platform/testing/appExit').appExitDouble,
-}));
-jest.mock('./src/platform/backButton', () => ({
-  backButton: require('./src/platform/testing/backButton').backButtonDouble,
-}));
-jest.mock('./src/platform/storage', () => ({
-  storage: require('./src/platform/testing/storage').storageDouble,
-}));
-jest.mock('./src/platform/secureStorage', () => ({
-  secureStorage: require('./src/platform/testing/secureStorage').secureStorageDouble,
-}));
-jest.mock('./src/platform/browser', () => ({
-  browser: require('./src/platform/testing/browser').browserDouble,
-}));
-jest.mock('./src/platform/appLinks', () => ({
-  appLinks: require('./src/platform/testing/appLinks').appLinksDouble,
-}));
-jest.mock('./src/platform/shareSheet', () => ({
-  shareSheet: require('./src/platform/testing/shareSheet').shareSheetDouble,
-}));
-jest.mock('./src/platform/persianDatePicker', () => ({
-  PersianDatePicker: require('./src/platform/testing/persianDatePicker').persianDatePickerDouble,
-}));
-jest.mock('./src/platform/location', () => ({
-  location: require('./src/platform/testing/location').locationDouble,
-}));
-jest.mock('./src/platform/photos', () => {
-  const photos = require('./src/platform/testing/photos');
-  return {
-    photoChooser: photos.photoChooserDouble,
-    imageResizer: photos.imageResizerDouble,
-    files: photos.filesDouble,
-  };
-});
+   instances a test imports to drive and inspect them), installed from its one list. */
+const { platformDoubles } = require('./src/platform/testing') as typeof import('./src/platform/testing');
+for (const [file, doubles] of Object.entries(platformDoubles)) {
+  jest.doMock(`./src/platform/${file}`, () => doubles);
+}

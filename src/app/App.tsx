@@ -9,7 +9,8 @@ import { Provider } from 'react-redux';
 import { log } from '../core/log';
 import type { AppStore } from '../core/store';
 import { backButton } from '../platform/backButton';
-import { PlatformHost } from '../platform/PlatformHost';
+import { CrashBoundary } from './CrashBoundary';
+import { AppOverlays } from './overlays/AppOverlays';
 import { appFonts } from './fonts';
 import { navigationRef } from './navigation';
 import { SceneGraph, type SceneOverrides } from './SceneGraph';
@@ -18,6 +19,23 @@ import { colors } from './theme';
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.white },
+};
+
+/** The map screen alone in its drawer: where the app draws again after a screen failed. */
+const MAP_SCREEN_STATE: InitialState = {
+  routes: [
+    {
+      name: 'modal',
+      state: {
+        routes: [
+          {
+            name: 'root',
+            state: { routes: [{ name: 'mainDrawer', state: { routes: [{ name: 'Reservation' }] } }] },
+          },
+        ],
+      },
+    },
+  ],
 };
 
 // The browser tab keeps the app's name whichever screen shows.
@@ -33,32 +51,48 @@ export type AppRootProps = {
 
 /**
  * Everything below the font gate: the store, safe areas, gestures, the scene graph and, after
- * it so that they draw above every screen, the app's own alerts, toasts and dialogs.
+ * it so that they draw above every screen, the app's own alerts, toasts and dialogs; around
+ * those two the root error boundary.
  * Navigation state lives only in memory: no persistence and no linking, so a start (or a
  * browser reload) always begins at `Splash`.
  */
 export function AppRoot({ store, initialState, overrides }: AppRootProps) {
-  // The Android back button goes to the screens' back steps. This effect runs after those of the
-  // navigation container below, so the registry is asked before the container's own listener,
-  // which would simply close the top screen.
-  useEffect(() => backButton.listen(), []);
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            initialState={initialState}
-            documentTitle={documentTitle}
-          >
-            <SceneGraph overrides={overrides} />
-          </NavigationContainer>
-          <PlatformHost />
+          <CrashBoundary where="root">
+            {(attempt) => (
+              // Each scene has a guard of its own; this last one redraws everything from the map screen.
+              <React.Fragment key={attempt}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  initialState={attempt === 0 ? initialState : MAP_SCREEN_STATE}
+                  documentTitle={documentTitle}
+                >
+                  <SceneGraph overrides={overrides} />
+                </NavigationContainer>
+                <AppOverlays />
+                <BackButtonListener />
+              </React.Fragment>
+            )}
+          </CrashBoundary>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </Provider>
   );
+}
+
+/**
+ * Hands the Android back button to the screens' back steps. Drawn after the navigation container,
+ * its effect runs after the container's (also when a new container is drawn after a failure), so
+ * the registry is asked before the container's own listener, which would simply close the top
+ * screen.
+ */
+function BackButtonListener() {
+  useEffect(() => backButton.listen(), []);
+  return null;
 }
 
 /** The root of the app: waits for the `Yekan` font (a dark screen meanwhile), then shows the app. */

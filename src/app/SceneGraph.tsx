@@ -22,6 +22,7 @@ import { Receipt } from '../reserve/Receipt';
 import { Reservation } from '../search/Reservation';
 import { ChangeCar } from '../vehicles/ChangeCar';
 import { MyCars } from '../vehicles/MyCars';
+import { guardScene } from './CrashBoundary';
 import { Intro } from './Intro';
 import type {
   DrawerParamList,
@@ -157,10 +158,13 @@ function ModalContainer({ screens }: { screens: Screens }) {
  * entries are the scenes opened on top of everything. `overrides` swaps a scene's screen (tests).
  */
 export function SceneGraph({ overrides }: { overrides?: SceneOverrides }) {
-  const screens = useMemo(
-    () => (overrides ? { ...sceneComponents, ...overrides } : sceneComponents),
-    [overrides],
-  );
+  // Every screen in its own guard, so that a screen that fails to draw leaves the others alive.
+  const screens = useMemo(() => {
+    const chosen: Screens = overrides ? { ...sceneComponents, ...overrides } : sceneComponents;
+    return Object.fromEntries(
+      Object.entries(chosen).map(([scene, Screen]) => [scene, guardScene(scene as SceneKey, Screen)]),
+    ) as Screens;
+  }, [overrides]);
   return (
     <Overlay.Navigator initialRouteName="modal" screenOptions={noHeader}>
       <Overlay.Screen name="modal">{() => <ModalContainer screens={screens} />}</Overlay.Screen>

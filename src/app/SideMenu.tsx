@@ -3,10 +3,10 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/img';
-import { getIncreaseCreditUrl } from '../core/api';
-import { appVersion, platformKind } from '../core/config';
 import { ifIphoneX, normalizedPrice } from '../core/persian';
 import { isSignedIn, useAppSelector } from '../core/store';
+import { appVersion, platformKind } from '../settings';
+import { getIncreaseCreditUrl } from './serviceActions';
 import { menuItems, type MenuItem } from './sideMenu.logic';
 import { colors } from './theme';
 import { AppText } from './ui';

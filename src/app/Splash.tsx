@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/img';
-import { appVersion } from '../core/config';
+import { appVersion } from '../settings';
 import { ifIphoneX } from '../core/persian';
 import { checkAppVersion } from './splash.logic';
 import { colors } from './theme';

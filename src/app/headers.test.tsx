@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { PlatformKind } from '../core/config';
+import type { PlatformKind } from '../settings';
 import { BackHeader, TitleHeader } from './headers';
 
 // The headers read the platform kind when they draw; each block sets it on the mocked module.
-jest.mock('../core/config', () => ({ ...jest.requireActual('../core/config') }));
-const mockedConfig = jest.requireMock<{ platformKind: PlatformKind }>('../core/config');
+jest.mock('../settings', () => ({ ...jest.requireActual('../settings') }));
+const mockedConfig = jest.requireMock<{ platformKind: PlatformKind }>('../settings');
 
 describe.each<PlatformKind>(['ios', 'android'])('on %s', (kind) => {
   beforeEach(() => {

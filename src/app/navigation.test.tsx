@@ -273,6 +273,21 @@ describe('Android back button', () => {
     expect(app.currentRoute()?.scene).toBe('Reservation');
   });
 
+  it('two presses before a redraw: each runs the step of the screen then on top, never one step twice', async () => {
+    const app = await renderApp({ initialScene: 'ParkingsInfo', params: { parkingData: { PRK_ID: 3 } } });
+    await app.run(() => app.store.dispatch(setNewOrder('517')));
+    await app.run(() => nav.open('PayPage', { url: 'http://pay' }));
+    // Both presses are handled before React draws again.
+    await app.run(() => {
+      backButtonDouble.dispatch();
+      backButtonDouble.dispatch();
+    });
+    // PayPage's step ran once (getStatus), then ParkingsInfo's own (the order number cleared).
+    expect(app.currentRoute()?.scene).toBe('Reservation');
+    expect(app.store.getState().newOrder).toBe('');
+    expect(screen.queryByTestId('parkingsInfo.placeholder', gone)).toBeNull();
+  });
+
   it.each([
     [{ isFromDiscount: true }, { isValid: true, send: false, reserve: false }],
     [undefined, { isValid: false, send: false, reserve: false }],

@@ -3,19 +3,22 @@ import {
   DrawerActions,
   StackActions,
   createNavigationContainerRef,
+  NavigationRouteContext,
   useRoute,
   type NavigationState,
   type NavigatorScreenParams,
   type PartialState,
 } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 
 import { backButton } from '../platform/backButton';
+import type { MapPoint } from '../platform/mapView.types';
 
 /** A record the service sent, handed on unchanged (parking, order). */
 export type ServiceRecord = Record<string, unknown>;
 
-export type MapPoint = { latitude: number; longitude: number };
+/** @deprecated Import `MapPoint` from src/platform/mapView.types.ts. */
+export type { MapPoint };
 
 /** The search window in the service's request form: dates "YYYY-M-D", times "H:M". */
 export type DateData = { startDate: string; endDate: string; startTime: string; endTime: string };
@@ -62,7 +65,7 @@ export type SceneParams = {
 
 export type SceneKey = keyof SceneParams;
 
-/** The sixteen scenes opened on top of the whole root stack, in the order they are declared. */
+/** The scenes opened on top of the whole root stack, in the order they are declared. */
 export const modalScenes = [
   'UserProfile',
   'ChangeNames',
@@ -360,20 +363,33 @@ export function useSceneParams<K extends SceneKey>(): SceneParams[K] {
 }
 
 /**
+ * True while the screen of route `routeKey` is the one on top. A screen opened in this same
+ * moment and not drawn yet cannot answer for itself, so the drawn screen beneath it still counts.
+ */
+export function isOnTop(routeKey: string): boolean {
+  return openScreens().findLast((s) => !s.pending)?.routeKey === routeKey;
+}
+
+/**
  * Registers the screen's back step for the hardware back button while the screen is mounted.
- * The newest registration answers first, so the screen on top always handles the press.
+ * The newest registration is asked first, and a step answers only while its screen is on top:
+ * a screen stays mounted (and registered) for a moment after its step closed it, so a second
+ * press in that moment goes to the screen now on top and runs that screen's own step.
  */
 export function useBackStep(step: () => void): void {
   const latest = useRef(step);
+  // Outside a scene (a component drawn on its own) there is no screen to be on top of.
+  const routeKey = useContext(NavigationRouteContext)?.key;
   useEffect(() => {
     latest.current = step;
   });
   useEffect(
     () =>
       backButton.register(() => {
+        if (routeKey !== undefined && !isOnTop(routeKey)) return false;
         latest.current();
         return true;
       }),
-    [],
+    [routeKey],
   );
 }

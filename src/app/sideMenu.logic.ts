@@ -1,4 +1,4 @@
-import { config } from '../core/config';
+import { config } from '../settings';
 import { browser } from '../platform/browser';
 import { nav } from './navigation';
 

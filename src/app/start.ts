@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry, I18nManager, Platform } from 'react-native';
 
-import { configProblems } from '../core/config';
+import { configProblems } from '../settings';
 import { log } from '../core/log';
 import { createAppStore } from '../core/store';
 import { App } from './App';

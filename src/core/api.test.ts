@@ -1,43 +1,12 @@
-import { nav } from '../app/navigation';
 import { installFakeService } from '../testing/fakeService';
-import { alertsDouble, browserDouble, resetPlatformDoubles, shareSheetDouble } from '../platform/testing';
-import { API, getIncreaseCreditUrl, isValidUser, share } from './api';
+import { ok, refusedAnswer, restoreFetch, serve } from '../testing/scriptedFetch';
+import { alertsDouble, resetPlatformDoubles } from '../platform/testing';
+import { API, isValidUser } from './api';
 import { config } from './config';
 
-type Answer = { status: number; body?: unknown } | 'refused';
-
-/** Answers each fetch from the list in turn (the last one repeats) and records what was sent. */
-function serve(...answers: Answer[]) {
-  const sent: { url: string; method?: string; headers: Record<string, string>; body?: unknown }[] = [];
-  let next = 0;
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    sent.push({
-      url,
-      method: init.method,
-      headers: { ...(init.headers as Record<string, string>) },
-      body: init.body,
-    });
-    const answer = answers[Math.min(next++, answers.length - 1)];
-    if (answer === 'refused') throw new TypeError('Network request failed');
-    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
-    return new Response(text, { status: answer.status });
-  }) as unknown as typeof fetch;
-  return sent;
-}
-
-const ok = (Data: unknown = null, MessageTitle = '') => ({
-  status: 200,
-  body: { Result: { Status: true, MessageTitle, MessageCode: '' }, Data },
-});
-const refusedAnswer = {
-  status: 200,
-  body: { Result: { Status: false, MessageTitle: 'نامعتبر', MessageCode: '' }, Data: null },
-};
-
-const realFetch = global.fetch;
 beforeEach(() => resetPlatformDoubles());
 afterEach(() => {
-  global.fetch = realFetch;
+  restoreFetch();
   jest.restoreAllMocks();
 });
 
@@ -175,70 +144,12 @@ describe('API.GetUser', () => {
   });
 });
 
-describe('share', () => {
-  it('200: the share sheet gets the invitation text with an empty title', async () => {
-    serve(ok(null, 'با کد REF42 به تیروانو بپیوندید'));
-    await share('T1');
-    expect(shareSheetDouble.shared).toEqual([{ message: 'با کد REF42 به تیروانو بپیوندید', title: '' }]);
-    expect(alertsDouble.current()).toBeNull();
-  });
-
-  it('401: Login opens with shareRefererCode', async () => {
-    const open = jest.spyOn(nav, 'open').mockImplementation(() => {});
-    serve({ status: 401, body: '' });
-    await share('T1');
-    expect(open).toHaveBeenCalledWith('Login', { shareRefererCode: true });
-    expect(shareSheetDouble.shared).toEqual([]);
-    expect(alertsDouble.current()).toBeNull();
-  });
-
-  it('no connection: the retry alert repeats the request with the same token', async () => {
-    const sent = serve('refused', ok(null, 'دعوت'));
-    await share('T-SAME');
-    expect(alertsDouble.current()).toMatchObject({
-      title: '',
-      message: 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید',
-      buttons: [{ text: 'تلاش دوباره' }],
-    });
-    alertsDouble.press('تلاش دوباره');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(sent.map((s) => s.headers.Token)).toEqual(['T-SAME', 'T-SAME']);
-    expect(shareSheetDouble.shared).toEqual([{ message: 'دعوت', title: '' }]);
-  });
-
-  it('a 200 whose body is not JSON is a failure, not an empty share', async () => {
-    serve({ status: 200, body: '<html></html>' });
-    await share('T1');
-    expect(shareSheetDouble.shared).toEqual([]);
-    expect(alertsDouble.current()?.buttons.map((b) => b.text)).toEqual(['تلاش دوباره']);
-  });
-});
-
-describe('getIncreaseCreditUrl', () => {
-  it('opens the top-up address when the service grants it', async () => {
-    serve(ok('http://pay.example/topup?u=1'));
-    await getIncreaseCreditUrl('T1');
-    expect(browserDouble.opened).toEqual(['http://pay.example/topup?u=1']);
-  });
-
-  it.each([
-    ['refused', refusedAnswer],
-    ['no connection', 'refused'],
-    ['500', { status: 500 }],
-  ] as const)('%s: nothing opens, nothing shows', async (_name, answer) => {
-    serve(answer);
-    await getIncreaseCreditUrl('T1');
-    expect(browserDouble.opened).toEqual([]);
-    expect(alertsDouble.all()).toEqual([]);
-  });
-});
-
 describe('ErrorAlert', () => {
   /** The failure alerts and the alert queue as loaded on one platform. */
   function loadFor(kind: 'android' | 'ios') {
     let loaded!: { failures: typeof import('./failures'); alerts: typeof alertsDouble };
     jest.isolateModules(() => {
-      jest.doMock('./config', () => ({ ...jest.requireActual('./config'), platformKind: kind }));
+      jest.doMock('../settings', () => ({ ...jest.requireActual('../settings'), platformKind: kind }));
       loaded = { failures: require('./failures'), alerts: require('../platform/testing').alertsDouble };
     });
     return loaded;
@@ -311,13 +222,10 @@ describe('through the development service', () => {
     expect(result.Data).toMatchObject({ DiscountCode: code, DiscountPercent: 25 });
   });
 
-  it('GetUser with a valid and an unknown token; share with a valid one', async () => {
+  it('GetUser with a valid and an unknown token', async () => {
     const valid = await API.GetUser('seed-token-1001');
     expect(isValidUser(valid) && valid.userData.id).toBe(1001);
     const expired = await API.GetUser('no-such-token');
     expect(expired._data).toEqual({ status: 401, error: 'خطایی رخ داده است' });
-
-    await share('seed-token-1001');
-    expect(shareSheetDouble.shared).toEqual([{ message: expect.stringMatching(/\S/), title: '' }]);
   });
 });

@@ -1,11 +1,8 @@
 /**
- * The service client: the shared object `API`, the service actions `share` and
- * `getIncreaseCreditUrl`, and (re-exported) the request helpers, failure texts and alerts.
+ * The service client: the shared object `API` and (re-exported) the request helpers, failure
+ * texts and alerts. The service actions that open screens (`share`, `getIncreaseCreditUrl`) live
+ * in src/app/serviceActions.ts.
  */
-import { nav } from '../app/navigation';
-import { browser } from '../platform/browser';
-import { shareSheet } from '../platform/shareSheet';
-import { ErrorAlert } from './failures';
 import {
   buildQuery,
   isAnswer,
@@ -14,7 +11,6 @@ import {
   type RequestHeaders,
   type WrapperResult,
 } from './http';
-import { log } from './log';
 import type { User } from './storeModel';
 
 export {
@@ -187,38 +183,3 @@ export const API = {
     };
   },
 };
-
-/**
- * Shares the invitation text through the system share sheet. An expired sign-in opens `Login`;
- * any other failure offers a retry with the same token.
- */
-export async function share(token: Token): Promise<void> {
-  const result = await API.getInvitationText(token);
-  try {
-    if (isAnswer(result) && result._data.status === 200) {
-      await shareSheet.share({ message: result.Result.MessageTitle ?? '', title: '' });
-    } else if (result._data.status === 401) {
-      nav.open('Login', { shareRefererCode: true });
-    } else {
-      const message = result._data.error ?? result.Result?.MessageTitle ?? '';
-      ErrorAlert.WithTry(message, () => {
-        void share(token);
-      });
-    }
-  } catch (error) {
-    log.warn('share failed', { error });
-  }
-}
-
-/** Opens the top-up page in the system browser; shows nothing when it cannot be had. */
-export async function getIncreaseCreditUrl(token: Token): Promise<void> {
-  const result = await API.GetIncreaseCreditUrl(token);
-  if (!isAnswer(result) || result.Result.Status !== true) return;
-  const address = result.Data;
-  if (typeof address !== 'string' || address === '') return;
-  try {
-    await browser.open(address);
-  } catch (error) {
-    log.warn('opening the top-up page failed', { error });
-  }
-}

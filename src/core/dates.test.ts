@@ -90,8 +90,8 @@ describe('reading and writing the forms', () => {
     [1400, 12, 29],
     [1397, 2, 31],
   ])('%i/%i/%i exists', (jy, jm, jd) => {
-    expect(parseJalaliDate(`${jy}/${jm}/${jd}`)).toEqual({ jy, jm, jd });
-    expect(parseJalaliDate(`${jy}-${jm}-${jd}`, 'jYYYY-jM-jD')).toEqual({ jy, jm, jd });
+    expect(parseJalaliDate(`${jy}/${jm}/${jd}`)).toEqual({ year: jy, month: jm, day: jd });
+    expect(parseJalaliDate(`${jy}-${jm}-${jd}`, 'jYYYY-jM-jD')).toEqual({ year: jy, month: jm, day: jd });
   });
 
   it.each([
@@ -104,8 +104,8 @@ describe('reading and writing the forms', () => {
   });
 
   it('writes dates and times without leading zeros', () => {
-    expect(formatJalaliDate({ jy: 1397, jm: 1, jd: 5 })).toBe('1397/1/5');
-    expect(formatJalaliDate({ jy: 1397, jm: 11, jd: 25 }, 'jYYYY-jM-jD')).toBe('1397-11-25');
+    expect(formatJalaliDate({ year: 1397, month: 1, day: 5 })).toBe('1397/1/5');
+    expect(formatJalaliDate({ year: 1397, month: 11, day: 25 }, 'jYYYY-jM-jD')).toBe('1397-11-25');
     expect(formatTime({ hour: 9, minute: 5 })).toBe('9:5');
     expect(formatTime({ hour: 0, minute: 0 })).toBe('0:0');
   });
@@ -146,7 +146,7 @@ describe('the search window in local time', () => {
   });
 
   it('gives today as a Solar Hijri date', () => {
-    expect(todayJalali(new Date(2018, 6, 25, 23, 59))).toEqual({ jy: 1397, jm: 5, jd: 3 });
+    expect(todayJalali(new Date(2018, 6, 25, 23, 59))).toEqual({ year: 1397, month: 5, day: 3 });
   });
 
   it.each([

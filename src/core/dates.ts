@@ -1,5 +1,7 @@
 import { isValidJalaaliDate, jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 
+import type { JalaliDate, TimeOfDay } from '../platform/calendar.types';
+import { PICKER_MONTH_NAMES } from './calendar';
 import { ToPersian } from './persian';
 
 /**
@@ -20,27 +22,18 @@ export type JalaliDateTimeForm = 'jYYYY/jM/jD HH:mm';
 /** Every form `CompareDate` can read. */
 export type DateTextForm = JalaliDateForm | GregorianDateForm | JalaliDateTimeForm;
 
-export type JalaliDate = { jy: number; jm: number; jd: number };
+export type { JalaliDate, TimeOfDay };
 export type GregorianDate = { gy: number; gm: number; gd: number };
-export type ClockTime = { hour: number; minute: number };
 /** One end of the search window: a Solar Hijri date "jYYYY/jM/jD" and a time "H:M". */
-export type WindowDateTime = { date: string; time: string };
+export type WindowEnd = { date: string; time: string };
 
-/** Month names for the date line of the window panel, months 1 … 12. */
-export const PERSIAN_MONTH_NAMES: readonly string[] = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'ابان',
-  'اذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
+/**
+ * Month names for the date line of the window panel, months 1 … 12: the date wheels' names, with
+ * months 8 and 9 written without the madda ("ابان", "اذر"), as the panel writes them.
+ */
+export const PERSIAN_MONTH_NAMES: readonly string[] = PICKER_MONTH_NAMES.map((name) =>
+  name.replace(/^آ/, 'ا'),
+);
 
 const SEPARATOR: Record<JalaliDateForm | GregorianDateForm, string> = {
   'jYYYY/jM/jD': '/',
@@ -78,18 +71,22 @@ function gregorianDaysInMonth(gy: number, gm: number): number {
 
 // ---- Solar Hijri dates ----
 
+function fromLibrary(date: { jy: number; jm: number; jd: number }): JalaliDate {
+  return { year: date.jy, month: date.jm, day: date.jd };
+}
+
 /** Reads "1397/1/5" (or "1397-1-5"); month and day may carry a leading zero. */
 export function parseJalaliDate(text: string, form: JalaliDateForm = 'jYYYY/jM/jD'): JalaliDate | null {
   const parts = readTriple(text, SEPARATOR[form]);
   if (parts === null) return null;
   const [jy, jm, jd] = parts;
-  return isValidJalaaliDate(jy, jm, jd) ? { jy, jm, jd } : null;
+  return isValidJalaaliDate(jy, jm, jd) ? { year: jy, month: jm, day: jd } : null;
 }
 
 /** Writes "1397/1/5" (or "1397-1-5"): four-digit year, month and day without leading zeros. */
 export function formatJalaliDate(date: JalaliDate, form: JalaliDateForm = 'jYYYY/jM/jD'): string {
   const separator = SEPARATOR[form];
-  return `${year4(date.jy)}${separator}${date.jm}${separator}${date.jd}`;
+  return `${year4(date.year)}${separator}${date.month}${separator}${date.day}`;
 }
 
 /** The number of days of a Solar Hijri month (month 12: 30 in a leap year, else 29). */
@@ -117,13 +114,13 @@ export function formatGregorianDate(date: GregorianDate, form: GregorianDateForm
 // ---- Conversions ----
 
 export function jalaliToGregorian(date: JalaliDate): GregorianDate {
-  return toGregorian(date.jy, date.jm, date.jd);
+  return toGregorian(date.year, date.month, date.day);
 }
 
 /** Null outside the years the calendar library covers (about Gregorian 560 … 3798). */
 export function gregorianToJalali(date: GregorianDate): JalaliDate | null {
   try {
-    return toJalaali(date.gy, date.gm, date.gd);
+    return fromLibrary(toJalaali(date.gy, date.gm, date.gd));
   } catch {
     return null;
   }
@@ -155,7 +152,7 @@ export function gregorianToJalaliText(
 // ---- Times ----
 
 /** Reads "9:5" or "09:05": hour 0–23, minute 0–59. */
-export function parseTime(text: string): ClockTime | null {
+export function parseTime(text: string): TimeOfDay | null {
   const match = /^(\d{1,2}):(\d{1,2})$/.exec(text);
   if (match === null) return null;
   const hour = Number(match[1]);
@@ -164,7 +161,7 @@ export function parseTime(text: string): ClockTime | null {
 }
 
 /** Writes "H:M", both without leading zeros: 9:5, 0:30, 14:30. */
-export function formatTime(time: ClockTime): string {
+export function formatTime(time: TimeOfDay): string {
   return `${time.hour}:${time.minute}`;
 }
 
@@ -172,7 +169,7 @@ export function formatTime(time: ClockTime): string {
 
 /** The local Solar Hijri date of an instant. */
 export function localJalaliDate(instant: Date): JalaliDate {
-  return toJalaali(instant.getFullYear(), instant.getMonth() + 1, instant.getDate());
+  return fromLibrary(toJalaali(instant.getFullYear(), instant.getMonth() + 1, instant.getDate()));
 }
 
 /** Today's local Solar Hijri date. */
@@ -181,7 +178,7 @@ export function todayJalali(now: Date = new Date()): JalaliDate {
 }
 
 /** An instant as a window end: local Solar Hijri date "jYYYY/jM/jD" and local time "H:M" (seconds dropped). */
-export function toWindowDateTime(instant: Date): WindowDateTime {
+export function toWindowDateTime(instant: Date): WindowEnd {
   return {
     date: formatJalaliDate(localJalaliDate(instant), 'jYYYY/jM/jD'),
     time: formatTime({ hour: instant.getHours(), minute: instant.getMinutes() }),
@@ -189,12 +186,12 @@ export function toWindowDateTime(instant: Date): WindowDateTime {
 }
 
 /** The current local date-time as a window end. */
-export function nowWindowDateTime(now: Date = new Date()): WindowDateTime {
+export function nowWindowDateTime(now: Date = new Date()): WindowEnd {
   return toWindowDateTime(now);
 }
 
 /** The local instant of a window end, or null if either text is unreadable. */
-export function windowDateTimeToDate(value: WindowDateTime): Date | null {
+export function windowDateTimeToDate(value: WindowEnd): Date | null {
   const date = parseJalaliDate(value.date, 'jYYYY/jM/jD');
   const time = parseTime(value.time);
   if (date === null || time === null) return null;
@@ -206,7 +203,7 @@ export function windowDateTimeToDate(value: WindowDateTime): Date | null {
  * The window end one hour later by the calendar: 1397/1/5 23:30 → 1397/1/6 0:30,
  * the last day of a year at 23:xx → 1/1 of the next year. Null if the end is unreadable.
  */
-export function oneHourLater(value: WindowDateTime): WindowDateTime | null {
+export function oneHourLater(value: WindowEnd): WindowEnd | null {
   const date = parseJalaliDate(value.date, 'jYYYY/jM/jD');
   const time = parseTime(value.time);
   if (date === null || time === null) return null;
@@ -222,7 +219,7 @@ export function formatJalaliDateTime(instant: Date): string {
   return `${formatJalaliDate(localJalaliDate(instant), 'jYYYY/jM/jD')} ${hh}:${mm}`;
 }
 
-function readJalaliDateTime(text: string): { date: JalaliDate; time: ClockTime } | null {
+function readJalaliDateTime(text: string): { date: JalaliDate; time: TimeOfDay } | null {
   const match = /^(\S+) (\S+)$/.exec(text);
   if (match === null) return null;
   const date = parseJalaliDate(match[1], 'jYYYY/jM/jD');
@@ -307,7 +304,7 @@ export function ToFrienlyPersianDate(
   const date =
     form === 'jYYYY/jM/jD HH:mm' ? (readJalaliDateTime(text)?.date ?? null) : parseJalaliDate(text, form);
   if (date === null) return '';
-  return `${ToPersian(String(date.jd))} ${PERSIAN_MONTH_NAMES[date.jm - 1]} `;
+  return `${ToPersian(String(date.day))} ${PERSIAN_MONTH_NAMES[date.month - 1]} `;
 }
 
 /** "H:M" → "HH:MM" in Persian digits (9:5 → ۰۹:۰۵); pieces after the second are ignored. */

@@ -1,28 +1,19 @@
 /** Failure texts shown to the driver and the two failure alerts. */
-import { alerts } from '../platform/alerts';
-import { platformKind } from './config';
+import { DEFAULT_ALERT_BUTTON, alerts } from '../platform/alerts';
+import { messageOf } from '../platform/failureMessage';
+import { platformKind } from '../settings';
 
 export const CONNECTION_FAILURE_TEXT = 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید';
 export const ANSWER_STATUS_FAILURE_TEXT = 'خطایی رخ داده است';
 export const RETRY_BUTTON_TEXT = 'تلاش دوباره';
-export const OK_BUTTON_TEXT = 'باشه';
+/** The one "باشه" of the app: the standard failure alert's button. */
+export const OK_BUTTON_TEXT = DEFAULT_ALERT_BUTTON;
 
 // What fetch says when the service cannot be reached, per platform: React Native, browsers, Node.
 const CONNECTION_WORDS =
   /network request failed|failed to fetch|fetch failed|networkerror|load failed|network error|refused|econnrefused|econnreset|enotfound|eai_again|ehostunreach|enetunreach|host not found|could not connect|err_connection|err_name_not_resolved|err_internet_disconnected/i;
 
-function describe(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  if (typeof failure === 'string') return failure;
-  if (
-    typeof failure === 'object' &&
-    failure !== null &&
-    typeof (failure as { message?: unknown }).message === 'string'
-  ) {
-    return (failure as { message: string }).message;
-  }
-  return String(failure);
-}
+const describe = (failure: unknown): string => messageOf(failure, String(failure));
 
 /**
  * Whether the failure says the service could not be reached. The request helpers treat every

@@ -2,13 +2,12 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { colors } from '../app/theme';
 import type { WebViewModule, WebViewProps } from './webView.types';
 
-function Loading() {
+function Loading({ color }: { color?: string }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.loading]}>
-      <ActivityIndicator size="large" color={colors.dark} testID="webview.loading" />
+      <ActivityIndicator size="large" color={color} testID="webview.loading" />
     </View>
   );
 }
@@ -19,6 +18,7 @@ export function AppWebView({
   scalesPageToFit,
   onNavigationStateChange,
   startInLoadingState,
+  spinnerColor,
   style,
   testID,
 }: WebViewProps) {
@@ -31,7 +31,7 @@ export function AppWebView({
       originWhitelist={['*']}
       scalesPageToFit={scalesPageToFit}
       startInLoadingState={startInLoadingState}
-      renderLoading={Loading}
+      renderLoading={() => <Loading color={spinnerColor} />}
       onNavigationStateChange={
         onNavigationStateChange
           ? (state: WebViewNavigation) => onNavigationStateChange({ url: state.url, loading: state.loading })
@@ -43,7 +43,7 @@ export function AppWebView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
 });
 
 ({ AppWebView }) satisfies WebViewModule;

@@ -1,19 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { originOf } from './origin';
 import type { WebNavigationState, WebViewModule, WebViewProps } from './webView.types';
 
 /** The address reported for an HTML document, which has an empty base address. */
 const DOCUMENT_URL = 'about:blank';
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The browser's web view: a frame. A frame of another origin cannot be read, so its address is
@@ -26,6 +18,7 @@ export function AppWebView({
   source,
   onNavigationStateChange,
   startInLoadingState,
+  spinnerColor,
   style,
   testID,
 }: WebViewProps) {
@@ -83,7 +76,7 @@ export function AppWebView({
       />
       {startInLoadingState && loading ? (
         <View style={[StyleSheet.absoluteFill, styles.loading]}>
-          <ActivityIndicator size="large" color={colors.dark} testID="webview.loading" />
+          <ActivityIndicator size="large" color={spinnerColor} testID="webview.loading" />
         </View>
       ) : null}
     </View>
@@ -92,7 +85,7 @@ export function AppWebView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
 });
 
 ({ AppWebView }) satisfies WebViewModule;

@@ -1,52 +1,41 @@
-import { platformKind } from '../core/config';
+import { platformKind } from '../settings';
 import type { AlertButton, AlertOptions, Alerts, ShownAlert } from './alerts.types';
+import { createExternalStore } from './externalStore';
 
 /** The button of an alert shown without buttons of its own. */
 export const DEFAULT_ALERT_BUTTON = 'باشه';
 
-type Listener = () => void;
-
-let queue: readonly ShownAlert[] = [];
+const queue = createExternalStore<readonly ShownAlert[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
 
-function setQueue(next: readonly ShownAlert[]) {
-  queue = next;
-  for (const listener of [...listeners]) listener();
+function find(id: number): ShownAlert | undefined {
+  return queue.get().find((a) => a.id === id);
 }
 
-function take(id: number): ShownAlert | null {
-  const alert = queue.find((a) => a.id === id);
-  if (!alert) return null;
-  setQueue(queue.filter((a) => a.id !== id));
-  return alert;
+function take(id: number): void {
+  queue.set(queue.get().filter((a) => a.id !== id));
 }
 
 /**
- * The queue behind the app-drawn alerts. One alert shows at a time, the oldest first;
- * `<PlatformHost/>` draws `current()` and reports presses and dismissals back here.
+ * The queue behind the app-drawn alerts. One alert shows at a time, the oldest first; the app's
+ * overlay host draws `current()` and reports presses and dismissals back here.
  */
 export const alertQueue = {
   /** The alert on screen, or null. */
   current(): ShownAlert | null {
-    return queue[0] ?? null;
+    return queue.get()[0] ?? null;
   },
   /** Every queued alert, the one on screen first. */
   all(): readonly ShownAlert[] {
-    return queue;
+    return queue.get();
   },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: queue.subscribe,
   /**
    * A button of the alert `id` was pressed: the alert closes first, then the button's action
    * runs, so an alert shown by the action queues behind any that were already waiting.
    */
   press(id: number, index: number): void {
-    const alert = queue.find((a) => a.id === id);
+    const alert = find(id);
     const button = alert?.buttons[index];
     if (!alert || !button) return;
     take(id);
@@ -54,7 +43,7 @@ export const alertQueue = {
   },
   /** Closes the alert `id` without a choice when it may be dismissed. True when it closed. */
   dismiss(id: number): boolean {
-    const alert = queue.find((a) => a.id === id);
+    const alert = find(id);
     if (!alert || !alert.dismissable) return false;
     take(id);
     alert.onDismiss?.();
@@ -62,7 +51,7 @@ export const alertQueue = {
   },
   /** Drops every alert without running any action (tests start from an empty screen). */
   clear(): void {
-    if (queue.length > 0) setQueue([]);
+    if (queue.get().length > 0) queue.set([]);
   },
 };
 
@@ -76,6 +65,6 @@ export const alerts = {
       dismissable: options?.dismissable ?? platformKind === 'android',
       onDismiss: options?.onDismiss,
     };
-    setQueue([...queue, shown]);
+    queue.set([...queue.get(), shown]);
   },
 } satisfies Alerts;

@@ -1,4 +1,5 @@
-import { appLinkFromMessage, createWebAppLinks, originOf } from './appLinks.web';
+import { appLinkFromMessage, createWebAppLinks } from './appLinks.web';
+import { originOf } from './origin';
 
 const site = 'https://www.tirvano.test';
 

@@ -1,17 +1,8 @@
-import { config } from '../core/config';
+import { config } from '../settings';
 import type { AppLinks } from './appLinks.types';
+import { originOf } from './origin';
 
 const APP_LINK_SCHEME = 'tirvano://';
-
-/** The origin (scheme, host, port) of an address, or null when it is not one. */
-export function originOf(address: string): string | null {
-  try {
-    const origin = new URL(address).origin;
-    return origin && origin !== 'null' ? origin : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The app link carried by a window message, or null. In the browser the payment page cannot open

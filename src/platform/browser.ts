@@ -1,9 +1,11 @@
 import { Linking } from 'react-native';
 
 import type { Browser } from './browser.types';
+import { isWebAddress } from './origin';
 
 export const browser = {
   async open(url: string): Promise<boolean> {
+    if (!isWebAddress(url)) return false;
     try {
       await Linking.openURL(url);
       return true;

@@ -1,4 +1,7 @@
 export type Browser = {
-  /** Opens the address in the system browser. Resolves false when it could not be opened. */
+  /**
+   * Opens an absolute http or https address in the system browser. Resolves false when it could
+   * not be opened, and for any other address (a relative path, another scheme), which it never opens.
+   */
   open(url: string): Promise<boolean>;
 };

@@ -1,16 +1,11 @@
-import { config } from '../core/config';
+import { config } from '../settings';
 import type { Browser } from './browser.types';
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
+import { isWebAddress, originOf } from './origin';
 
 export const browser = {
   async open(url: string): Promise<boolean> {
+    // A relative path would open a second copy of the app in a new tab.
+    if (!isWebAddress(url)) return false;
     try {
       // A new tab keeps the app's own tab (and its state) alive. Pages of the service's own web
       // site keep a handle on the app: the payment page posts the return link back through it

@@ -1,4 +1,4 @@
-export type Position = { latitude: number; longitude: number };
+import type { MapPoint } from './mapView.types';
 
 /**
  * A failed position request, with the codes of the platforms' geolocation: 1 a refused permission
@@ -7,7 +7,7 @@ export type Position = { latitude: number; longitude: number };
  */
 export type PositionError = { code: number; message: string };
 
-export type PositionResult = { ok: true; position: Position } | { ok: false; error: PositionError };
+export type PositionResult = { ok: true; position: MapPoint } | { ok: false; error: PositionError };
 
 export type Location = {
   /** Asks once for the device position with the platform's default options. Never rejects. */

@@ -1,3 +1,4 @@
+import { messageOf } from './failureMessage';
 import type { Location, PositionResult } from './location.types';
 import { POSITION_CODES, positionErrorFromBrowser } from './locationErrors';
 
@@ -25,8 +26,7 @@ export function createWebLocation(geolocation: () => GeolocationLike | undefined
             (failure) => resolve({ ok: false, error: positionErrorFromBrowser(failure) }),
           );
         } catch (failure) {
-          const message = failure instanceof Error ? failure.message : '';
-          resolve({ ok: false, error: { code: POSITION_CODES.notRequested, message } });
+          resolve({ ok: false, error: { code: POSITION_CODES.notRequested, message: messageOf(failure) } });
         }
       });
     },

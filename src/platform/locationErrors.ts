@@ -1,3 +1,4 @@
+import { messageOf } from './failureMessage';
 import type { PositionError } from './location.types';
 
 /** The codes a position request fails with, as the platforms' geolocation reports them. */
@@ -8,14 +9,6 @@ export const POSITION_CODES = {
   positionUnavailable: 2,
   timeout: 3,
 } as const;
-
-function messageOf(failure: unknown): string {
-  if (failure && typeof failure === 'object' && 'message' in failure) {
-    const message = (failure as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return typeof failure === 'string' ? failure : '';
-}
 
 /**
  * Maps a failure of the device's position service to a position error. Location switched off

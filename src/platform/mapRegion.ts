@@ -1,7 +1,7 @@
-import type { LatLng, Region } from './mapView.types';
+import type { MapPoint, Region } from './mapView.types';
 
 /** A view of a web map: its centre and its (fractional) zoom level. */
-export type MapViewState = { center: LatLng; zoom: number };
+export type MapViewState = { center: MapPoint; zoom: number };
 export type PixelSize = { width: number; height: number };
 
 /** Width of one tile in pixels: the whole world is TILE_SIZE × 2^zoom pixels wide. */

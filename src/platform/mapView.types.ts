@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export type Region = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
-export type LatLng = { latitude: number; longitude: number };
+/** A point on the map (and the device position), in degrees. */
+export type MapPoint = { latitude: number; longitude: number };
+/** A map region: its centre and the deltas of its bounds, in degrees. */
+export type Region = MapPoint & { latitudeDelta: number; longitudeDelta: number };
+/** @deprecated Use `MapPoint`. */
+export type LatLng = MapPoint;
 
 export type AppMapViewProps = {
   /**

@@ -8,7 +8,7 @@ const clamp = (value: number, max: number) => Math.max(0, Math.min(max, value));
 
 /**
  * The app's own Solar Hijri date and time dialogs, the same on every platform. They are drawn by
- * `<PersianDatePickerHost/>`; one dialog shows at a time.
+ * the app's overlay host; one dialog shows at a time.
  */
 export const PersianDatePicker = {
   showDatePickerWithMinDate(year, month, day) {

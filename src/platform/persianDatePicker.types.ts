@@ -1,8 +1,4 @@
-/** A Solar Hijri date: month 1–12, day 1–31. */
-export type JalaaliDate = { year: number; month: number; day: number };
-
-/** A time of day: hour 0–23, minute 0–59. */
-export type TimeOfDay = { hour: number; minute: number };
+import type { JalaliDate, TimeOfDay } from './calendar.types';
 
 /**
  * The date/time module of the Android flow: each operation answers later or fails.
@@ -11,7 +7,7 @@ export type TimeOfDay = { hour: number; minute: number };
  */
 export type PersianDatePickerModule = {
   /** Given today's Gregorian date (earliest date offered), answers the chosen Solar Hijri date. */
-  showDatePickerWithMinDate(year: number, month: number, day: number): Promise<JalaaliDate>;
+  showDatePickerWithMinDate(year: number, month: number, day: number): Promise<JalaliDate>;
   /** Given the time shown first, answers the chosen time. */
   TimePickerWidthValue(hour: number, minute: number): Promise<TimeOfDay>;
 };

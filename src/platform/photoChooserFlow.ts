@@ -1,4 +1,5 @@
 import { alerts } from './alerts';
+import { messageOf } from './failureMessage';
 import type { PhotoChoice, PhotoChooser, PhotoChooserTexts } from './photos.types';
 
 export type PhotoSource = 'camera' | 'gallery';
@@ -16,11 +17,6 @@ export type PhotoChooserDeps = {
   /** The app's settings page, where a permission refused for good can be granted. */
   openSettings: () => Promise<void>;
 };
-
-function messageOf(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'string' ? failure : '';
-}
 
 /** The last segment of an address, the name of the file it points at. */
 export function fileNameOf(uri: string): string {

@@ -1,11 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { messageOf } from './failureMessage';
 import type { ImageResizer, ResizeResult } from './photos.types';
-
-function messageOf(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'string' ? failure : 'The picture could not be resized';
-}
 
 /** The size that fits inside the bounds with the picture's proportions; pictures are never enlarged. */
 export function fitInside(
@@ -35,7 +31,7 @@ export const imageResizer = {
       const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
       return { ok: true, path: saved.uri };
     } catch (failure) {
-      return { ok: false, message: messageOf(failure) };
+      return { ok: false, message: messageOf(failure, 'The picture could not be resized') };
     }
   },
 } satisfies ImageResizer;

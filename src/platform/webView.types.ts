@@ -16,6 +16,8 @@ export type WebViewProps = {
   onNavigationStateChange?: (state: WebNavigationState) => void;
   /** Shows the platform's loading indicator until the first page has loaded. */
   startInLoadingState?: boolean;
+  /** Colour of that loading indicator (the screen passes its theme's colour). */
+  spinnerColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

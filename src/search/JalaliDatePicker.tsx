@@ -2,18 +2,22 @@ import React, { useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, WheelColumn } from '../app/ui';
-import { parseJalaliDate, todayJalali } from '../core/dates';
-import { ToPersian } from '../core/persian';
-import type { JalaaliDate } from '../platform/persianDatePicker.types';
 import {
-  PICKER_MONTH_NAMES,
   PICKER_YEAR_COUNT,
+  clampDate,
   offeredDays,
   offeredMonths,
-} from '../platform/persianDatePickerDialog';
+  offeredYears,
+  pickerMonthName,
+} from '../core/calendar';
+import { parseJalaliDate, todayJalali, type JalaliDate } from '../core/dates';
+import { ToPersian } from '../core/persian';
 
-/** A Solar Hijri date as the picker reports it: month 1–12 as a number. */
-export type PickedDate = JalaaliDate;
+/**
+ * A Solar Hijri date as the picker reports it: month 1–12 as a number.
+ * @deprecated Use `JalaliDate` (src/platform/calendar.types.ts, re-exported by src/core/dates.ts).
+ */
+export type PickedDate = JalaliDate;
 
 export type JalaliDatePickerHandle = {
   /** Opens the wheel on the remembered date. */
@@ -32,43 +36,19 @@ export type JalaliDatePickerProps = {
   pickerTitleText?: string;
   pickerConfirmBtnText?: string;
   pickerCancelBtnText?: string;
-  onConfirm?: (date: PickedDate) => void;
-  onCancel?: (date: PickedDate) => void;
+  onConfirm?: (date: JalaliDate) => void;
+  onCancel?: (date: JalaliDate) => void;
   /** Each turn of a column. */
-  onSelect?: (date: PickedDate) => void;
+  onSelect?: (date: JalaliDate) => void;
   ref?: React.Ref<JalaliDatePickerHandle>;
 };
 
-const range = (from: number, to: number) =>
-  Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+const today = (): JalaliDate => todayJalali(new Date());
 
-function today(): PickedDate {
-  const { jy, jm, jd } = todayJalali(new Date());
-  return { year: jy, month: jm, day: jd };
+function readDate(text: string | undefined): JalaliDate | null {
+  return text === undefined ? null : parseJalaliDate(text, 'jYYYY/jM/jD');
 }
 
-function readDate(text: string | undefined): PickedDate | null {
-  const date = text === undefined ? null : parseJalaliDate(text, 'jYYYY/jM/jD');
-  return date === null ? null : { year: date.jy, month: date.jm, day: date.jd };
-}
-
-/** The years of the wheel: the earliest date's year and the `yearCount - 1` after it. */
-export function wheelYears(min: PickedDate, yearCount: number): number[] {
-  return range(min.year, min.year + Math.max(1, Math.floor(yearCount)) - 1);
-}
-
-/** The nearest date the wheel offers: a turn of one column moves the others into what is offered. */
-export function nearestOffered(min: PickedDate, yearCount: number, date: PickedDate): PickedDate {
-  const years = wheelYears(min, yearCount);
-  const year = Math.max(years[0], Math.min(years[years.length - 1], date.year));
-  const months = offeredMonths(min, year);
-  const month = Math.max(months[0], Math.min(months[months.length - 1], date.month));
-  const days = offeredDays(min, year, month);
-  const day = Math.max(days[0], Math.min(days[days.length - 1], date.day));
-  return { year, month, day };
-}
-
-const monthName = (month: number) => PICKER_MONTH_NAMES[month - 1] ?? '';
 const digits = (value: number) => ToPersian(String(value));
 
 /**
@@ -88,9 +68,9 @@ export function JalaliDatePicker({
   onSelect,
   ref,
 }: JalaliDatePickerProps) {
-  const [remembered, setRemembered] = useState<PickedDate | null>(null);
+  const [remembered, setRemembered] = useState<JalaliDate | null>(null);
   const [wheelOpen, setWheelOpen] = useState(false);
-  const [wheelDate, setWheelDate] = useState<PickedDate>(today);
+  const [wheelDate, setWheelDate] = useState<JalaliDate>(today);
 
   // New inputs prepare the wheel afresh, and an open wheel closes.
   const inputs = `${minDate}|${selectedDate}|${yearCount}`;
@@ -105,14 +85,14 @@ export function JalaliDatePicker({
   const shown = remembered ?? readDate(selectedDate) ?? now;
 
   const open = () => {
-    setWheelDate(nearestOffered(min, yearCount, shown));
+    setWheelDate(clampDate(min, shown, yearCount));
     setWheelOpen(true);
   };
   const hide = () => setWheelOpen(false);
   useImperativeHandle(ref, () => ({ open, hide }));
 
-  const turn = (change: Partial<PickedDate>) => {
-    const next = nearestOffered(min, yearCount, { ...wheelDate, ...change });
+  const turn = (change: Partial<JalaliDate>) => {
+    const next = clampDate(min, { ...wheelDate, ...change }, yearCount);
     setWheelDate(next);
     onSelect?.(next);
   };
@@ -134,7 +114,7 @@ export function JalaliDatePicker({
           {digits(shown.year)}
         </AppText>
         <AppText testID="jalaliPicker.box.month" align="center" style={styles.boxText}>
-          {monthName(shown.month)}
+          {pickerMonthName(shown.month)}
         </AppText>
         <AppText testID="jalaliPicker.box.day" align="center" style={styles.boxText}>
           {digits(shown.day)}
@@ -170,7 +150,7 @@ export function JalaliDatePicker({
             <View style={styles.columns}>
               <WheelColumn
                 testIDPrefix="jalaliPicker.year"
-                values={wheelYears(min, yearCount)}
+                values={offeredYears(min, yearCount)}
                 selected={wheelDate.year}
                 format={digits}
                 onSelect={(year) => turn({ year })}
@@ -179,7 +159,7 @@ export function JalaliDatePicker({
                 testIDPrefix="jalaliPicker.month"
                 values={offeredMonths(min, wheelDate.year)}
                 selected={wheelDate.month}
-                format={monthName}
+                format={pickerMonthName}
                 onSelect={(month) => turn({ month })}
               />
               <WheelColumn

@@ -80,7 +80,7 @@ export type RenderScreenOptions = RenderAppOptions & {
 
 /**
  * Renders `element` in the place of a scene of the real graph, so it has the store, the
- * navigation (useSceneParams, nav.*) and the platform host around it.
+ * navigation (useSceneParams, nav.*) and the app's overlays around it.
  */
 export function renderScreen(
   element: ReactElement,

@@ -29,6 +29,7 @@ export function AppButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={title}
       accessibilityState={{ busy: !!busy, disabled: !!inactive }}
       onPress={inactive ? undefined : onPress}
       style={[styles.button, { backgroundColor: color }, disabled && styles.disabled, style]}

@@ -1,11 +1,12 @@
-import type { JalaaliDate, PersianDatePickerModule, TimeOfDay } from '../persianDatePicker.types';
+import type { JalaliDate, TimeOfDay } from '../calendar.types';
+import type { PersianDatePickerModule } from '../persianDatePicker.types';
 
 export type PickerCall =
   | { operation: 'showDatePickerWithMinDate'; args: [year: number, month: number, day: number] }
   | { operation: 'TimePickerWidthValue'; args: [hour: number, minute: number] };
 
 /** A scripted answer: a value to resolve with, or 'dismiss' to reject as the driver closing the dialog. */
-export type DateAnswer = JalaaliDate | 'dismiss';
+export type DateAnswer = JalaliDate | 'dismiss';
 export type TimeAnswer = TimeOfDay | 'dismiss';
 
 type Pending = {
@@ -40,7 +41,7 @@ function settle(operation: PickerCall['operation'], value: unknown) {
 const picker = {
   showDatePickerWithMinDate(year: number, month: number, day: number) {
     calls.push({ operation: 'showDatePickerWithMinDate', args: [year, month, day] });
-    return answer<JalaaliDate>('showDatePickerWithMinDate', pending ? undefined : dateAnswers.shift());
+    return answer<JalaliDate>('showDatePickerWithMinDate', pending ? undefined : dateAnswers.shift());
   },
   TimePickerWidthValue(hour: number, minute: number) {
     calls.push({ operation: 'TimePickerWidthValue', args: [hour, minute] });
@@ -70,7 +71,7 @@ export const persianDatePickerDouble = {
   openDialog(): PickerCall['operation'] | null {
     return pending?.operation ?? null;
   },
-  confirmDate(date: JalaaliDate): void {
+  confirmDate(date: JalaliDate): void {
     settle('showDatePickerWithMinDate', date);
   },
   confirmTime(time: TimeOfDay): void {

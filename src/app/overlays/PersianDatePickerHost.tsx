@@ -1,24 +1,19 @@
 import React, { useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
-import { AppButton, AppText, WheelColumn, type WheelColumnProps } from '../app/ui';
-import type { JalaaliDate, TimeOfDay } from './persianDatePicker.types';
+import { clampDate, offeredDays, offeredMonths, offeredYears, pickerMonthName } from '../../core/calendar';
+import { ToPersian } from '../../core/persian';
+import type { JalaliDate, TimeOfDay } from '../../platform/calendar.types';
 import {
-  PICKER_MONTH_NAMES,
-  clampDate,
-  offeredDays,
-  offeredMonths,
-  offeredYears,
   pickerDialog,
   type OpenDateDialog,
   type OpenTimeDialog,
-} from './persianDatePickerDialog';
+} from '../../platform/persianDatePickerDialog';
+import { colors } from '../theme';
+import { AppButton, AppText, WheelColumn, type WheelColumnProps } from '../ui';
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const persianDigits = (value: number | string) =>
-  String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
-const twoDigits = (value: number) => persianDigits(String(value).padStart(2, '0'));
+const persianDigits = (value: number) => ToPersian(String(value));
+const twoDigits = (value: number) => ToPersian(String(value).padStart(2, '0'));
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
@@ -53,11 +48,15 @@ export function PersianDatePickerHost() {
 }
 
 function DateDialog({ dialog }: { dialog: OpenDateDialog }) {
-  const [date, setDate] = useState<JalaaliDate>(dialog.initial);
+  const [date, setDate] = useState<JalaliDate>(dialog.initial);
   // Changing the year or the month keeps the other columns on the nearest date still offered.
-  const choose = (change: Partial<JalaaliDate>) => setDate((d) => clampDate(dialog.min, { ...d, ...change }));
+  const choose = (change: Partial<JalaliDate>) => setDate((d) => clampDate(dialog.min, { ...d, ...change }));
   return (
-    <DialogCard title="تاریخ را انتخاب کنید" onConfirm={() => dialog.confirm(date)} onCancel={dialog.cancel}>
+    <DialogCard
+      title="تاریخ را انتخاب کنید"
+      onConfirm={() => dialog.confirm(clampDate(dialog.min, date))}
+      onCancel={dialog.cancel}
+    >
       {/* Read from the right: year, month, day. */}
       <Column
         label="سال"
@@ -72,7 +71,7 @@ function DateDialog({ dialog }: { dialog: OpenDateDialog }) {
         testIDPrefix="datePicker.month"
         values={offeredMonths(dialog.min, date.year)}
         selected={date.month}
-        format={(month) => PICKER_MONTH_NAMES[month - 1]}
+        format={pickerMonthName}
         onSelect={(month) => choose({ month })}
       />
       <Column

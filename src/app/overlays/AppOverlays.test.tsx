@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { alerts } from './alerts';
-import { PlatformHost } from './PlatformHost';
-import { alertsDouble, backButtonDouble, resetPlatformDoubles } from './testing';
+import { alerts } from '../../platform/alerts';
+import { alertsDouble, backButtonDouble, resetPlatformDoubles } from '../../platform/testing';
+import { AppOverlays } from './AppOverlays';
 
 beforeEach(() => resetPlatformDoubles());
 
@@ -12,10 +12,10 @@ async function showInAct(...args: Parameters<typeof alerts.show>) {
   await act(() => alerts.show(...args));
 }
 
-describe('PlatformHost alerts', () => {
+describe('AppOverlays alerts', () => {
   it('draws one alert at a time, oldest first, and shows the next after a button press', async () => {
     const order: string[] = [];
-    await render(<PlatformHost />);
+    await render(<AppOverlays />);
     expect(screen.queryByTestId('alert.message')).toBeNull();
 
     await showInAct('عنوان', 'اولی', [
@@ -44,7 +44,7 @@ describe('PlatformHost alerts', () => {
   });
 
   it('lays the buttons out right to left, the first at the right', async () => {
-    await render(<PlatformHost />);
+    await render(<AppOverlays />);
     await showInAct('', 'پیام', [{ text: 'الف' }, { text: 'ب' }]);
     const row = screen.getByTestId('alert.buttons');
     expect(StyleSheet.flatten(row.props.style).flexDirection).toBe('row-reverse');
@@ -58,7 +58,7 @@ describe('PlatformHost alerts', () => {
     const dismissed = jest.fn();
     const screenBeneath = jest.fn(() => true);
     backButtonDouble.register(screenBeneath);
-    await render(<PlatformHost />);
+    await render(<AppOverlays />);
 
     await showInAct('', 'قابل بستن', [{ text: 'باشه', onPress: pressed }], {
       dismissable: true,
@@ -107,13 +107,13 @@ describe('PlatformHost alerts', () => {
   });
 });
 
-describe('PlatformHost toast', () => {
+describe('AppOverlays toast', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('draws the short toast of iOS and the web for about two seconds', async () => {
-    const { toast } = jest.requireActual<typeof import('./toast')>('./toast');
-    await render(<PlatformHost />);
+    const { toast } = jest.requireActual<typeof import('../../platform/toast')>('../../platform/toast');
+    await render(<AppOverlays />);
 
     await act(() => toast.showShort('برای خروج دوباره کلیک کنید'));
     expect(screen.getByTestId('toast.message')).toHaveTextContent('برای خروج دوباره کلیک کنید');

@@ -1,13 +1,13 @@
 import React, { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
-import { AppText } from '../app/ui';
-import { alertQueue } from './alerts';
-import type { ShownAlert } from './alerts.types';
-import { backButton } from './backButton';
+import { alertQueue } from '../../platform/alerts';
+import type { ShownAlert } from '../../platform/alerts.types';
+import { backButton } from '../../platform/backButton';
+import { toastQueue } from '../../platform/toastQueue';
+import { colors } from '../theme';
+import { AppText } from '../ui';
 import { PersianDatePickerHost } from './PersianDatePickerHost';
-import { toastQueue } from './toastQueue';
 
 function AlertCard({ alert }: { alert: ShownAlert }) {
   const dismiss = useCallback(() => alertQueue.dismiss(alert.id), [alert.id]);
@@ -50,10 +50,10 @@ function AlertCard({ alert }: { alert: ShownAlert }) {
 }
 
 /**
- * What the platform layer draws over the whole app: the alert on screen, the short toast and the
- * date picker dialog. Mounted once, after the navigator, at the root.
+ * What the app draws over every screen: the alert on screen, the short toast and the date picker
+ * dialog, each read from its platform service. Mounted once, after the navigator, at the root.
  */
-export function PlatformHost() {
+export function AppOverlays() {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
   const toastMessage = useSyncExternalStore(toastQueue.subscribe, toastQueue.current, toastQueue.current);
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
-import { backButton } from './backButton';
-import type { PersianDatePickerModule } from './persianDatePicker.types';
-import { pickerDialog } from './persianDatePickerDialog';
+import { backButton } from '../../platform/backButton';
+import type { PersianDatePickerModule } from '../../platform/persianDatePicker.types';
+import { pickerDialog } from '../../platform/persianDatePickerDialog';
 import { PersianDatePickerHost } from './PersianDatePickerHost';
 
 const { PersianDatePicker } = jest.requireActual<{ PersianDatePicker: PersianDatePickerModule }>(
-  './persianDatePicker',
+  '../../platform/persianDatePicker',
 );
 
 type Outcome<T> = { value: T } | { error: string };
