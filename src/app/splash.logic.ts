@@ -1,4 +1,4 @@
-import { sendServiceRequest } from '../core/api';
+import { sendScreenRequest } from '../core/api';
 import { appVersion, platformKind } from '../core/config';
 import { alerts } from '../platform/alerts';
 import { nav } from './navigation';
@@ -20,7 +20,7 @@ export function versionCheckQuery(): [string, string][] {
  * is closed only by its button. A refused version stays on the start screen for good.
  */
 export async function checkAppVersion(): Promise<void> {
-  const result = await sendServiceRequest('/Driver/CheckDriverAppVersion', {
+  const result = await sendScreenRequest('/Driver/CheckDriverAppVersion', {
     method: 'GET',
     query: versionCheckQuery(),
   });

@@ -1,4 +1,5 @@
 import { nav } from '../app/navigation';
+import { aDriverProfile } from '../testing/drivers';
 import { installFakeService } from '../testing/fakeService';
 import { alertsDouble, browserDouble, resetPlatformDoubles, shareSheetDouble } from '../platform/testing';
 import { API, getIncreaseCreditUrl, isValidUser, share } from './api';
@@ -127,16 +128,7 @@ describe('API: each operation sends exactly its request', () => {
 });
 
 describe('API.GetUser', () => {
-  const profile = {
-    DriverUserID: 42,
-    DriverFirstName: 'علی',
-    DriverLastName: 'رضایی',
-    DriverEmail: 'ali@example.com',
-    DriverMobileNo: '09120000000',
-    DriverImageUrl: 'http://img/1.jpg',
-    USR_CurrentCredit: 9000,
-    Other: 'x',
-  };
+  const profile = aDriverProfile({ Other: 'x' });
 
   it('a valid profile: _data with isValid, userData from the profile fields', async () => {
     serve(ok(profile));

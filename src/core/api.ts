@@ -7,9 +7,9 @@ import { browser } from '../platform/browser';
 import { shareSheet } from '../platform/shareSheet';
 import { ErrorAlert } from './failures';
 import {
+  apiRequest,
   buildQuery,
   isAnswer,
-  request,
   type QueryPairs,
   type RequestHeaders,
   type WrapperResult,
@@ -27,7 +27,15 @@ export {
   isConnectionFailure,
   showFailureAlert,
 } from './failures';
-export { buildQuery, encodeQueryComponent, isAnswer, request, sendServiceRequest } from './http';
+export {
+  apiRequest,
+  buildQuery,
+  encodeQueryComponent,
+  isAnswer,
+  request,
+  sendScreenRequest,
+  sendServiceRequest,
+} from './http';
 export type {
   Envelope,
   HttpMethod,
@@ -59,7 +67,7 @@ function get<D = unknown>(
   query: QueryPairs,
   headers: RequestHeaders,
 ): Promise<WrapperResult<D>> {
-  return request<D>(path + buildQuery(query), { method: 'GET', headers });
+  return apiRequest<D>(path + buildQuery(query), { method: 'GET', headers });
 }
 
 export type VerifyDiscountCodeArgs = {

@@ -1,6 +1,7 @@
 /**
- * Sending requests to the service: the query encoding, the request wrapper used by `API`, and
- * `sendServiceRequest` for the screens that send their own requests. Nothing here throws or shows
+ * Sending requests to the service: the query encoding, `apiRequest` (the request wrapper under the
+ * shared operations of `API`) and `sendScreenRequest` (the direct call of the screens that send
+ * their own requests), both over one send path. Nothing here throws or shows
  * anything; every outcome is a typed value. Logs hold the method, the path without its query (some
  * queries carry passwords) and the status: never a header value or a body.
  */
@@ -120,37 +121,63 @@ export type RequestOptions = {
   body?: string;
 };
 
+/** What came back from one exchange with the service, before either path shapes it. */
+type Exchange<D> =
+  | { outcome: 'noAnswer'; status: typeof NO_ANSWER_STATUS }
+  | { outcome: 'unread'; status: number }
+  | { outcome: 'envelope'; status: number; envelope: Envelope<D> }
+  | { outcome: 'unreadable'; status: number; error: string };
+
 /**
- * The request wrapper: `path` (query attached) is appended to the service address. Returns the
- * envelope with `_data.status` for 200/201/202, else a failure record. Never throws.
+ * The one send path under both calls: fetch, the log line, the status, and the body read as an
+ * envelope when `readBody` says so for that status. Never throws.
  */
-export async function request<D = unknown>(
+async function exchange<D>(
+  address: string,
+  init: RequestInit & { method: HttpMethod },
+  readBody: (status: number) => boolean,
+): Promise<Exchange<D>> {
+  const { method } = init;
+  const path = pathOnly(address);
+  let response: Response;
+  try {
+    response = await fetch(config.url + address, init);
+  } catch (error) {
+    log.info('service: no answer', { method, path, error });
+    return { outcome: 'noAnswer', status: NO_ANSWER_STATUS };
+  }
+  const status = response.status;
+  log.debug('service: answer', { method, path, status });
+  if (!readBody(status)) return { outcome: 'unread', status };
+  try {
+    return { outcome: 'envelope', status, envelope: await readEnvelope<D>(response) };
+  } catch (error) {
+    log.info('service: unreadable answer', { method, path, status, failure: errorName(error) });
+    return { outcome: 'unreadable', status, error: getErrorMessageInPersian(error) };
+  }
+}
+
+/**
+ * The request wrapper of the shared service operations (`API`): `path` (query attached) is
+ * appended to the service address. Returns the envelope with `_data.status` for 200/201/202, else
+ * a failure record; the body of any other status is not read. Never throws.
+ */
+export async function apiRequest<D = unknown>(
   path: string,
   { method, headers, body }: RequestOptions,
 ): Promise<WrapperResult<D>> {
-  let response: Response;
-  try {
-    response = await fetch(config.url + path, { method, headers, body });
-  } catch (error) {
-    log.info('service: no answer', { method, path: pathOnly(path), error });
-    return { _data: { status: NO_ANSWER_STATUS, error: CONNECTION_FAILURE_TEXT, failConnection: true } };
-  }
-  const status = response.status;
-  log.debug('service: answer', { method, path: pathOnly(path), status });
-  if (!ANSWER_STATUSES.has(status)) {
-    return { _data: { status, error: ANSWER_STATUS_FAILURE_TEXT } };
-  }
-  try {
-    const envelope = await readEnvelope<D>(response);
-    return { ...envelope, _data: { status } };
-  } catch (error) {
-    log.info('service: unreadable answer', {
-      method,
-      path: pathOnly(path),
-      status,
-      failure: errorName(error),
-    });
-    return { _data: { status, error: getErrorMessageInPersian(error), failConnection: false } };
+  const received = await exchange<D>(path, { method, headers, body }, (status) =>
+    ANSWER_STATUSES.has(status),
+  );
+  switch (received.outcome) {
+    case 'envelope':
+      return { ...received.envelope, _data: { status: received.status } };
+    case 'noAnswer':
+      return { _data: { status: received.status, error: CONNECTION_FAILURE_TEXT, failConnection: true } };
+    case 'unread':
+      return { _data: { status: received.status, error: ANSWER_STATUS_FAILURE_TEXT } };
+    case 'unreadable':
+      return { _data: { status: received.status, error: received.error, failConnection: false } };
   }
 }
 
@@ -175,35 +202,32 @@ export type ServiceRequest = {
 };
 
 /**
- * For the screens that send their own requests: no wrapper, the body is read as an envelope
- * whatever the status. A failure to reach the service or to read the answer is a `failure` with
- * the driver's text. Never throws.
+ * The direct call of the screens that send their own requests (no wrapper): the body is read as
+ * an envelope whatever the status. A failure to reach the service or to read the answer is a
+ * `failure` with the driver's text. Never throws.
  */
-export async function sendServiceRequest<D = unknown>(
+export async function sendScreenRequest<D = unknown>(
   path: string,
   { method, headers = {}, query = [], body }: ServiceRequest,
 ): Promise<ServiceResult<D>> {
-  const init: RequestInit = { method, headers };
+  const init: RequestInit & { method: HttpMethod } = { method, headers };
   if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body);
-  let response: Response;
-  try {
-    response = await fetch(config.url + path + buildQuery(query), init);
-  } catch (error) {
-    log.info('service: no answer', { method, path: pathOnly(path), error });
-    return { kind: 'failure', message: CONNECTION_FAILURE_TEXT, failConnection: true };
-  }
-  const status = response.status;
-  log.debug('service: answer', { method, path: pathOnly(path), status });
-  try {
-    const envelope = await readEnvelope<D>(response);
-    return { kind: 'answer', status, envelope };
-  } catch (error) {
-    log.info('service: unreadable answer', {
-      method,
-      path: pathOnly(path),
-      status,
-      failure: errorName(error),
-    });
-    return { kind: 'failure', message: getErrorMessageInPersian(error), failConnection: false };
+  const received = await exchange<D>(path + buildQuery(query), init, () => true);
+  switch (received.outcome) {
+    case 'envelope':
+      return { kind: 'answer', status: received.status, envelope: received.envelope };
+    case 'noAnswer':
+      return { kind: 'failure', message: CONNECTION_FAILURE_TEXT, failConnection: true };
+    case 'unread':
+    case 'unreadable':
+      return {
+        kind: 'failure',
+        message: received.outcome === 'unreadable' ? received.error : ANSWER_STATUS_FAILURE_TEXT,
+        failConnection: false,
+      };
   }
 }
+
+/** Earlier names of the two calls, kept while their callers move over. */
+export const request = apiRequest;
+export const sendServiceRequest = sendScreenRequest;

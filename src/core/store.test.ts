@@ -1,4 +1,5 @@
 import type { SecureStorage } from '../platform/secureStorage.types';
+import { aDriver } from '../testing/drivers';
 import { resetPlatformDoubles, secureStorageDouble, storageDouble } from '../platform/testing';
 import type { KeyValueStorage } from '../platform/storage.types';
 import { log } from './log';
@@ -57,17 +58,7 @@ function memoryStorage(
   };
 }
 
-const signedIn: User = {
-  id: 42,
-  apiToken: 'tok-SECRET-1',
-  userCredit: 15000,
-  firstName: 'علی',
-  lastName: 'رضایی',
-  email: 'ali@example.com',
-  phone: '09120000000',
-  imageUri: 'http://img/1.jpg',
-  userCode: 'REF42',
-};
+const signedIn: User = aDriver();
 
 async function settled(store: AppStore) {
   await store.restored;
