@@ -1,5 +1,6 @@
-import { sendScreenRequest } from '../core/api';
+import { UNREADABLE_ANSWER_TEXT, sendScreenRequest } from '../core/api';
 import { appVersion, platformKind } from '../core/config';
+import { readVersionAnswer } from '../core/records';
 import { alerts } from '../platform/alerts';
 import { nav } from './navigation';
 import { readIsSeen } from './introSeen';
@@ -25,12 +26,14 @@ export async function checkAppVersion(): Promise<void> {
     query: versionCheckQuery(),
   });
   const toMap = () => nav.replace('Reservation');
-  if (result.kind === 'failure') {
-    alerts.show('', result.message, [{ text: OK, onPress: toMap }], { dismissable: false });
+  // An answer without a boolean `Status` is no answer of the service: it must not lock the app.
+  const answer = result.kind === 'answer' ? readVersionAnswer(result.envelope) : null;
+  if (answer === null) {
+    const failure = result.kind === 'failure' ? result.message : UNREADABLE_ANSWER_TEXT;
+    alerts.show('', failure, [{ text: OK, onPress: toMap }], { dismissable: false });
     return;
   }
-  const { Status, MessageTitle } = result.envelope.Result;
-  const message = typeof MessageTitle === 'string' ? MessageTitle : '';
+  const { Status, MessageTitle: message } = answer;
   if (Status === true && message !== '') {
     alerts.show('', message, [{ text: OK, onPress: toMap }], { dismissable: false });
   } else if (Status !== true) {

@@ -6,15 +6,10 @@ import { nav } from '../app/navigation';
 import { browser } from '../platform/browser';
 import { shareSheet } from '../platform/shareSheet';
 import { ErrorAlert } from './failures';
-import {
-  apiRequest,
-  buildQuery,
-  isAnswer,
-  type QueryPairs,
-  type RequestHeaders,
-  type WrapperResult,
-} from './http';
+import { apiRequest, isAnswer, type QueryPairs, type RequestHeaders, type WrapperResult } from './http';
+import { JSON_TYPE } from './headers';
 import { log } from './log';
+import { readProfile, type ProfileFields } from './records';
 import type { User } from './storeModel';
 
 export {
@@ -28,6 +23,7 @@ export {
   showFailureAlert,
 } from './failures';
 export {
+  UNREADABLE_ANSWER_TEXT,
   apiRequest,
   buildQuery,
   encodeQueryComponent,
@@ -48,6 +44,8 @@ export type {
   ServiceFailure,
   ServiceRequest,
   ServiceResult,
+  ServiceStatus,
+  StatusOnlyRequest,
   WrapperAnswer,
   WrapperFailure,
   WrapperResult,
@@ -55,8 +53,6 @@ export type {
 
 /** The driver's token; the empty token is sent when nobody is signed in. */
 export type Token = string | undefined;
-
-const JSON_TYPE = 'application/json';
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -67,7 +63,7 @@ function get<D = unknown>(
   query: QueryPairs,
   headers: RequestHeaders,
 ): Promise<WrapperResult<D>> {
-  return apiRequest<D>(path + buildQuery(query), { method: 'GET', headers });
+  return apiRequest<D>(path, { method: 'GET', headers, query });
 }
 
 export type VerifyDiscountCodeArgs = {
@@ -90,11 +86,11 @@ export type GetParkingByIdArgs = {
   parkingId: string | number;
 };
 
-/** The profile fields that a profile refresh lays over the driver record. */
-export type ProfileUserData = Pick<
-  User,
-  'id' | 'firstName' | 'lastName' | 'email' | 'phone' | 'imageUri' | 'userCredit'
->;
+/**
+ * The profile fields that a profile refresh lays over the driver record: only those that came
+ * with the right type are present, so spreading them never wipes a stored field.
+ */
+export type ProfileUserData = ProfileFields;
 
 /** `GetUser` on success: no envelope, `_data.isValid` true and the profile fields. */
 export type GetUserValid = { _data: { status: number; isValid: true }; userData: ProfileUserData };
@@ -104,16 +100,6 @@ export type GetUserResult = GetUserValid | WrapperResult;
 export function isValidUser(result: GetUserResult): result is GetUserValid {
   return 'isValid' in result._data && result._data.isValid === true;
 }
-
-type DriverProfile = {
-  DriverUserID?: string | number;
-  DriverFirstName?: string;
-  DriverLastName?: string;
-  DriverEmail?: string;
-  DriverMobileNo?: string;
-  DriverImageUrl?: string;
-  USR_CurrentCredit?: number;
-};
 
 export const API = {
   getInvitationText(token: Token): Promise<WrapperResult> {
@@ -175,24 +161,12 @@ export const API = {
   },
 
   async GetUser(token: Token): Promise<GetUserResult> {
-    const result = await get<DriverProfile>('/Driver/ViewDriverProfile', [], {
+    const result = await get('/Driver/ViewDriverProfile', [], {
       'Content-Type': JSON_TYPE,
       Token: token ?? '',
     });
     if (!isAnswer(result) || result._data.status !== 200 || result.Result.Status !== true) return result;
-    const data: DriverProfile = typeof result.Data === 'object' && result.Data !== null ? result.Data : {};
-    return {
-      _data: { ...result._data, isValid: true },
-      userData: {
-        id: data.DriverUserID,
-        firstName: data.DriverFirstName,
-        lastName: data.DriverLastName,
-        email: data.DriverEmail,
-        phone: data.DriverMobileNo,
-        imageUri: data.DriverImageUrl,
-        userCredit: data.USR_CurrentCredit,
-      },
-    };
+    return { _data: { ...result._data, isValid: true }, userData: readProfile(result.Data) };
   },
 };
 
