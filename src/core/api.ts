@@ -155,7 +155,10 @@ export const API = {
     return get<string>('/Driver/BuyCredit', [], { 'Content-Type': JSON_TYPE, Token: token ?? '' });
   },
 
-  /** `Data` is the current credit in toman. */
+  /**
+   * `Data` is the current credit in toman as the service sends it: store it only through
+   * `readCredit` (records.ts), which turns anything but a finite number into null.
+   */
   GetCredit(token: Token): Promise<WrapperResult<number>> {
     return get<number>('/Driver/GetCredit', [], { 'Content-Type': JSON_TYPE, Token: token ?? '' });
   },
