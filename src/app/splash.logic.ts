@@ -1,11 +1,9 @@
-import { UNREADABLE_ANSWER_TEXT, sendScreenRequest } from '../core/api';
+import { OK_BUTTON_TEXT as OK, UNREADABLE_ANSWER_TEXT, sendScreenRequest } from '../core/api';
 import { appVersion, platformKind } from '../core/config';
 import { readVersionAnswer } from '../core/records';
 import { alerts } from '../platform/alerts';
 import { nav } from './navigation';
 import { readIsSeen } from './introSeen';
-
-const OK = 'باشه';
 
 /** The version check's query, keys in the service's order. */
 export function versionCheckQuery(): [string, string][] {

@@ -9,6 +9,7 @@ import { config } from './config';
 import { ANSWER_STATUS_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, getErrorMessageInPersian } from './failures';
 import { wellFormed } from './encoding';
 import { log } from './log';
+import { isRecord } from './records';
 
 /** `Result` of the service's envelope. */
 export type ResultRecord = {
@@ -82,10 +83,6 @@ function pathOnly(path: string): string {
 // A parse error's message quotes the answer's text, so only its name goes into the log.
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The description of an answer that is not the service's envelope, shown to the driver as it is. */
