@@ -1,9 +1,9 @@
 /**
  * Sending requests to the service: the query encoding, `apiRequest` (the request wrapper under the
  * shared operations of `API`) and `sendScreenRequest` (the direct call of the screens that send
- * their own requests), both over one send path. Nothing here throws or shows
- * anything; every outcome is a typed value. Logs hold the method, the path without its query (some
- * queries carry passwords) and the status: never a header value or a body.
+ * their own requests), both over one send path. Nothing here throws or shows anything; every
+ * outcome is a typed value that keeps the HTTP status. Logs hold the method, the path without its
+ * query (some queries carry passwords) and the status: never a header value or a body.
  */
 import { config } from './config';
 import { ANSWER_STATUS_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, getErrorMessageInPersian } from './failures';
@@ -36,8 +36,8 @@ export type WrapperAnswer<D = unknown> = Envelope<D> & {
 };
 
 /**
- * Every other outcome: another status (body unread), no answer (-100), or a 200/201/202 whose body
- * is no JSON envelope. It has no envelope fields, so `result.Result?.Status` is never true here.
+ * Every other outcome: another status (body unread), no answer or a request that could not be
+ * built (-100), or a 200/201/202 whose body is no envelope of the service. It has no envelope fields, so `result.Result?.Status` is never true here.
  */
 export type WrapperFailure = {
   _data: { status: number; error: string; failConnection?: boolean };
