@@ -315,14 +315,42 @@ function viewDriverProfile(req) {
   });
 }
 
-/** "Basic base64(user:password)"; the bytes are read as Latin-1, as the app writes them. */
+/**
+ * The app's credential bytes back to text: a byte is a Latin-1 character, unless it starts a
+ * UTF-8 sequence for a character beyond Latin-1 (Persian letters and digits), which the app sends
+ * as UTF-8 because one byte cannot hold it.
+ */
+function decodeCredentialBytes(bytes) {
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    const length = b >= 0xf0 && b <= 0xf4 ? 4 : b >= 0xe0 && b <= 0xef ? 3 : b >= 0xc2 && b <= 0xdf ? 2 : 1;
+    if (length > 1 && i + length <= bytes.length) {
+      const tail = bytes.subarray(i + 1, i + length);
+      if (tail.every((t) => t >= 0x80 && t <= 0xbf)) {
+        let point = b & (0xff >> (length + 1));
+        for (const t of tail) point = (point << 6) | (t & 0x3f);
+        const shortest = length === 2 ? 0x80 : length === 3 ? 0x800 : 0x10000;
+        if (point > 0xff && point >= shortest && point <= 0x10ffff && !(point >= 0xd800 && point <= 0xdfff)) {
+          text += String.fromCodePoint(point);
+          i += length - 1;
+          continue;
+        }
+      }
+    }
+    text += String.fromCharCode(b);
+  }
+  return text;
+}
+
+/** "Basic base64(user:password)", the bytes read as the app writes them (see above). */
 function readBasic(header) {
   if (typeof header !== 'string' || header.trim() === '') {
     throw new Refusal('اطلاعات ورود ارسال نشده است', 400, '400');
   }
   const m = /^Basic\s+([A-Za-z0-9+/]+={0,2})\s*$/i.exec(header);
   if (!m || m[1].length % 4 !== 0) throw new Refusal('اطلاعات ورود معتبر نیست', 400, '400');
-  const text = Buffer.from(m[1], 'base64').toString('latin1');
+  const text = decodeCredentialBytes(Buffer.from(m[1], 'base64'));
   const colon = text.indexOf(':');
   if (colon === -1) throw new Refusal('اطلاعات ورود معتبر نیست', 400, '400');
   return { user: text.slice(0, colon), password: text.slice(colon + 1) };

@@ -1,7 +1,7 @@
 const { Buffer } = require('buffer');
 const { afterEach, beforeEach, describe, expect, it } = require('@jest/globals');
 
-const { handle, reset, SEED_TOKENS } = require('./handlers');
+const { getState, handle, reset, SEED_TOKENS } = require('./handlers');
 
 const SARA = Object.keys(SEED_TOKENS).find((t) => SEED_TOKENS[t] === 1001);
 const PERSIAN = /[\u0600-\u06FF]/;
@@ -175,6 +175,21 @@ describe('sign-in and the token', () => {
     const credit = await call('/api/Driver/GetCredit', { headers: { token: json.Data.Token } });
     expect(credit.json.Result.Status).toBe(true);
     expect(typeof credit.json.Data).toBe('number');
+  });
+
+  it('reads Latin-1 characters as one byte and Persian ones as UTF-8, as the app sends them', async () => {
+    getState().drivers[0].password = 'é۱۲۳رمز';
+    // é alone is the byte E9; ۱۲۳ and رمز are their UTF-8 bytes.
+    const bytes = Buffer.concat([
+      Buffer.from('sara@example.com:', 'latin1'),
+      Buffer.from([0xe9]),
+      Buffer.from('۱۲۳رمز', 'utf8'),
+    ]);
+    const { json } = await login(`Basic ${bytes.toString('base64')}`);
+    expect(json.Result.Status).toBe(true);
+    // Each Persian character cut to one byte is another password.
+    const cut = Buffer.from('sara@example.com:é۱۲۳رمز', 'latin1').toString('base64');
+    expect((await login(`Basic ${cut}`)).json.Result.Status).toBe(false);
   });
 
   it.each([

@@ -102,6 +102,12 @@ describe('Splash', () => {
   it.each([
     ['no connection', 'refused' as const, 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید'],
     ['an answer that is not an envelope', { status: 200, body: '<html>oops</html>' }, undefined],
+    ['a Result without Status', { status: 200, body: { Result: {} } }, undefined],
+    [
+      'a Status that is a text',
+      { status: 200, body: { Result: { Status: 'true', MessageTitle: '' } } },
+      undefined,
+    ],
   ])('%s shows the failure text, then leads to the map', async (_label, answer, text) => {
     service.setOverride({ path: '/Driver/CheckDriverAppVersion', respond: () => answer });
     const app = await renderApp();

@@ -1,10 +1,9 @@
-import { sendServiceRequest } from '../core/api';
+import { OK_BUTTON_TEXT as OK, UNREADABLE_ANSWER_TEXT, sendScreenRequest } from '../core/api';
 import { appVersion, platformKind } from '../core/config';
+import { readVersionAnswer } from '../core/records';
 import { alerts } from '../platform/alerts';
 import { nav } from './navigation';
 import { readIsSeen } from './introSeen';
-
-const OK = 'باشه';
 
 /** The version check's query, keys in the service's order. */
 export function versionCheckQuery(): [string, string][] {
@@ -20,17 +19,19 @@ export function versionCheckQuery(): [string, string][] {
  * is closed only by its button. A refused version stays on the start screen for good.
  */
 export async function checkAppVersion(): Promise<void> {
-  const result = await sendServiceRequest('/Driver/CheckDriverAppVersion', {
+  const result = await sendScreenRequest('/Driver/CheckDriverAppVersion', {
     method: 'GET',
     query: versionCheckQuery(),
   });
   const toMap = () => nav.replace('Reservation');
-  if (result.kind === 'failure') {
-    alerts.show('', result.message, [{ text: OK, onPress: toMap }], { dismissable: false });
+  // An answer without a boolean `Status` is no answer of the service: it must not lock the app.
+  const answer = result.kind === 'answer' ? readVersionAnswer(result.envelope) : null;
+  if (answer === null) {
+    const failure = result.kind === 'failure' ? result.message : UNREADABLE_ANSWER_TEXT;
+    alerts.show('', failure, [{ text: OK, onPress: toMap }], { dismissable: false });
     return;
   }
-  const { Status, MessageTitle } = result.envelope.Result;
-  const message = typeof MessageTitle === 'string' ? MessageTitle : '';
+  const { Status, MessageTitle: message } = answer;
   if (Status === true && message !== '') {
     alerts.show('', message, [{ text: OK, onPress: toMap }], { dismissable: false });
   } else if (Status !== true) {

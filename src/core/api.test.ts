@@ -1,3 +1,4 @@
+import { aDriver, aDriverProfile } from '../testing/drivers';
 import { installFakeService } from '../testing/fakeService';
 import { ok, refusedAnswer, restoreFetch, serve } from '../testing/scriptedFetch';
 import { alertsDouble, resetPlatformDoubles } from '../platform/testing';
@@ -96,16 +97,7 @@ describe('API: each operation sends exactly its request', () => {
 });
 
 describe('API.GetUser', () => {
-  const profile = {
-    DriverUserID: 42,
-    DriverFirstName: 'علی',
-    DriverLastName: 'رضایی',
-    DriverEmail: 'ali@example.com',
-    DriverMobileNo: '09120000000',
-    DriverImageUrl: 'http://img/1.jpg',
-    USR_CurrentCredit: 9000,
-    Other: 'x',
-  };
+  const profile = aDriverProfile({ Other: 'x' });
 
   it('a valid profile: _data with isValid, userData from the profile fields', async () => {
     serve(ok(profile));
@@ -141,6 +133,60 @@ describe('API.GetUser', () => {
     const result = await API.GetUser('T1');
     expect(result._data).toEqual(data);
     expect(isValidUser(result)).toBe(false);
+  });
+});
+
+describe('API.GetUser with a profile that is not a whole record', () => {
+  const driver = aDriver();
+  const kept = { id: 42, firstName: 'علی', lastName: 'رضایی', userCredit: 15000 };
+
+  it.each([
+    ['Data null', null, {}],
+    ['Data a text', 'profile', {}],
+    ['Data a number', 7, {}],
+    ['Data a list', [aDriverProfile()], {}],
+    ['only some fields', { DriverFirstName: 'مریم' }, { firstName: 'مریم' }],
+    [
+      'wrong-typed fields',
+      {
+        DriverUserID: { id: 1 },
+        DriverFirstName: { fa: 'x' },
+        DriverLastName: null,
+        DriverEmail: 5,
+        DriverImageUrl: ['a'],
+        USR_CurrentCredit: '9000',
+      },
+      {},
+    ],
+    ['an empty id and a credit that is no finite number', { DriverUserID: '', USR_CurrentCredit: 1e400 }, {}],
+  ])('%s: userData holds only the fields that came right', async (_name, Data, userData) => {
+    serve(ok(Data));
+    const result = await API.GetUser('T1');
+    expect(isValidUser(result)).toBe(true);
+    if (!isValidUser(result)) return;
+    // No key at all for a missing field: spread over the record, it must wipe nothing.
+    expect(result.userData).toStrictEqual(userData);
+    expect({ ...driver, ...result.userData }).toMatchObject({ ...kept, ...userData });
+  });
+});
+
+describe('the query is built inside the guard', () => {
+  it.each([
+    [
+      'VerifyDiscountCode',
+      () =>
+        API.VerifyDiscountCode({ ...searchWindow, parkingId: 12, discountCode: '\uDC00\uDC00', token: 'T1' }),
+      /DiscountCode=%EF%BF%BD%EF%BF%BD$/,
+    ],
+    [
+      'GetParkingById',
+      () => API.GetParkingById({ ...searchWindow, parkingId: '\uDFFF\uDC00', id: 42, apiToken: 'T1' }),
+      /ParkingID=%EF%BF%BD%EF%BF%BD&UserID=42$/,
+    ],
+  ])('%s with two lone low surrogates resolves to a result', async (_name, call, url) => {
+    const sent = serve(ok());
+    await expect(call()).resolves.toMatchObject({ _data: { status: 200 } });
+    expect(sent[0].url).toMatch(url);
   });
 });
 

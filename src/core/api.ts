@@ -3,14 +3,9 @@
  * texts and alerts. The service actions that open screens (`share`, `getIncreaseCreditUrl`) live
  * in src/app/serviceActions.ts.
  */
-import {
-  buildQuery,
-  isAnswer,
-  request,
-  type QueryPairs,
-  type RequestHeaders,
-  type WrapperResult,
-} from './http';
+import { apiRequest, isAnswer, type QueryPairs, type RequestHeaders, type WrapperResult } from './http';
+import { JSON_TYPE } from './headers';
+import { readProfile, type ProfileFields } from './records';
 import type { User } from './storeModel';
 
 export {
@@ -23,7 +18,16 @@ export {
   isConnectionFailure,
   showFailureAlert,
 } from './failures';
-export { buildQuery, encodeQueryComponent, isAnswer, request, sendServiceRequest } from './http';
+export {
+  UNREADABLE_ANSWER_TEXT,
+  apiRequest,
+  buildQuery,
+  encodeQueryComponent,
+  isAnswer,
+  request,
+  sendScreenRequest,
+  sendServiceRequest,
+} from './http';
 export type {
   Envelope,
   HttpMethod,
@@ -36,6 +40,8 @@ export type {
   ServiceFailure,
   ServiceRequest,
   ServiceResult,
+  ServiceStatus,
+  StatusOnlyRequest,
   WrapperAnswer,
   WrapperFailure,
   WrapperResult,
@@ -43,8 +49,6 @@ export type {
 
 /** The driver's token; the empty token is sent when nobody is signed in. */
 export type Token = string | undefined;
-
-const JSON_TYPE = 'application/json';
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -55,7 +59,7 @@ function get<D = unknown>(
   query: QueryPairs,
   headers: RequestHeaders,
 ): Promise<WrapperResult<D>> {
-  return request<D>(path + buildQuery(query), { method: 'GET', headers });
+  return apiRequest<D>(path, { method: 'GET', headers, query });
 }
 
 export type VerifyDiscountCodeArgs = {
@@ -78,11 +82,11 @@ export type GetParkingByIdArgs = {
   parkingId: string | number;
 };
 
-/** The profile fields that a profile refresh lays over the driver record. */
-export type ProfileUserData = Pick<
-  User,
-  'id' | 'firstName' | 'lastName' | 'email' | 'phone' | 'imageUri' | 'userCredit'
->;
+/**
+ * The profile fields that a profile refresh lays over the driver record: only those that came
+ * with the right type are present, so spreading them never wipes a stored field.
+ */
+export type ProfileUserData = ProfileFields;
 
 /** `GetUser` on success: no envelope, `_data.isValid` true and the profile fields. */
 export type GetUserValid = { _data: { status: number; isValid: true }; userData: ProfileUserData };
@@ -92,16 +96,6 @@ export type GetUserResult = GetUserValid | WrapperResult;
 export function isValidUser(result: GetUserResult): result is GetUserValid {
   return 'isValid' in result._data && result._data.isValid === true;
 }
-
-type DriverProfile = {
-  DriverUserID?: string | number;
-  DriverFirstName?: string;
-  DriverLastName?: string;
-  DriverEmail?: string;
-  DriverMobileNo?: string;
-  DriverImageUrl?: string;
-  USR_CurrentCredit?: number;
-};
 
 export const API = {
   getInvitationText(token: Token): Promise<WrapperResult> {
@@ -157,29 +151,20 @@ export const API = {
     return get<string>('/Driver/BuyCredit', [], { 'Content-Type': JSON_TYPE, Token: token ?? '' });
   },
 
-  /** `Data` is the current credit in toman. */
+  /**
+   * `Data` is the current credit in toman as the service sends it: store it only through
+   * `readCredit` (records.ts), which turns anything but a finite number into null.
+   */
   GetCredit(token: Token): Promise<WrapperResult<number>> {
     return get<number>('/Driver/GetCredit', [], { 'Content-Type': JSON_TYPE, Token: token ?? '' });
   },
 
   async GetUser(token: Token): Promise<GetUserResult> {
-    const result = await get<DriverProfile>('/Driver/ViewDriverProfile', [], {
+    const result = await get('/Driver/ViewDriverProfile', [], {
       'Content-Type': JSON_TYPE,
       Token: token ?? '',
     });
     if (!isAnswer(result) || result._data.status !== 200 || result.Result.Status !== true) return result;
-    const data: DriverProfile = typeof result.Data === 'object' && result.Data !== null ? result.Data : {};
-    return {
-      _data: { ...result._data, isValid: true },
-      userData: {
-        id: data.DriverUserID,
-        firstName: data.DriverFirstName,
-        lastName: data.DriverLastName,
-        email: data.DriverEmail,
-        phone: data.DriverMobileNo,
-        imageUri: data.DriverImageUrl,
-        userCredit: data.USR_CurrentCredit,
-      },
-    };
+    return { _data: { ...result._data, isValid: true }, userData: readProfile(result.Data) };
   },
 };

@@ -1,6 +1,14 @@
 import { config } from './config';
 import { CONNECTION_FAILURE_TEXT, getErrorMessageInPersian } from './failures';
-import { UNREADABLE_ANSWER_TEXT, buildQuery, isAnswer, request, sendServiceRequest } from './http';
+import {
+  UNREADABLE_ANSWER_TEXT,
+  buildQuery,
+  encodeQueryComponent,
+  isAnswer,
+  request,
+  sendScreenRequest,
+  sendServiceRequest,
+} from './http';
 import { log } from './log';
 
 const envelope = { Result: { Status: true, MessageTitle: 'پیام', MessageCode: '200' }, Data: { n: 1 } };
@@ -138,13 +146,109 @@ describe('sendServiceRequest', () => {
     refuse(new TypeError('Failed to fetch'));
     expect(await sendServiceRequest('/x', { method: 'GET' })).toEqual({
       kind: 'failure',
+      status: -100,
       message: CONNECTION_FAILURE_TEXT,
       failConnection: true,
     });
     answerWith(200, 'not json');
     const unreadable = await sendServiceRequest('/x', { method: 'GET' });
-    expect(unreadable).toEqual({ kind: 'failure', message: expect.any(String), failConnection: false });
+    expect(unreadable).toEqual({
+      kind: 'failure',
+      status: 200,
+      message: expect.any(String),
+      failConnection: false,
+    });
     expect(unreadable.kind === 'failure' && unreadable.message).not.toBe(CONNECTION_FAILURE_TEXT);
+  });
+});
+
+describe('the status of every outcome', () => {
+  it.each([
+    ['an HTML 401', '<html><body>401 Unauthorized</body></html>'],
+    ['an empty 401', ''],
+  ])('%s reaches a caller that acts on 401 as status 401, its body unread', async (_name, body) => {
+    const { text } = answerWith(401, body);
+    const result = await sendScreenRequest('/Driver/ReserveParking', { method: 'POST', statusOnly: [401] });
+    expect(result).toEqual({ kind: 'status', status: 401 });
+    expect(text).not.toHaveBeenCalled();
+    // Other callers still read it, and the failure keeps the status.
+    const read = await sendScreenRequest('/Driver/ReserveParking', { method: 'POST' });
+    expect(read).toMatchObject({ kind: 'failure', status: 401, failConnection: false });
+    expect(await request('/Driver/GetCredit', { method: 'GET', headers: {} })).toEqual({
+      _data: { status: 401, error: 'خطایی رخ داده است' },
+    });
+  });
+
+  it('a status not named is read as usual: an envelope with 401 is an answer', async () => {
+    answerWith(401, JSON.stringify({ Result: { Status: false, MessageTitle: 'نه' } }));
+    const result = await sendScreenRequest('/x', { method: 'GET', statusOnly: [403] });
+    expect(result).toEqual({
+      kind: 'answer',
+      status: 401,
+      envelope: { Result: { Status: false, MessageTitle: 'نه' } },
+    });
+  });
+});
+
+describe('what counts as the envelope', () => {
+  it.each([
+    ['Result without Status', { Result: {} }],
+    ['Status as text', { Result: { Status: 'true', MessageTitle: '' } }],
+    ['Status as a number', { Result: { Status: 1 } }],
+    ['Result a list', { Result: [true] }],
+  ])('%s is an unreadable answer on both calls', async (_name, body) => {
+    answerWith(200, JSON.stringify(body));
+    expect(await sendScreenRequest('/x', { method: 'GET' })).toEqual({
+      kind: 'failure',
+      status: 200,
+      message: UNREADABLE_ANSWER_TEXT,
+      failConnection: false,
+    });
+    const wrapped = await request('/x', { method: 'GET', headers: {} });
+    expect(isAnswer(wrapped)).toBe(false);
+    expect(wrapped._data).toEqual({ status: 200, error: UNREADABLE_ANSWER_TEXT, failConnection: false });
+  });
+
+  it('wrong-typed texts and count are absent, so no "[object Object]" can be shown', async () => {
+    answerWith(
+      200,
+      JSON.stringify({
+        Result: { Status: false, MessageTitle: { a: 1 }, MessageCode: 401 },
+        Data: [1],
+        Count: '9',
+      }),
+    );
+    const result = await sendScreenRequest('/x', { method: 'GET' });
+    expect(result).toEqual({
+      kind: 'answer',
+      status: 200,
+      envelope: { Result: { Status: false }, Data: [1] },
+    });
+  });
+});
+
+describe('a query that cannot be encoded as it stands', () => {
+  it.each([
+    ['two lone low surrogates', '\uDC00\uDC01', '%EF%BF%BD%EF%BF%BD'],
+    ['a lone high surrogate at the end', 'a\uD83D', 'a%EF%BF%BD'],
+    ['a high surrogate before another', '\uD83D\uD83D\uDE00', '%EF%BF%BD%F0%9F%98%80'],
+    ['a low then a pair', '\uDE00\uD83D\uDE00', '%EF%BF%BD%F0%9F%98%80'],
+  ])('%s: the replacement character in place of each half', (_name, value, encoded) => {
+    expect(encodeQueryComponent(value)).toBe(encoded);
+  });
+
+  it('a value that fails to become text is a failure result, nothing sent, nothing thrown', async () => {
+    const { fetchMock } = answerWith(200, JSON.stringify(envelope));
+    const broken = {
+      toString: () => {
+        throw new Error('no text');
+      },
+    } as unknown as string;
+    const wrapped = await request('/x', { method: 'GET', headers: {}, query: [['K', broken]] });
+    expect(wrapped._data).toEqual({ status: -100, error: 'no text', failConnection: false });
+    const direct = await sendScreenRequest('/x', { method: 'GET', query: [['K', broken]] });
+    expect(direct).toEqual({ kind: 'failure', status: -100, message: 'no text', failConnection: false });
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 

@@ -1,12 +1,15 @@
 /**
- * Sending requests to the service: the query encoding, the request wrapper used by `API`, and
- * `sendServiceRequest` for the screens that send their own requests. Nothing here throws or shows
- * anything; every outcome is a typed value. Logs hold the method, the path without its query (some
- * queries carry passwords) and the status: never a header value or a body.
+ * Sending requests to the service: the query encoding, `apiRequest` (the request wrapper under the
+ * shared operations of `API`) and `sendScreenRequest` (the direct call of the screens that send
+ * their own requests), both over one send path. Nothing here throws or shows anything; every
+ * outcome is a typed value that keeps the HTTP status. Logs hold the method, the path without its
+ * query (some queries carry passwords) and the status: never a header value or a body.
  */
 import { config } from './config';
 import { ANSWER_STATUS_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, getErrorMessageInPersian } from './failures';
+import { wellFormed } from './encoding';
 import { log } from './log';
+import { isRecord } from './records';
 
 /** `Result` of the service's envelope. */
 export type ResultRecord = {
@@ -33,8 +36,8 @@ export type WrapperAnswer<D = unknown> = Envelope<D> & {
 };
 
 /**
- * Every other outcome: another status (body unread), no answer (-100), or a 200/201/202 whose body
- * is no JSON envelope. It has no envelope fields, so `result.Result?.Status` is never true here.
+ * Every other outcome: another status (body unread), no answer or a request that could not be
+ * built (-100), or a 200/201/202 whose body is no envelope of the service. It has no envelope fields, so `result.Result?.Status` is never true here.
  */
 export type WrapperFailure = {
   _data: { status: number; error: string; failConnection?: boolean };
@@ -53,19 +56,12 @@ export function isAnswer<D>(result: WrapperResult<D>): result is WrapperAnswer<D
 export type QueryValue = string | number | boolean;
 export type QueryPairs = readonly (readonly [string, QueryValue])[];
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** Percent-encodes a query component from its UTF-8 bytes, leaving only RFC 3986 unreserved characters. */
+/**
+ * Percent-encodes a query component from its UTF-8 bytes, leaving only RFC 3986 unreserved
+ * characters. Total: a lone surrogate (half of an emoji) is sent as the replacement character.
+ */
 export function encodeQueryComponent(value: QueryValue): string {
-  let text = String(value);
-  let encoded: string;
-  try {
-    encoded = encodeURIComponent(text);
-  } catch {
-    // A lone surrogate (a half of an emoji) has no UTF-8 form; send the replacement character.
-    text = text.replace(LONE_SURROGATE, (match, before: string | undefined) => `${before ?? ''}\uFFFD`);
-    encoded = encodeURIComponent(text);
-  }
+  const encoded = encodeURIComponent(wellFormed(String(value)));
   // encodeURIComponent leaves these five; the service reads them as delimiters or drops them.
   return encoded.replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
@@ -89,10 +85,6 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The description of an answer that is not the service's envelope, shown to the driver as it is. */
 export const UNREADABLE_ANSWER_TEXT = 'پاسخ سرویس دهنده قابل خواندن نیست';
 
@@ -110,58 +102,133 @@ async function readEnvelope<D>(response: Response): Promise<Envelope<D>> {
     // The parser's own words (in English, quoting the body) mean nothing to the driver.
     throw new UnreadableAnswer(UNREADABLE_ANSWER_TEXT);
   }
-  if (!isRecord(parsed) || !isRecord(parsed.Result)) throw new UnreadableAnswer(UNREADABLE_ANSWER_TEXT);
-  return parsed as Envelope<D>;
+  // Without a boolean `Status` the answer is not the service's envelope (e.g. a gateway's JSON).
+  if (!isRecord(parsed) || !isRecord(parsed.Result) || typeof parsed.Result.Status !== 'boolean') {
+    throw new UnreadableAnswer(UNREADABLE_ANSWER_TEXT);
+  }
+  return readFields<D>(parsed, parsed.Result);
+}
+
+/** The envelope with its texts and count checked: a field of the wrong type counts as absent. */
+function readFields<D>(parsed: Record<string, unknown>, result: Record<string, unknown>): Envelope<D> {
+  const Result: ResultRecord = { ...result, Status: result.Status as boolean };
+  if (typeof result.MessageTitle !== 'string') delete Result.MessageTitle;
+  if (typeof result.MessageCode !== 'string') delete Result.MessageCode;
+  const envelope = { ...parsed, Result } as Envelope<D>;
+  if (
+    envelope.Count !== undefined &&
+    !(typeof envelope.Count === 'number' && Number.isFinite(envelope.Count))
+  )
+    delete envelope.Count;
+  return envelope;
 }
 
 export type RequestOptions = {
   method: HttpMethod;
   headers: RequestHeaders;
+  /** Query keys in the endpoint's order, appended to `path` (encoded inside the guard). */
+  query?: QueryPairs;
   body?: string;
 };
 
+/** What came back from one exchange with the service, before either call shapes it. */
+type Exchange<D> =
+  /** The request could not be built or sent, or no answer came (status -100). */
+  | { outcome: 'noAnswer'; status: typeof NO_ANSWER_STATUS; error: string; failConnection: boolean }
+  /** The caller asked for this status alone: the body was not read. */
+  | { outcome: 'unread'; status: number }
+  | { outcome: 'envelope'; status: number; envelope: Envelope<D> }
+  | { outcome: 'unreadable'; status: number; error: string };
+
+type Outgoing = { address: string; init: RequestInit & { method: HttpMethod } };
+
 /**
- * The request wrapper: `path` (query attached) is appended to the service address. Returns the
- * envelope with `_data.status` for 200/201/202, else a failure record. Never throws.
+ * The one send path under both calls: builds the request, fetches, logs, and reads the body as an
+ * envelope when `readBody` says so for the status. Never throws.
  */
-export async function request<D = unknown>(
+async function exchange<D>(
+  method: HttpMethod,
   path: string,
-  { method, headers, body }: RequestOptions,
-): Promise<WrapperResult<D>> {
+  build: () => Outgoing,
+  readBody: (status: number) => boolean,
+): Promise<Exchange<D>> {
+  const logged = { method, path: pathOnly(path) };
   let response: Response;
   try {
-    response = await fetch(config.url + path, { method, headers, body });
+    const { address, init } = build();
+    try {
+      response = await fetch(config.url + address, init);
+    } catch (error) {
+      log.info('service: no answer', { ...logged, error });
+      return {
+        outcome: 'noAnswer',
+        status: NO_ANSWER_STATUS,
+        error: CONNECTION_FAILURE_TEXT,
+        failConnection: true,
+      };
+    }
   } catch (error) {
-    log.info('service: no answer', { method, path: pathOnly(path), error });
-    return { _data: { status: NO_ANSWER_STATUS, error: CONNECTION_FAILURE_TEXT, failConnection: true } };
+    // Building the address or the body failed: nothing was sent.
+    log.warn('service: request not built', { ...logged, failure: errorName(error) });
+    return {
+      outcome: 'noAnswer',
+      status: NO_ANSWER_STATUS,
+      error: getErrorMessageInPersian(error),
+      failConnection: false,
+    };
   }
   const status = response.status;
-  log.debug('service: answer', { method, path: pathOnly(path), status });
-  if (!ANSWER_STATUSES.has(status)) {
-    return { _data: { status, error: ANSWER_STATUS_FAILURE_TEXT } };
-  }
+  log.debug('service: answer', { ...logged, status });
+  if (!readBody(status)) return { outcome: 'unread', status };
   try {
-    const envelope = await readEnvelope<D>(response);
-    return { ...envelope, _data: { status } };
+    return { outcome: 'envelope', status, envelope: await readEnvelope<D>(response) };
   } catch (error) {
-    log.info('service: unreadable answer', {
-      method,
-      path: pathOnly(path),
-      status,
-      failure: errorName(error),
-    });
-    return { _data: { status, error: getErrorMessageInPersian(error), failConnection: false } };
+    log.info('service: unreadable answer', { ...logged, status, failure: errorName(error) });
+    return { outcome: 'unreadable', status, error: getErrorMessageInPersian(error) };
+  }
+}
+
+/**
+ * The request wrapper of the shared service operations (`API`): `path` and its query are appended
+ * to the service address. Returns the envelope with `_data.status` for 200/201/202, else a failure
+ * record that keeps the status; the body of any other status is not read. Never throws.
+ */
+export async function apiRequest<D = unknown>(
+  path: string,
+  { method, headers, query = [], body }: RequestOptions,
+): Promise<WrapperResult<D>> {
+  const received = await exchange<D>(
+    method,
+    path,
+    () => ({ address: path + buildQuery(query), init: { method, headers, body } }),
+    (status) => ANSWER_STATUSES.has(status),
+  );
+  switch (received.outcome) {
+    case 'envelope':
+      return { ...received.envelope, _data: { status: received.status } };
+    case 'noAnswer':
+      return {
+        _data: { status: received.status, error: received.error, failConnection: received.failConnection },
+      };
+    case 'unread':
+      return { _data: { status: received.status, error: ANSWER_STATUS_FAILURE_TEXT } };
+    case 'unreadable':
+      return { _data: { status: received.status, error: received.error, failConnection: false } };
   }
 }
 
 export type ServiceAnswer<D = unknown> = { kind: 'answer'; status: number; envelope: Envelope<D> };
 export type ServiceFailure = {
   kind: 'failure';
+  /** The answer's HTTP status; -100 when no answer came. */
+  status: number;
   /** The text for the standard failure alert (getErrorMessageInPersian of the failure). */
   message: string;
   /** True when the service could not be reached. */
   failConnection: boolean;
 };
+/** An answer with one of the statuses the caller named in `statusOnly`; its body was not read. */
+export type ServiceStatus = { kind: 'status'; status: number };
 export type ServiceResult<D = unknown> = ServiceAnswer<D> | ServiceFailure;
 
 export type ServiceRequest = {
@@ -174,36 +241,59 @@ export type ServiceRequest = {
   body?: Record<string, unknown> | string;
 };
 
+export type StatusOnlyRequest = ServiceRequest & {
+  /**
+   * Statuses the caller acts on by the status alone (e.g. 401 opens the sign-in): their body is
+   * not read, so a gateway's HTML or empty 401 still arrives as 401.
+   */
+  statusOnly: readonly number[];
+};
+
 /**
- * For the screens that send their own requests: no wrapper, the body is read as an envelope
- * whatever the status. A failure to reach the service or to read the answer is a `failure` with
- * the driver's text. Never throws.
+ * The direct call of the screens that send their own requests (no wrapper): the body is read as
+ * an envelope whatever the status, except for the statuses in `statusOnly`. A failure to reach
+ * the service or to read the answer is a `failure` with the driver's text and the status. Never
+ * throws.
  */
-export async function sendServiceRequest<D = unknown>(
+export function sendScreenRequest<D = unknown>(
   path: string,
-  { method, headers = {}, query = [], body }: ServiceRequest,
-): Promise<ServiceResult<D>> {
-  const init: RequestInit = { method, headers };
-  if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body);
-  let response: Response;
-  try {
-    response = await fetch(config.url + path + buildQuery(query), init);
-  } catch (error) {
-    log.info('service: no answer', { method, path: pathOnly(path), error });
-    return { kind: 'failure', message: CONNECTION_FAILURE_TEXT, failConnection: true };
-  }
-  const status = response.status;
-  log.debug('service: answer', { method, path: pathOnly(path), status });
-  try {
-    const envelope = await readEnvelope<D>(response);
-    return { kind: 'answer', status, envelope };
-  } catch (error) {
-    log.info('service: unreadable answer', {
-      method,
-      path: pathOnly(path),
-      status,
-      failure: errorName(error),
-    });
-    return { kind: 'failure', message: getErrorMessageInPersian(error), failConnection: false };
+  request: StatusOnlyRequest,
+): Promise<ServiceResult<D> | ServiceStatus>;
+export function sendScreenRequest<D = unknown>(
+  path: string,
+  request: ServiceRequest,
+): Promise<ServiceResult<D>>;
+export async function sendScreenRequest<D = unknown>(
+  path: string,
+  { method, headers = {}, query = [], body, statusOnly = [] }: ServiceRequest & Partial<StatusOnlyRequest>,
+): Promise<ServiceResult<D> | ServiceStatus> {
+  const received = await exchange<D>(
+    method,
+    path,
+    () => {
+      const init: RequestInit & { method: HttpMethod } = { method, headers };
+      if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body);
+      return { address: path + buildQuery(query), init };
+    },
+    (status) => !statusOnly.includes(status),
+  );
+  switch (received.outcome) {
+    case 'envelope':
+      return { kind: 'answer', status: received.status, envelope: received.envelope };
+    case 'unread':
+      return { kind: 'status', status: received.status };
+    case 'noAnswer':
+      return {
+        kind: 'failure',
+        status: received.status,
+        message: received.error,
+        failConnection: received.failConnection,
+      };
+    case 'unreadable':
+      return { kind: 'failure', status: received.status, message: received.error, failConnection: false };
   }
 }
+
+/** Earlier names of the two calls, kept while their callers move over. */
+export const request = apiRequest;
+export const sendServiceRequest = sendScreenRequest;

@@ -16,9 +16,17 @@
  *   `apiToken` before the restore (a sign-in or a sign-out), the saved record and token belong to
  *   an earlier sign-in and are dropped: the fresh record stands alone.
  *
- * Unreadable or corrupt entries: that slice starts from its initial value. The token is restored
- * from protected storage whenever it is there, even when the saved `user` copy is corrupt (the
- * driver stays signed in; the next profile refresh brings the id and names back).
+ * Unreadable or corrupt entries: a read that fails is tried again a few times before the restore
+ * gives up on it (protected storage can fail once at start: iOS before the first unlock, a
+ * transient Android Keystore error). A slice that still cannot be read, or is corrupt, starts from
+ * its initial value; a field of the saved `user` copy with the wrong type (a credit that is no
+ * finite number) falls back to its initial value alone. The token is restored from protected
+ * storage whenever it is there, even when the saved `user` copy is corrupt (the driver stays
+ * signed in; the next profile refresh brings the id and names back).
+ *
+ * The token on the device is removed only when this run has read it or written it: a token that
+ * could not be read is never thrown away by a sign-out that follows from seeming signed out
+ * (an empty-token refresh answered 401).
  *
  * Writes: after every action that changes a saved slice, the changed slices are written. Writes run
  * one after another on a single queue that starts behind the restore's reads, and each write takes
@@ -30,6 +38,7 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import type { SecureStorage } from '../platform/secureStorage.types';
 import type { KeyValueStorage } from '../platform/storage.types';
 import { log } from './log';
+import { isRecord, readCredit, readQuickSearchList } from './records';
 import {
   REHYDRATE,
   SET_DISCOUT_VISIBILITY,
@@ -75,9 +84,14 @@ export type Persistence = {
   saved(): Promise<void>;
 };
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type PersistenceOptions = {
+  /** Waits before each further try of a failed read; the restore waits for them. */
+  readRetryDelaysMs?: readonly number[];
+};
+
+const DEFAULT_READ_RETRY_DELAYS_MS: readonly number[] = [150, 600];
+
+const USER_TEXT_FIELDS = ['firstName', 'lastName', 'email', 'phone', 'imageUri', 'userCode'] as const;
 
 function parseJson(raw: string | null | undefined): { ok: true; value: unknown } | { ok: false } {
   if (typeof raw !== 'string') return { ok: false };
@@ -90,19 +104,24 @@ function parseJson(raw: string | null | undefined): { ok: true; value: unknown }
 
 function parseUser(raw: string | null | undefined): Partial<User> | undefined {
   const parsed = parseJson(raw);
-  if (!parsed.ok || !isPlainRecord(parsed.value)) return undefined;
+  if (!parsed.ok || !isRecord(parsed.value)) return undefined;
   const { apiToken: _ignored, ...fields } = parsed.value;
+  // A field of the wrong type is dropped, so the initial value stands in for it.
+  if (!(typeof fields.id === 'string' || (typeof fields.id === 'number' && Number.isFinite(fields.id))))
+    delete fields.id;
+  if (readCredit(fields.userCredit) === null) delete fields.userCredit;
+  for (const field of USER_TEXT_FIELDS) if (typeof fields[field] !== 'string') delete fields[field];
   return fields as Partial<User>;
 }
 
 function parseReservedParking(raw: string | null | undefined): QuickSearchItem[] | undefined {
   const parsed = parseJson(raw);
-  return parsed.ok && Array.isArray(parsed.value) ? (parsed.value as QuickSearchItem[]) : undefined;
+  return parsed.ok && Array.isArray(parsed.value) ? readQuickSearchList(parsed.value) : undefined;
 }
 
 function parseDiscountVisibility(raw: string | null | undefined): DiscountVisibility | undefined {
   const parsed = parseJson(raw);
-  if (!parsed.ok || !isPlainRecord(parsed.value)) return undefined;
+  if (!parsed.ok || !isRecord(parsed.value)) return undefined;
   const result = { ...initialDiscountVisibility };
   for (const flag of ['isValid', 'send', 'reserve'] as const) {
     if (typeof parsed.value[flag] === 'boolean') result[flag] = parsed.value[flag] as boolean;
@@ -127,7 +146,11 @@ function nonEmptyToken(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-export function createPersistence(storage: KeyValueStorage, secureStorage: SecureStorage): Persistence {
+export function createPersistence(
+  storage: KeyValueStorage,
+  secureStorage: SecureStorage,
+  { readRetryDelaysMs = DEFAULT_READ_RETRY_DELAYS_MS }: PersistenceOptions = {},
+): Persistence {
   /** Last value known to be in storage per key (null: known absent); a missing key means unknown. */
   const known = new Map<string, string | null>();
   const dirty = new Set<PersistedSlice>();
@@ -136,6 +159,8 @@ export function createPersistence(storage: KeyValueStorage, secureStorage: Secur
   const writtenSinceStart = new Set<PersistedSlice>();
   const userFieldsChanged = new Set<string>();
   let tokenChangedSinceStart = false;
+  // Whether a write of the token was tried: then what protected storage holds may be ours.
+  let tokenWriteTried = false;
 
   let readState: GetState | undefined;
   let releaseQueue!: () => void;
@@ -162,13 +187,15 @@ export function createPersistence(storage: KeyValueStorage, secureStorage: Secur
     const wanted = nonEmptyToken(token);
     if (wanted !== undefined) {
       if (stored === wanted) return;
+      tokenWriteTried = true;
+      known.delete(TOKEN_KEY);
       await secureStorage.setItem(TOKEN_KEY, wanted);
       known.set(TOKEN_KEY, wanted);
       return;
     }
-    // "" is a sign-out: remove whatever may be there. An absent token removes only a token we know
-    // of, so a token that could not be read at start is not thrown away by an unrelated write.
-    const mustRemove = token === '' ? stored !== null : typeof stored === 'string';
+    // A sign-out ("") or no token: remove only a token this run has read or written. One that
+    // could not be read at start stays for the next start, whatever this run stores.
+    const mustRemove = typeof stored === 'string' || (stored === undefined && tokenWriteTried);
     if (!mustRemove) return;
     await secureStorage.removeItem(TOKEN_KEY);
     known.set(TOKEN_KEY, null);
@@ -208,13 +235,13 @@ export function createPersistence(storage: KeyValueStorage, secureStorage: Secur
     const before = api.getState();
     const result = next(action);
     const after = api.getState();
-    if (restoring && isPlainRecord(action) && typeof action.type === 'string') {
+    if (restoring && isRecord(action) && typeof action.type === 'string') {
       noteBeforeRestore(action as UnknownAction, before, after);
     }
     // A slice's own action marks it even when the value stays the same: before the restore has
     // applied, the saved value may differ from it (the map screen's "" over a saved order number).
     const written =
-      isPlainRecord(action) && typeof action.type === 'string' ? SLICE_OF_ACTION[action.type] : undefined;
+      isRecord(action) && typeof action.type === 'string' ? SLICE_OF_ACTION[action.type] : undefined;
     let changed = false;
     for (const slice of SLICES) {
       if (slice === written || before[slice] !== after[slice]) {
@@ -226,17 +253,21 @@ export function createPersistence(storage: KeyValueStorage, secureStorage: Secur
     return result;
   };
 
+  /** The saved value, null when absent, undefined when every try to read it failed. */
   async function read(
     store: KeyValueStorage | SecureStorage,
     key: string,
   ): Promise<string | null | undefined> {
-    try {
-      const value = await store.getItem(key);
-      known.set(key, value);
-      return value;
-    } catch (error) {
-      log.warn('store: reading saved data failed', { key, error });
-      return undefined;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const value = await store.getItem(key);
+        known.set(key, value);
+        return value;
+      } catch (error) {
+        log.warn('store: reading saved data failed', { key, attempt, error });
+        if (attempt >= readRetryDelaysMs.length) return undefined;
+      }
+      await new Promise((resolve) => setTimeout(resolve, readRetryDelaysMs[attempt]));
     }
   }
 

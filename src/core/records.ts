@@ -1,7 +1,8 @@
 /**
  * The service's records, checked where they enter the app: a known field of the wrong type counts
  * as absent, and a record the app cannot place (no `PRK_ID`, coordinates that are not numbers) is
- * dropped. Fields the app does not read are handed on unchanged.
+ * dropped. Fields the app does not read are handed on unchanged. Readers for the parking record,
+ * the quick-search item, the profile, the credit and the version answer.
  */
 
 /** One parking as the service sends it, after `readParkingRecord`. */
@@ -77,4 +78,90 @@ export function readParkingList(value: unknown): ParkingRecord[] {
 /** A credit in toman, or null when the answer is not a finite number (the stored credit stays). */
 export function readCredit(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+/** One entry of the quick-search list, after `readQuickSearchItem`. */
+export type QuickSearchItem = {
+  ParkingName?: string;
+  ParkingID?: string | number;
+  PRK_ID?: string | number;
+  PRK_Latitude?: number;
+  PRK_Longitude?: number;
+  [field: string]: unknown;
+};
+
+/**
+ * A quick-search entry as the app may use it, or null when it names no parking (neither
+ * `ParkingID` nor `PRK_ID`). Wrong-typed known fields are dropped; other fields are kept.
+ */
+export function readQuickSearchItem(value: unknown): QuickSearchItem | null {
+  if (!isRecord(value)) return null;
+  const item: Record<string, unknown> = { ...value };
+  for (const field of ['ParkingID', 'PRK_ID']) if (!isIdentifier(item[field])) delete item[field];
+  if (item.ParkingID === undefined && item.PRK_ID === undefined) return null;
+  if (!isText(item.ParkingName)) delete item.ParkingName;
+  for (const field of ['PRK_Latitude', 'PRK_Longitude']) if (!isCoordinate(item[field])) delete item[field];
+  return item as QuickSearchItem;
+}
+
+/** The usable entries of a quick-search list; anything but a list is an empty list. */
+export function readQuickSearchList(value: unknown): QuickSearchItem[] {
+  if (!Array.isArray(value)) return [];
+  const list: QuickSearchItem[] = [];
+  for (const entry of value) {
+    const item = readQuickSearchItem(entry);
+    if (item !== null) list.push(item);
+  }
+  return list;
+}
+
+/** The driver-record fields a profile answer can bring; each present only when it came right. */
+export type ProfileFields = {
+  id?: string | number;
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  phone?: string;
+  imageUri?: string;
+  userCredit?: number;
+};
+
+const PROFILE_TEXT_FIELDS = [
+  ['firstName', 'DriverFirstName'],
+  ['lastName', 'DriverLastName'],
+  ['email', 'DriverEmail'],
+  ['phone', 'DriverMobileNo'],
+  ['imageUri', 'DriverImageUrl'],
+] as const;
+
+/**
+ * The fields of a profile answer's `Data` under the driver record's names. Callers spread the
+ * result over the stored record, so a field that is missing or of the wrong type is left out
+ * (not set to undefined): it never wipes what the record holds.
+ */
+export function readProfile(data: unknown): ProfileFields {
+  const fields: ProfileFields = {};
+  if (!isRecord(data)) return fields;
+  if (isIdentifier(data.DriverUserID)) fields.id = data.DriverUserID;
+  for (const [field, source] of PROFILE_TEXT_FIELDS) {
+    const value = data[source];
+    if (isText(value)) fields[field] = value;
+  }
+  const credit = readCredit(data.USR_CurrentCredit);
+  if (credit !== null) fields.userCredit = credit;
+  return fields;
+}
+
+/** The version check's answer, or null when its envelope has no boolean `Status`. */
+export type VersionAnswer = { Status: boolean; MessageTitle: string };
+
+export function readVersionAnswer(envelope: unknown): VersionAnswer | null {
+  if (!isRecord(envelope) || !isRecord(envelope.Result)) return null;
+  const { Status, MessageTitle } = envelope.Result;
+  if (typeof Status !== 'boolean') return null;
+  return { Status, MessageTitle: isText(MessageTitle) ? MessageTitle : '' };
 }

@@ -1,4 +1,5 @@
 import type { SecureStorage } from '../platform/secureStorage.types';
+import { aDriver } from '../testing/drivers';
 import { resetPlatformDoubles, secureStorageDouble, storageDouble } from '../platform/testing';
 import type { KeyValueStorage } from '../platform/storage.types';
 import { log } from './log';
@@ -57,17 +58,7 @@ function memoryStorage(
   };
 }
 
-const signedIn: User = {
-  id: 42,
-  apiToken: 'tok-SECRET-1',
-  userCredit: 15000,
-  firstName: 'علی',
-  lastName: 'رضایی',
-  email: 'ali@example.com',
-  phone: '09120000000',
-  imageUri: 'http://img/1.jpg',
-  userCode: 'REF42',
-};
+const signedIn: User = aDriver();
 
 async function settled(store: AppStore) {
   await store.restored;
@@ -244,12 +235,13 @@ describe('persistence', () => {
   it('unreadable storage: starts from initial values, and a token that could not be read is not thrown away', async () => {
     const kv = memoryStorage({ [STORAGE_KEYS.user]: JSON.stringify({ id: 42, firstName: 'A' }) });
     const secure = memoryStorage({ [TOKEN_KEY]: 'tok-SECRET-1' });
-    secure.getItem.mockRejectedValueOnce(new Error('keychain locked'));
+    // Every try fails (a failure that passes is retried: see below).
+    secure.getItem.mockRejectedValue(new Error('keychain locked'));
     kv.getItem.mockImplementation(async (key: string) => {
       if (key === STORAGE_KEYS.reservedParking) throw new Error('disk');
       return kv.data.get(key) ?? null;
     });
-    const store = createAppStore({ storage: kv, secureStorage: secure });
+    const store = createAppStore({ storage: kv, secureStorage: secure, readRetryDelaysMs: [0, 0] });
     await store.restored;
     expect(store.getState().rehydrated).toBe(true);
     expect(store.getState().user).toEqual({ ...initialUser, id: 42, firstName: 'A' });
@@ -258,6 +250,94 @@ describe('persistence', () => {
     await store.saved();
     expect(secure.removeItem).not.toHaveBeenCalled();
     expect(secure.data.get(TOKEN_KEY)).toBe('tok-SECRET-1');
+  });
+
+  it('a token read that fails once at start is tried again: the driver stays signed in', async () => {
+    const secure = memoryStorage({ [TOKEN_KEY]: 'tok-SECRET-1' });
+    secure.getItem.mockRejectedValueOnce(new Error('keychain locked'));
+    const store = createAppStore({
+      storage: memoryStorage({ [STORAGE_KEYS.user]: JSON.stringify({ id: 42, firstName: 'A' }) }),
+      secureStorage: secure,
+      readRetryDelaysMs: [5],
+    });
+    await store.restored;
+    expect(store.getState().user).toEqual({
+      ...initialUser,
+      id: 42,
+      firstName: 'A',
+      apiToken: 'tok-SECRET-1',
+    });
+    expect(secure.getItem).toHaveBeenCalledTimes(2);
+  });
+
+  it('a token that could not be read survives the sign-out of a driver who only seemed signed out', async () => {
+    const secure = memoryStorage({ [TOKEN_KEY]: 'tok-SECRET-1' });
+    secure.getItem.mockRejectedValue(new Error('keychain locked'));
+    const kv = memoryStorage({ [STORAGE_KEYS.user]: JSON.stringify({ id: 42, firstName: 'A' }) });
+    const store = createAppStore({ storage: kv, secureStorage: secure, readRetryDelaysMs: [0] });
+    await store.restored;
+    expect(isSignedIn(store.getState().user)).toBe(false);
+    // The refresh went with the empty token; its 401 runs the sign-out.
+    logoutUser(store.getState().user, (u) => store.dispatch(setUser(u)));
+    await store.saved();
+    expect(secure.removeItem).not.toHaveBeenCalled();
+
+    secure.getItem.mockImplementation(async (key: string) => secure.data.get(key) ?? null);
+    const next = createAppStore({ storage: kv, secureStorage: secure });
+    await next.restored;
+    expect(next.getState().user.apiToken).toBe('tok-SECRET-1');
+  });
+
+  it('a sign-in and sign-out in the same run remove the token even when the start could not read it', async () => {
+    const secure = memoryStorage({ [TOKEN_KEY]: 'tok-OLD' });
+    secure.getItem.mockRejectedValue(new Error('keychain locked'));
+    const store = createAppStore({ storage: memoryStorage(), secureStorage: secure, readRetryDelaysMs: [] });
+    await store.restored;
+    store.dispatch(setUser(signedIn));
+    await store.saved();
+    logoutUser(store.getState().user, (u) => store.dispatch(setUser(u)));
+    await store.saved();
+    expect(secure.data.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['an object', { a: 1 }],
+    ['a text', '15000'],
+    ['null (what JSON makes of Infinity)', null],
+  ])('a saved credit that is %s does not survive a restart; the other fields do', async (_name, credit) => {
+    const store = createAppStore({
+      storage: memoryStorage({
+        [STORAGE_KEYS.user]: JSON.stringify({
+          id: 42,
+          userCredit: credit,
+          firstName: { fa: 'x' },
+          lastName: 'B',
+        }),
+      }),
+      secureStorage: memoryStorage({ [TOKEN_KEY]: 'tok-SECRET-1' }),
+    });
+    await store.restored;
+    expect(store.getState().user).toEqual({
+      ...initialUser,
+      id: 42,
+      lastName: 'B',
+      apiToken: 'tok-SECRET-1',
+    });
+  });
+
+  it("saved quick-search entries are read like the service's: entries without a parking are dropped", async () => {
+    const store = createAppStore({
+      storage: memoryStorage({
+        [STORAGE_KEYS.reservedParking]: JSON.stringify([
+          { ParkingName: { a: 1 }, PRK_ID: 3 },
+          { ParkingName: 'x' },
+          7,
+        ]),
+      }),
+      secureStorage: memoryStorage(),
+    });
+    await store.restored;
+    expect(store.getState().reservedParking).toEqual([{ PRK_ID: 3 }]);
   });
 
   describe('a restore that finishes after the map screen has written', () => {

@@ -75,13 +75,19 @@ export type AppDispatch = BaseStore['dispatch'];
 /** A deferred action: the store runs it with its dispatch operation. */
 export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState) => R;
 
-export type StoreDeps = { storage?: KeyValueStorage; secureStorage?: SecureStorage };
+export type StoreDeps = {
+  storage?: KeyValueStorage;
+  secureStorage?: SecureStorage;
+  /** Waits before each further try of a failed read at start (tests shorten them). */
+  readRetryDelaysMs?: readonly number[];
+};
 
 /** Creates the store with the initial values and starts restoring the saved store in the background. */
 export function createAppStore(deps: StoreDeps = {}): AppStore {
   const persistence = createPersistence(
     deps.storage ?? platformStorage,
     deps.secureStorage ?? platformSecureStorage,
+    { readRetryDelaysMs: deps.readRetryDelaysMs },
   );
   const store = buildStore(persistence.middleware);
   const restored = persistence.start(store.dispatch, store.getState);

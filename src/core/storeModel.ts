@@ -5,6 +5,8 @@
  */
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 
+import type { QuickSearchItem } from './records';
+
 /** The signed-in driver. Signed in exactly when `apiToken` is neither absent nor "". */
 export type User = {
   /** The service's user id as it sends it; "" after sign-out, absent before any sign-in. */
@@ -32,8 +34,7 @@ export type DiscountVisibility = {
   reserve: boolean;
 };
 
-/** One entry of the quick-search list, as the service sends it. */
-export type QuickSearchItem = Record<string, unknown>;
+export type { QuickSearchItem };
 
 export type RootState = {
   rehydrated: boolean;

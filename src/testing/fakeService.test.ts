@@ -58,13 +58,24 @@ describe('installFakeService', () => {
     service = installFakeService({
       overrides: [{ path: '/Driver/GetCredit', respond: () => ({ status: 500, body: 'oops' }) }],
     });
-    const first = await fetch(`${config.url}/driver/getcredit`);
+    const first = await fetch(`${config.url}/Driver/GetCredit`);
     expect(first.status).toBe(500);
     expect(await first.text()).toBe('oops');
     service.setOverride({ method: 'GET', path: /GetCredit$/, respond: () => 'refused' });
     await expect(fetch(`${config.url}/Driver/GetCredit`)).rejects.toThrow(TypeError);
     await expect(fetch('http://elsewhere.invalid/x')).rejects.toThrow(TypeError);
     expect(service.requestsTo('/Driver/GetCredit')).toHaveLength(2);
+  });
+
+  it("matches a path by its exact case: a wrong-case path is not the override's, nor counted", async () => {
+    service = installFakeService({
+      overrides: [{ path: '/Driver/GetCredit', respond: () => ({ status: 500, body: 'oops' }) }],
+    });
+    const wrongCase = await fetch(`${config.url}/driver/getcredit`, { headers: { Token: token() } });
+    // The devservice answers it (it ignores case, as the service does), the override does not.
+    expect(wrongCase.status).toBe(200);
+    expect(service.requestsTo('/Driver/GetCredit')).toHaveLength(0);
+    expect(service.requestsTo('/driver/getcredit')).toHaveLength(1);
   });
 
   it('puts the earlier fetch back', () => {

@@ -32,7 +32,11 @@ export type FakeAnswer = { status: number; body: string | object; headers?: Reco
 export type FakeOverride = {
   /** Any method when absent. */
   method?: string;
-  /** A string matches the request's `path` whole (case-insensitive, as the service); a RegExp is tested on it. */
+  /**
+   * A string matches the request's `path` whole and in its exact case (the service itself ignores
+   * case, but the app must send each path as written, e.g. the map's lower-case `/driver/SearchParking`);
+   * a RegExp is tested on it.
+   */
   path: string | RegExp;
   /** An answer, or 'refused' for a connection that cannot be made. */
   respond: (req: FakeRequest) => FakeAnswer | 'refused' | Promise<FakeAnswer | 'refused'>;
@@ -167,9 +171,7 @@ function refusedConnection(): TypeError {
 
 function matches(override: { method?: string; path: string | RegExp }, req: FakeRequest): boolean {
   if (override.method && override.method.toUpperCase() !== req.method) return false;
-  return typeof override.path === 'string'
-    ? override.path.toLowerCase() === req.path.toLowerCase()
-    : override.path.test(req.path);
+  return typeof override.path === 'string' ? override.path === req.path : override.path.test(req.path);
 }
 
 export function installFakeService(options: FakeServiceOptions = {}): FakeService {
