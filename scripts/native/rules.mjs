@@ -23,6 +23,18 @@ export const IOS_USAGE_TEXTS = [
   'NSPhotoLibraryUsageDescription',
 ];
 
+/**
+ * Packages that never belong to the other side, whatever the app's files import: these break
+ * the browser (a native component or module behind them) or need the DOM.
+ */
+export const PHONE_ONLY_PACKAGES = [
+  'expo-file-system',
+  'expo-secure-store',
+  'react-native-maps',
+  'react-native-webview',
+];
+export const WEB_ONLY_PACKAGES = ['leaflet', 'react-dom'];
+
 /** A Google API key as Google issues them. */
 export const GOOGLE_KEY = /AIza[0-9A-Za-z_-]{35}/;
 
@@ -91,7 +103,7 @@ export function importedPackages(text) {
 /**
  * Packages that only one side uses, from the app's own twins: imported by a phone file whose web
  * twin does not import it (phone-only), or the other way round (web-only), and imported by no
- * file without a twin.
+ * file without a twin; always with the fixed lists above.
  */
 export function onePlatformPackages(sourceTexts) {
   const files = Object.keys(sourceTexts);
@@ -121,6 +133,8 @@ export function onePlatformPackages(sourceTexts) {
     phone.delete(name);
     web.delete(name);
   }
+  for (const name of PHONE_ONLY_PACKAGES) phone.add(name);
+  for (const name of WEB_ONLY_PACKAGES) web.add(name);
   return { phoneOnly: [...phone].sort(), webOnly: [...web].sort() };
 }
 
