@@ -3,8 +3,8 @@
  * The Maps SDK for Android key reaches the app only at build time. The manifest carries a
  * placeholder that Gradle fills from the build's settings (EXPO_PUBLIC_GOOGLE, or the Gradle
  * property of the same name), so neither the repository nor the generated project holds a key.
- * A release build without a key stops with a message that says what to set; debug builds go
- * on (the map then draws no tiles).
+ * A release build without a well-formed key stops with a message that says what to set; debug
+ * builds go on (the map then draws no tiles).
  */
 const { withAppBuildGradle } = require('expo/config-plugins');
 
@@ -12,8 +12,8 @@ const SETTING = 'EXPO_PUBLIC_GOOGLE';
 const PLACEHOLDER = 'googleMapsApiKey';
 const TAG = 'tirvano-google-maps-key';
 const MISSING_KEY_MESSAGE =
-  `No Google Maps key for Android: set ${SETTING} (the Maps SDK for Android key) in the build ` +
-  `environment, or pass -P${SETTING}=..., before a release build.`;
+  `No usable Google Maps key for Android: set ${SETTING} to the 39-character Maps SDK for Android ` +
+  `key in the build environment, or pass -P${SETTING}=..., before a release build.`;
 
 const gradleBlock = () =>
   [
@@ -22,7 +22,7 @@ const gradleBlock = () =>
     `android.defaultConfig.manifestPlaceholders['${PLACEHOLDER}'] = ${PLACEHOLDER}`,
     `def checkGoogleMapsApiKey = tasks.register('checkGoogleMapsApiKey') {`,
     `    doLast {`,
-    `        if (${PLACEHOLDER}.isEmpty()) {`,
+    `        if (!(${PLACEHOLDER} ==~ /[A-Za-z0-9_-]{39}/)) {`,
     `            throw new GradleException(${JSON.stringify(MISSING_KEY_MESSAGE)})`,
     `        }`,
     `    }`,
