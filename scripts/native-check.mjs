@@ -120,29 +120,35 @@ function checkBundles() {
   for (const platform of PLATFORMS) {
     const dir = path.join(out, '_expo', 'static', 'js', platform);
     const names = existsSync(dir) ? readdirSync(dir) : [];
-    const bundle = names.find((n) => /\.(hbc|js)$/.test(n));
-    const map = names.find((n) => n.endsWith('.map'));
-    if (!bundle || !map) {
+    // Split bundles (an async import) come out as more than one file; all of them count.
+    const bundles = names.filter((n) => /\.(hbc|js)$/.test(n));
+    if (bundles.length === 0 || bundles.some((n) => !names.includes(`${n}.map`))) {
       check(`${platform} bundle`, [`no ${platform} bundle with its source map in the export`]);
       continue;
     }
-    const bytes = readFileSync(path.join(dir, bundle));
-    const sources = JSON.parse(readFileSync(path.join(dir, map), 'utf8')).sources;
+    const contents = bundles.map((n) => readFileSync(path.join(dir, n)));
+    const sources = bundles.flatMap(
+      (n) => JSON.parse(readFileSync(path.join(dir, `${n}.map`), 'utf8')).sources,
+    );
     const appFiles = appFilesOf(sources);
     const problems = [
-      ...(platform === 'web' ? [] : hermesProblems(platform, bundle, bytes)),
+      ...(platform === 'web' ? [] : bundles.flatMap((n, i) => hermesProblems(platform, n, contents[i]))),
       ...twinProblems(platform, appFiles, repoFiles),
       ...packageProblems(platform, sources, sides),
     ];
     if (!appFiles.includes('index.ts')) problems.push(`${platform} bundle does not start from index.ts`);
     // The name the shells start must be the one the bundle registers.
-    if (!bytes.includes(Buffer.from(ENTRY_NAME)))
+    if (!contents.some((bytes) => bytes.includes(Buffer.from(ENTRY_NAME))))
       problems.push(`${platform} bundle never names ${ENTRY_NAME}`);
     check(
       `${platform} bundle: ${platform === 'web' ? 'JavaScript' : 'Hermes bytecode'}, its own platform's files only`,
       problems,
     );
-    sizes[platform] = { bytes: bytes.length, gzip: gzipSync(bytes).length };
+    const sum = (list) => list.reduce((a, b) => a + b, 0);
+    sizes[platform] = {
+      bytes: sum(contents.map((b) => b.length)),
+      gzip: sum(contents.map((b) => gzipSync(b).length)),
+    };
   }
   console.log('  bundle sizes (as the platform loads it / gzipped):');
   for (const [platform, s] of Object.entries(sizes))
