@@ -1,17 +1,21 @@
 'use strict';
 /**
- * The devservice over HTTP, on 127.0.0.1 only. `node devservice/server.js` serves
- *   DEVSERVICE_PORT (default 4081): API under /api, web site at the root, Google stand-in under /maps/api.
+ * The devservice over HTTP. `node devservice/server.js` serves
+ *   DEVSERVICE_PORT (default 4081): API under /api, web site at the root, Google stand-in under /maps/api,
+ *   on DEVSERVICE_HOST (default 127.0.0.1; e.g. 0.0.0.0 so that a phone on the same network reaches it).
  * The web app itself is served by scripts/lib.mjs (npm start, the browser journeys).
- * Cross-origin requests are answered only for the app origins of DEVSERVICE_APP_ORIGINS.
+ * Cross-origin requests are answered only for the app origins of DEVSERVICE_APP_ORIGINS, wherever the
+ * service listens: a wider listening address allows no further origin. Phone builds send no Origin
+ * and need none.
  */
 const { Buffer } = require('buffer');
 const http = require('http');
+const net = require('net');
 
 const { handle } = require('./handlers');
 const { allowedAppOrigins, refusal } = require('./util');
 
-const HOST = '127.0.0.1';
+const DEFAULT_HOST = '127.0.0.1';
 const BODY_LIMIT = 1024 * 1024;
 const ALLOWED_METHODS = 'GET, POST, DELETE';
 const ALLOWED_HEADERS = 'Token, DeviceType, UserType, Authorization, Content-Type, Accept';
@@ -78,43 +82,65 @@ function withCors(answer, origin) {
   return { ...answer, headers: { ...answer.headers, ...corsHeaders(origin, false) } };
 }
 
-function listen(server, port) {
+/** The listening address from DEVSERVICE_HOST: an IP address or localhost; 127.0.0.1 when unset. */
+function listenHost(value = process.env.DEVSERVICE_HOST) {
+  const host = (value ?? '').trim();
+  if (host === '') return DEFAULT_HOST;
+  if (host === 'localhost' || net.isIP(host) !== 0) return host;
+  throw new Error(`DEVSERVICE_HOST must be an IP address (e.g. 0.0.0.0) or localhost, not "${host}"`);
+}
+
+const isLoopback = (host) => host === 'localhost' || host === '::1' || host.startsWith('127.');
+const isWildcard = (host) => host === '0.0.0.0' || host === '::';
+
+function listen(server, port, host) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, HOST, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve(server);
     });
   });
 }
 
-const addressOf = (server) => `http://${HOST}:${server.address().port}`;
+/** The address to reach the service at from this machine. */
+function addressOf(server, host) {
+  const local = isWildcard(host) ? '127.0.0.1' : host;
+  return `http://${net.isIPv6(local) ? `[${local}]` : local}:${server.address().port}`;
+}
 
-/** Starts the service (port 0 picks a free one). Resolves to { url, close() }. */
-async function startServer({ port = 4081 } = {}) {
+/** Starts the service (port 0 picks a free one). Resolves to { url, host, close() }. */
+async function startServer({ port = 4081, host = DEFAULT_HOST } = {}) {
   // No 'clientError' listener: Node answers a request it cannot parse (broken request line or
   // headers, bad framing) with 400, or 431 for oversize headers, closes that connection and goes on.
   const service = http.createServer(serviceListener);
-  await listen(service, port);
+  await listen(service, port, host);
   return {
-    url: addressOf(service),
+    url: addressOf(service, host),
+    host: service.address().address,
     close: () => new Promise((resolve) => service.close(() => resolve())),
   };
 }
 
 if (require.main === module) {
   const port = Number(process.env.DEVSERVICE_PORT || 4081);
-  startServer({ port }).then(
-    ({ url }) => {
-      console.log(`devservice: ${url} (API ${url}/api, web site ${url}/, Google stand-in ${url}/maps/api)`);
-      console.log(`devservice: app origins allowed: ${allowedAppOrigins().join(', ')}`);
-    },
-    (error) => {
-      console.error(`devservice: cannot listen: ${error.message}`);
-      process.exit(1);
-    },
-  );
+  const main = async () => {
+    const host = listenHost();
+    const { url } = await startServer({ port, host });
+    console.log(`devservice: ${url} (API ${url}/api, web site ${url}/, Google stand-in ${url}/maps/api)`);
+    console.log(`devservice: app origins allowed: ${allowedAppOrigins().join(', ')}`);
+    if (!isLoopback(host)) {
+      console.log(
+        `devservice: listening on ${host}, reachable from the network: a development service with ` +
+          `seeded accounts, never for real data. Phones reach it at http://<this machine's address>:${port}.`,
+      );
+    }
+  };
+  main().catch((error) => {
+    console.error(`devservice: cannot listen: ${error.message}`);
+    process.exit(1);
+  });
   process.on('uncaughtException', (error) => console.error(`devservice: ${error.stack ?? error}`));
 }
 
-module.exports = { startServer, corsHeaders };
+module.exports = { startServer, corsHeaders, listenHost };

@@ -2,7 +2,7 @@ const { Buffer } = require('buffer');
 const http = require('http');
 const { afterAll, beforeAll, describe, expect, it } = require('@jest/globals');
 
-const { startServer } = require('./server');
+const { listenHost, startServer } = require('./server');
 
 /** A request over the socket (the test environment's fetch is the app's, not Node's). */
 function request(url, { method = 'GET', headers = {}, body } = {}) {
@@ -60,6 +60,15 @@ describe('the devservice over HTTP', () => {
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  it('listens on 127.0.0.1 unless told otherwise, and answers a phone build, which sends no Origin', async () => {
+    expect(service.host).toBe('127.0.0.1');
+    expect(service.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const answer = await request(`${service.url}/api/Driver/GetCredit`, { headers: { Token: 'none' } });
+    expect(answer.status).toBe(401);
+    expect(JSON.parse(answer.text).Result.Status).toBe(false);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
   it('carries an encoded query over the socket unchanged and caps bodies', async () => {
     const value = "&=#+ '()*!نوروز";
     const encoded = encodeURIComponent(value).replace(
@@ -73,5 +82,38 @@ describe('the devservice over HTTP', () => {
       body: 'x'.repeat(1024 * 1024 + 10),
     });
     expect(big.status).toBe(413);
+  });
+});
+
+describe('the listening address (DEVSERVICE_HOST)', () => {
+  it.each([
+    [undefined, '127.0.0.1'],
+    ['', '127.0.0.1'],
+    ['  ', '127.0.0.1'],
+    ['0.0.0.0', '0.0.0.0'],
+    [' 192.168.1.20 ', '192.168.1.20'],
+    ['::', '::'],
+    ['localhost', 'localhost'],
+  ])('%j listens on %s', (value, host) => {
+    expect(listenHost(value)).toBe(host);
+  });
+
+  it.each(['evil.example', '0.0.0.0; rm -rf /', 'http://0.0.0.0', '300.1.1.1'])('refuses %j', (value) => {
+    expect(() => listenHost(value)).toThrow(/DEVSERVICE_HOST/);
+  });
+
+  it('allows no further origin when it listens wider', async () => {
+    const wide = await startServer({ port: 0, host: '0.0.0.0' });
+    try {
+      expect(wide.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      const res = await request(`${wide.url}/api/Driver/GetCredit`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://192.168.1.20:4090', 'Access-Control-Request-Method': 'GET' },
+      });
+      expect(res.status).toBe(403);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await wide.close();
+    }
   });
 });

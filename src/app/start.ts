@@ -36,7 +36,8 @@ export function startApp(): void {
     (globalThis as { __tirvano?: object }).__tirvano = { nav, store };
   }
   const Root = () => createElement(App, { store });
+  // The phone shells start `entryName` (set in them by plugins/withMainComponentName at prebuild);
+  // the web page and Expo Go start Expo's default name, so the same root is registered under both.
   AppRegistry.registerComponent(entryName, () => Root);
-  // Expo's own runner (web and development builds) starts the same root under its default name.
   registerRootComponent(Root);
 }
