@@ -108,6 +108,7 @@ describe('actions and reducers', () => {
       reservedParking: [],
       discountVisibility: { isValid: false, send: false, reserve: false },
       newOrder: '',
+      keptReceipts: { driverId: null, orders: [] },
     });
     expect(isSignedIn(state.user)).toBe(false);
     expect(rootReducer(state, { type: 'OTHER' })).toBe(state);
@@ -238,6 +239,7 @@ describe('persistence', () => {
       reservedParking: [],
       discountVisibility: initialDiscountVisibility,
       newOrder: '',
+      keptReceipts: { driverId: null, orders: [] },
     });
   });
 
