@@ -1,7 +1,9 @@
 import { createAppStore, keepReceipt, logoutUser, setUser, whenSaved, type User } from '../core/store';
 import { KEPT_RECEIPTS_LIMIT } from '../core/storeModel';
 import type { WrapperResult } from '../core/http';
-import { createMemoryStorage as memoryStorage } from '../platform/testing/memoryStorage';
+import { createMemoryStorage } from '../platform/testing/memoryStorage';
+
+const memoryStorage = () => ({ ...createMemoryStorage(), isProtected: true });
 import { normalizeTime, openReceipt, receiptLines } from './receipt.logic';
 
 describe('receiptLines', () => {
