@@ -3,8 +3,9 @@ import { KEPT_RECEIPTS_LIMIT } from '../core/storeModel';
 import type { WrapperResult } from '../core/http';
 import { createMemoryStorage } from '../platform/testing/memoryStorage';
 
-const memoryStorage = () => ({ ...createMemoryStorage(), isProtected: true });
 import { normalizeTime, openReceipt, receiptLines } from './receipt.logic';
+
+const memoryStorage = () => ({ ...createMemoryStorage(), isProtected: true });
 
 describe('receiptLines', () => {
   it('writes digits in Persian, the amount without separators, times cut to HH:MM', () => {
