@@ -98,6 +98,7 @@ const PARKINGS = [
     capacity: 25,
     pricePerHour: 5000,
     reserveText: 'ظرفیت 25 خودرو - ارتفاع مجاز 2 متر',
+    payOnline: true,
     busy: [{ days: EVERY_DAY, from: '18:00', to: '22:00', cars: 10 }],
   },
   {
@@ -124,7 +125,6 @@ const PARKINGS = [
     capacity: 80,
     pricePerHour: 3000,
     reserveText: 'ظرفیت 80 خودرو',
-    payOnline: true,
     busy: [],
   },
   {

@@ -46,6 +46,7 @@ export function Login() {
       {/* Taps reach the buttons at once while the keyboard is open. */}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <View style={styles.field}>
+          <FontAwesome name="envelope" size={18} color={colors.muted} style={styles.icon} />
           <AppTextInput
             testID="login.email"
             accessibilityLabel="ایمیل یا شماره موبایل"
@@ -58,9 +59,9 @@ export function Login() {
             placeholderTextColor={placeholderColor}
             style={[styles.input, email !== '' && styles.typed]}
           />
-          <FontAwesome name="envelope" size={18} color={colors.muted} style={styles.icon} />
         </View>
         <View style={styles.field}>
+          <FontAwesome name="lock" size={20} color={colors.muted} style={styles.icon} />
           <AppTextInput
             testID="login.password"
             accessibilityLabel="رمز عبور"
@@ -73,7 +74,6 @@ export function Login() {
             placeholderTextColor={placeholderColor}
             style={[styles.input, password !== '' && styles.typed]}
           />
-          <FontAwesome name="lock" size={20} color={colors.muted} style={styles.icon} />
         </View>
         <Pressable
           testID="login.submit"
@@ -118,6 +118,7 @@ export function Login() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
   body: { padding: 20, gap: 14 },
+  // Right to left: the icon at the right, the field to its left.
   field: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

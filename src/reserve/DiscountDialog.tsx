@@ -48,6 +48,7 @@ export function DiscountDialog(props: DiscountDialogProps) {
           ثبت کد تخفیف
         </AppText>
         <View style={styles.field}>
+          <FontAwesome name="tag" size={18} color={colors.muted} style={styles.icon} />
           <AppTextInput
             testID="parkingsInfo.discount.code"
             accessibilityLabel="کد تخفیف"
@@ -59,7 +60,6 @@ export function DiscountDialog(props: DiscountDialogProps) {
             placeholderTextColor={placeholderColor}
             style={[styles.input, discountCode !== '' && styles.typed]}
           />
-          <FontAwesome name="tag" size={18} color={colors.muted} style={styles.icon} />
         </View>
         {/* Right to left: apply at the right, cancel at the left. */}
         <View style={styles.row}>
@@ -130,6 +130,7 @@ const styles = StyleSheet.create({
   card: { width: '80%', backgroundColor: colors.white, borderRadius: 8, padding: 16, gap: 12 },
   closeIcon: { position: 'absolute', top: 8, right: 8, padding: 4, zIndex: 1 },
   title: { fontSize: 16, marginTop: 8 },
+  // Right to left: the icon at the right, the field to its left.
   field: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
