@@ -109,10 +109,11 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export function ParkingsInfo() {
   const { params, logic, fields, dialogOpen } = useParkingsInfo();
   const { width } = useWindowDimensions();
-  const parking = params.parkingData;
+  const parking: Record<string, unknown> =
+    typeof params?.parkingData === 'object' && params.parkingData !== null ? params.parkingData : {};
   // Placed once when the screen opens; the driver pans and zooms from there.
-  const [region] = useState(() => getRegion(parking, params.region, width));
-  const driver = isMapPoint(params.region) ? params.region : null;
+  const [region] = useState(() => getRegion(parking, params?.region, width));
+  const driver = isMapPoint(params?.region) ? params.region : null;
   const parkingPoint = { latitude: Number(parking.PRK_Latitude), longitude: Number(parking.PRK_Longitude) };
   const route = useRoute(driver, parkingPoint);
   const shortStatus = ToPersian(text(parking.ShortStatus));

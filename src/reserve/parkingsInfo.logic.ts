@@ -125,8 +125,11 @@ export function createParkingsInfoLogic(
   fx: ParkingsInfoEffects,
 ): ParkingsInfoLogic {
   let fields: ParkingsInfoFields = { ...initialFields };
-  const parkingData = params.parkingData;
-  const dateData = params.dateData;
+  // A screen opened without its record still opens (and its requests say what is missing).
+  const parkingData: Record<string, unknown> = isRecord(params?.parkingData) ? params.parkingData : {};
+  const dateData: DateData = isRecord(params?.dateData)
+    ? params.dateData
+    : { startDate: '', endDate: '', startTime: '', endTime: '' };
   const update = (patch: Partial<ParkingsInfoFields>) => {
     fields = { ...fields, ...patch };
     fx.onFields(fields);
