@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nav, useBackStep, useSceneParams } from '../app/navigation';
 import { colors } from '../app/theme';
+import { AppText } from '../app/ui';
 import { config, platformKind } from '../core/config';
 import { AppWebView } from '../platform/WebView';
 import { createPayPageLogic, requestEnd } from './payPage.logic';
@@ -12,7 +13,10 @@ export function payPageBack(): void {
   nav.backWithParams({ getStatus: Math.random() });
 }
 
-/** A payment page in a web view. No header on any platform; the hardware button leaves it. */
+/**
+ * A payment page in a web view, without a header. Android leaves it by the hardware button; where
+ * there is none (iOS, the browser) a return button at the bottom does, or the driver would be stuck.
+ */
 export function PayPage() {
   const params = useSceneParams<'PayPage'>();
   const [logic] = useState(() =>
@@ -30,10 +34,31 @@ export function PayPage() {
         onNavigationStateChange={(state) => void logic.onNavigationStateChange(state)}
         style={styles.fill}
       />
+      {platformKind === 'ios' && (
+        <Pressable
+          testID="payPage.back"
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          onPress={payPageBack}
+          style={styles.button}
+        >
+          <AppText align="center" style={styles.buttonText}>
+            بازگشت
+          </AppText>
+        </Pressable>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
+  button: {
+    minHeight: 46,
+    margin: 12,
+    borderRadius: 6,
+    backgroundColor: colors.blue,
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 16 },
 });
