@@ -115,7 +115,8 @@ export function ParkingsInfo() {
   const [region] = useState(() => getRegion(parking, params?.region, width));
   const driver = isMapPoint(params?.region) ? params.region : null;
   const parkingPoint = { latitude: Number(parking.PRK_Latitude), longitude: Number(parking.PRK_Longitude) };
-  const route = useRoute(driver, parkingPoint);
+  const placed = isMapPoint(parkingPoint);
+  const route = useRoute(placed ? driver : null, parkingPoint);
   const shortStatus = ToPersian(text(parking.ShortStatus));
   const longStatus = ToPersian(text(parking.LongStatus));
   const imageUrl = text(parking.PRK_ImageUrl);
@@ -125,23 +126,30 @@ export function ParkingsInfo() {
       <BackHeader title="" onBack={logic.onBack} />
       <View style={styles.column}>
         <View style={styles.mapHalf}>
-          <AppMapView region={region} style={styles.fill} testID="parkingsInfo.map">
-            <MapMarker coordinate={parkingPoint} redrawKey={shortStatus} testID="parkingsInfo.parkingMarker">
-              <View style={styles.marker}>
-                <View style={styles.bubble}>
-                  <Image source={images.markerOwn} style={styles.markerIcon} />
-                  <AppText testID="parkingsInfo.parkingMarker.status" style={styles.markerText}>
-                    {shortStatus}
-                  </AppText>
+          {/* A record without a position has nothing to place on a map. */}
+          {placed && (
+            <AppMapView region={region} style={styles.fill} testID="parkingsInfo.map">
+              <MapMarker
+                coordinate={parkingPoint}
+                redrawKey={shortStatus}
+                testID="parkingsInfo.parkingMarker"
+              >
+                <View style={styles.marker}>
+                  <View style={styles.bubble}>
+                    <Image source={images.markerOwn} style={styles.markerIcon} />
+                    <AppText testID="parkingsInfo.parkingMarker.status" style={styles.markerText}>
+                      {shortStatus}
+                    </AppText>
+                  </View>
+                  <View style={styles.stem} />
                 </View>
-                <View style={styles.stem} />
-              </View>
-            </MapMarker>
-            {driver && <MapMarker coordinate={driver} testID="parkingsInfo.driverMarker" />}
-            {driver && route.length > 1 && (
-              <MapRoute coordinates={route} color={ROUTE_COLOR} width={ROUTE_WIDTH} />
-            )}
-          </AppMapView>
+              </MapMarker>
+              {driver && <MapMarker coordinate={driver} testID="parkingsInfo.driverMarker" />}
+              {driver && route.length > 1 && (
+                <MapRoute coordinates={route} color={ROUTE_COLOR} width={ROUTE_WIDTH} />
+              )}
+            </AppMapView>
+          )}
         </View>
         <ScrollView style={styles.fill} contentContainerStyle={styles.details}>
           <View style={styles.row}>
