@@ -5,14 +5,12 @@
  */
 import { config } from '../core/config';
 import { CONNECTION_FAILURE_TEXT, getErrorMessageInPersian } from '../core/failures';
-import type { Envelope } from '../core/http';
+import { UNREADABLE_ANSWER_TEXT, type Envelope } from '../core/http';
 import { log } from '../core/log';
 
 export const USER_TYPE = 'DRV';
 /** Sent as "APK" on every platform: the service knows no other value. */
 export const DEVICE_TYPE = 'APK';
-
-export const UNREADABLE_SIGN_IN_TEXT = 'پاسخ سرویس دهنده قابل خواندن نیست';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -76,12 +74,12 @@ export async function requestSignIn(identifier: string, password: string): Promi
   try {
     const parsed: unknown = JSON.parse(await response.text());
     if (!isRecord(parsed) || !isRecord(parsed.Result)) {
-      return { kind: 'failure', message: UNREADABLE_SIGN_IN_TEXT, failConnection: false };
+      return { kind: 'failure', message: UNREADABLE_ANSWER_TEXT, failConnection: false };
     }
     return { kind: 'answer', status, envelope: parsed as Envelope<Record<string, unknown>> };
   } catch (error) {
     if (error instanceof SyntaxError) {
-      return { kind: 'failure', message: UNREADABLE_SIGN_IN_TEXT, failConnection: false };
+      return { kind: 'failure', message: UNREADABLE_ANSWER_TEXT, failConnection: false };
     }
     return { kind: 'failure', message: getErrorMessageInPersian(error), failConnection: false };
   }

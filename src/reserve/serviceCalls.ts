@@ -7,14 +7,14 @@
  */
 import { config } from '../core/config';
 import { CONNECTION_FAILURE_TEXT, getErrorMessageInPersian } from '../core/failures';
-import { buildQuery, type Envelope, type QueryPairs } from '../core/http';
+import { UNREADABLE_ANSWER_TEXT, buildQuery, type Envelope, type QueryPairs } from '../core/http';
 import { log } from '../core/log';
 import type { DateData, MapPoint } from '../app/navigation';
 
 export const JSON_TYPE = 'application/json';
 /** Sent as "APK" on every platform: the service knows no other value. */
 export const DEVICE_TYPE = 'APK';
-export const UNREADABLE_ANSWER_TEXT = 'پاسخ سرویس دهنده قابل خواندن نیست';
+export { UNREADABLE_ANSWER_TEXT };
 
 export type CallOutcome<D = unknown> =
   | { kind: 'answer'; status: number; envelope: Envelope<D> }
