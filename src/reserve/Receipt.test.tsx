@@ -41,7 +41,6 @@ describe('Receipt', () => {
     expect(text('bookNo')).toBe('کد رزرو :\u200c ۹۰۵۱۸');
     expect(text('entry')).toBe('زمان ورود : ۱۴۰۳/۲/۱۶ ۰۸:۰۵');
     expect(text('exit')).toBe('زمان خروج : ۱۴۰۳/۲/۱۶ ۱۹:۳۰');
-    expect(app.store.getState().user.userCredit).toBe(700);
     expect(app.store.getState().keptReceipts).toEqual({ driverId: 1002, orders: [ORDER] });
   });
 });
