@@ -9,6 +9,7 @@
  */
 const { Buffer } = require('buffer');
 const crypto = require('crypto');
+const jalaali = require('jalaali-js');
 
 const { createSeed, SEED_TOKENS } = require('./seed');
 const google = require('./google');
@@ -24,6 +25,7 @@ const {
   queryReader,
   parseForm,
   allowedAppOrigins,
+  isAllowedOrigin,
 } = require('./util');
 
 const VERSION_MODES = ['plain', 'message', 'refused'];
@@ -265,6 +267,17 @@ function getInvitationText(req) {
   return success(null, text);
 }
 
+/** The discount code for a reservable parking and window, or a refusal naming why it does not apply. */
+function findDiscount(code, parking) {
+  const found = state.discountCodes.find((d) => d.code === code);
+  if (!found) throw new Refusal('کد تخفیف وارد شده معتبر نیست');
+  if (found.expired) throw new Refusal('مهلت استفاده از این کد تخفیف به پایان رسیده است');
+  if (Array.isArray(found.parkings) && !found.parkings.includes(parking.id)) {
+    throw new Refusal('این کد تخفیف برای این پارکینگ قابل استفاده نیست');
+  }
+  return found;
+}
+
 function verifyDiscountCode(req) {
   signedInDriver(req);
   const window = readWindow(req.query, req.now);
@@ -273,9 +286,7 @@ function verifyDiscountCode(req) {
   if (code.trim() === '') return refusal('کد تخفیف را وارد کنید');
   const record = parkingRecord(parking, window, publicBase(req));
   if (!record.Reservable) return refusal('این پارکینگ در بازه انتخاب شده قابل رزرو نیست');
-  const found = state.discountCodes.find((d) => d.code === code);
-  if (!found) return refusal('کد تخفیف وارد شده معتبر نیست');
-  if (found.expired) return refusal('مهلت استفاده از این کد تخفیف به پایان رسیده است');
+  const found = findDiscount(code, parking);
   const { amount } = price(parking, window);
   const discount = Math.round((amount * found.percent) / 100);
   return success({
@@ -377,7 +388,79 @@ function loginDriver(req) {
   });
 }
 
+// ---- reservations and orders -----------------------------------------------------------------
+
+const pad2 = (n) => String(n).padStart(2, '0');
+const jalaliDate = (date) => {
+  const j = jalaali.toJalaali(date);
+  return `${j.jy}/${j.jm}/${j.jd}`;
+};
+const clock = (date) => `${pad2(date.getHours())}:${pad2(date.getMinutes())}:00`;
+
+/** The order as the receipt reads it. */
+function orderRecord(order) {
+  const { driverId: _driver, parkingId: _parking, paid: _paid, ...fields } = order;
+  return fields;
+}
+
+/**
+ * Creates an order. Parkings marked `payOnline`, and any order the driver's credit does not
+ * cover, go through the payment page; the others are paid from the credit at once.
+ */
+function reserveParking(req) {
+  const driver = signedInDriver(req);
+  const body = req.json && typeof req.json === 'object' ? req.json : {};
+  const field = (name) => (body[name] === undefined || body[name] === null ? undefined : String(body[name]));
+  const window = readWindow({ get: field }, req.now);
+  const parking = readParking({ get: () => field('ParkingId') });
+  const record = parkingRecord(parking, window, publicBase(req));
+  if (!record.Reservable) return refusal(record.LongStatus);
+  const { amount } = price(parking, window);
+  let finalAmount = amount;
+  const code = field('DiscountCode') ?? '';
+  if (code !== '') {
+    const found = findDiscount(code, parking);
+    finalAmount = amount - Math.round((amount * found.percent) / 100);
+  }
+  state.nextOrderId = (state.nextOrderId ?? 600) + 1;
+  const id = state.nextOrderId;
+  const order = {
+    OrderID: String(id),
+    driverId: driver.id,
+    parkingId: parking.id,
+    paid: false,
+    ParkingName: parking.nameFa,
+    ParkingAddress: parking.address,
+    BookNo: 90000 + id,
+    Amount: finalAmount,
+    BookStartDateFa: jalaliDate(window.start),
+    BookStartTime: clock(window.start),
+    BookEndDateFa: jalaliDate(window.end),
+    BookEndTime: clock(window.end),
+  };
+  state.orders.push(order);
+  if (!parking.payOnline && driver.credit >= finalAmount) {
+    driver.credit -= finalAmount;
+    order.paid = true;
+    return success({ ReturnUrl: '', Order: orderRecord(order) });
+  }
+  const origin = req.headers.origin;
+  const back = isAllowedOrigin(origin) ? `?appOrigin=${encodeURIComponent(origin)}` : '';
+  return success({ ReturnUrl: `${publicBase(req)}/pay/${order.OrderID}${back}`, Order: null });
+}
+
+function getOrderStatus(req) {
+  const driver = signedInDriver(req);
+  const id = (req.query.get('OrderID') ?? '').trim();
+  const order = state.orders.find((o) => o.OrderID === id && o.driverId === driver.id);
+  if (!order) return refusal('سفارش مورد نظر یافت نشد');
+  if (!order.paid) return refusal('پرداخت این سفارش انجام نشده است');
+  return success(orderRecord(order));
+}
+
 const API = {
+  'POST /driver/reserveparking': reserveParking,
+  'GET /driver/getorderstatus': getOrderStatus,
   'GET /driver/checkdriverappversion': checkDriverAppVersion,
   'GET /driver/searchparking': searchParking,
   'GET /driver/getinvitationtext': getInvitationText,

@@ -374,3 +374,85 @@ describe('top-up and payment pages', () => {
     expect((await call('/pay/99999')).status).toBe(404);
   });
 });
+
+describe('reservations and order status', () => {
+  const reserve = (fields, token = SARA, origin) =>
+    call('/api/Driver/ReserveParking', {
+      method: 'POST',
+      headers: { token, 'content-type': 'application/json', ...(origin ? { origin } : {}) },
+      body: JSON.stringify({
+        ParkingId: 101,
+        StartDate: dash(SATURDAY),
+        EndDate: dash(SATURDAY),
+        StartTime: '13:0',
+        EndTime: '15:0',
+        DiscountCode: '',
+        ...fields,
+      }),
+    });
+  const credit = async (token = SARA) =>
+    (await call('/api/Driver/GetCredit', { headers: { token } })).json.Data;
+  const status = (id, token = SARA) =>
+    call(`/api/Driver/GetOrderStatus?OrderID=${id}`, { headers: { token } });
+
+  it('a parking paid from credit completes at once, lowers the credit and reports the order paid', async () => {
+    const { json } = await reserve({});
+    expect(json.Result.Status).toBe(true);
+    expect(json.Data.ReturnUrl).toBe('');
+    expect(json.Data.Order).toMatchObject({
+      Amount: 12000,
+      BookStartTime: '13:00:00',
+      BookEndTime: '15:00:00',
+    });
+    expect(Object.keys(json.Data.Order)).not.toContain('driverId');
+    expect(await credit()).toBe(85000 - 12000);
+    expect((await status(json.Data.Order.OrderID)).json.Data.BookNo).toBe(json.Data.Order.BookNo);
+  });
+
+  it('a parking paid on the payment page: not paid until the page pays it; the credit stays', async () => {
+    const origin = 'http://127.0.0.1:4190';
+    process.env.DEVSERVICE_APP_ORIGINS = origin;
+    const { json } = await reserve({ ParkingId: 103 }, SARA, origin);
+    delete process.env.DEVSERVICE_APP_ORIGINS;
+    const id = /\/pay\/(\d+)\?appOrigin=/.exec(json.Data.ReturnUrl)[1];
+    expect((await status(id)).json.Result).toMatchObject({ Status: false });
+    expect((await call(`/pay/${id}`, { method: 'POST' })).status).toBe(200);
+    expect((await status(id)).json.Result.Status).toBe(true);
+    expect(await credit()).toBe(85000);
+  });
+
+  it('a discount code lowers the amount', async () => {
+    const { json } = await reserve({ DiscountCode: 'TIRVANO10' });
+    expect(json.Data.Order.Amount).toBe(10800);
+  });
+
+  it.each([
+    [
+      'a full parking',
+      { ParkingId: 102, StartTime: '9:0', EndTime: '10:0' },
+      'ظرفیت پارکینگ در این بازه تکمیل است',
+    ],
+    [
+      'a window in the past',
+      { StartDate: '2018-3-25', EndDate: '2018-3-25' },
+      'زمان ورود گذشته است . لطفا زمان دیگری را انتخاب کنید',
+    ],
+    ['an expired code', { DiscountCode: 'OLD2019' }, 'مهلت استفاده از این کد تخفیف به پایان رسیده است'],
+    [
+      'a code for another parking',
+      { DiscountCode: 'SHARIF20' },
+      'این کد تخفیف برای این پارکینگ قابل استفاده نیست',
+    ],
+  ])('refuses %s', async (_name, fields, message) => {
+    const { status: code, json } = await reserve(fields);
+    expect(code).toBe(200);
+    expect(json.Result).toMatchObject({ Status: false, MessageTitle: message });
+  });
+
+  it("answers 401 to a bad token, and GetOrderStatus shows no other driver's order", async () => {
+    expect((await reserve({}, 'forged')).status).toBe(401);
+    const { json } = await reserve({});
+    const other = Object.keys(SEED_TOKENS).find((t) => SEED_TOKENS[t] === 1002);
+    expect((await status(json.Data.Order.OrderID, other)).json.Result.Status).toBe(false);
+  });
+});

@@ -13,7 +13,8 @@ const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
 
 /**
  * `capacity`: places; `pricePerHour`: toman; `hours`: opening hours of one day (absent: always
- * open); `busy`: places already taken by others in recurring slots.
+ * open); `busy`: places already taken by others in recurring slots; `payOnline`: reservations are
+ * paid on the payment page (the others from the driver's credit, when it covers them).
  */
 const PARKINGS = [
   {
@@ -56,6 +57,8 @@ const PARKINGS = [
     capacity: 200,
     pricePerHour: 10000,
     reserveText: 'ظرفیت 200 خودرو - نزدیک پایانه 4 و 6',
+    // Paid on the payment page, whatever the driver's credit.
+    payOnline: true,
     busy: [],
   },
   {
@@ -95,6 +98,7 @@ const PARKINGS = [
     capacity: 25,
     pricePerHour: 5000,
     reserveText: 'ظرفیت 25 خودرو - ارتفاع مجاز 2 متر',
+    payOnline: true,
     busy: [{ days: EVERY_DAY, from: '18:00', to: '22:00', cars: 10 }],
   },
   {
@@ -233,6 +237,8 @@ const DISCOUNT_CODES = [
   { code: 'TIRVANO10', percent: 10 },
   { code: "نوروز&=#+ '()*!", percent: 25 },
   { code: 'OLD2019', percent: 15, expired: true },
+  // Only for the parking near Sharif University.
+  { code: 'SHARIF20', percent: 20, parkings: [102] },
 ];
 
 /** Orders waiting for (or done with) the payment page. The order fields are those of the receipt. */

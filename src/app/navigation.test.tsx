@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { STORAGE_KEYS, TOKEN_KEY, createAppStore, setNewOrder } from '../core/store';
 import {
+  alertsDouble,
   appExitDouble,
   backButtonDouble,
   resetPlatformDoubles,
@@ -130,7 +131,7 @@ describe('start and scene graph', () => {
     expect(app.currentRoute()).toEqual({ scene: 'Login', params: { isFromReserve: true } });
     await app.run(() => nav.open('Receipt', { data: { ORD_Code: 'T-7' } }));
     expect(focusedPath()).toEqual(['modal', 'ReceiptStack', 'Receipt']);
-    expect(screen.getByTestId('receipt.params')).toHaveTextContent('{"data":{"ORD_Code":"T-7"}}');
+    expect(app.currentRoute()).toEqual({ scene: 'Receipt', params: { data: { ORD_Code: 'T-7' } } });
   });
 
   it('takes no swipe on the map screen or a modal scene; every modal scene fades in from the bottom', async () => {
@@ -157,7 +158,7 @@ describe('start and scene graph', () => {
       nav.refresh({ data: { ORD_Code: 'T-2' } });
     });
     expect(seen).toEqual({ scene: 'Receipt', params: { data: { ORD_Code: 'T-1' } } });
-    expect(screen.getByTestId('receipt.params')).toHaveTextContent('{"data":{"ORD_Code":"T-2"}}');
+    expect(app.currentRoute()).toEqual({ scene: 'Receipt', params: { data: { ORD_Code: 'T-2' } } });
 
     await app.run(() => {
       nav.open('ParkingsInfo', sampleParams.ParkingsInfo);
@@ -268,6 +269,9 @@ describe('Android back button', () => {
   it("runs ParkingsInfo's step: the pending order number is cleared", async () => {
     const app = await renderApp({ initialScene: 'ParkingsInfo', params: {} });
     await app.run(() => app.store.dispatch(setNewOrder('517')));
+    // The screen takes the number and asks its status; its answer ends in an alert.
+    await waitFor(() => expect(alertsDouble.current()).not.toBeNull());
+    await app.run(() => alertsDouble.press('باشه'));
     await app.pressBack();
     expect(app.store.getState().newOrder).toBe('');
     expect(app.currentRoute()?.scene).toBe('Reservation');
@@ -299,8 +303,11 @@ describe('Android back button', () => {
   });
 });
 
+// Screens already built are opened and closed by their own tests.
+const builtScenes: ReadonlySet<ModalScene> = new Set(['Login', 'ParkingsInfo', 'Receipt', 'PayPage']);
+
 describe('placeholder scenes', () => {
-  it.each(modalScenes.map((s) => [s]))(
+  it.each(modalScenes.filter((s) => !builtScenes.has(s)).map((s) => [s]))(
     '%s opens from the map screen with its parameters and closes',
     async (scene: ModalScene) => {
       const app = await renderApp({ initialScene: 'Reservation' });

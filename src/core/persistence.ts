@@ -45,9 +45,12 @@ import {
   SET_NEW_ORDER,
   SET_RESERVED_PARKING,
   SET_USER,
+  KEEP_RECEIPT,
+  KEPT_RECEIPTS_LIMIT,
   initialDiscountVisibility,
   initialUser,
   type DiscountVisibility,
+  type KeptReceipts,
   type PersistedSlice,
   type QuickSearchItem,
   type RestoredSlices,
@@ -60,17 +63,25 @@ export const STORAGE_KEYS: Readonly<Record<PersistedSlice, string>> = Object.fre
   reservedParking: 'tirvano.v1.reservedParking',
   discountVisibility: 'tirvano.v1.discountVisibility',
   newOrder: 'tirvano.v1.newOrder',
+  keptReceipts: 'tirvano.v1.keptReceipts',
 });
 /** Protected-storage key of the sign-in token (letters, digits, "." only: the keychain's rule). */
 export const TOKEN_KEY = 'tirvano.v1.apiToken';
 
-const SLICES: readonly PersistedSlice[] = ['user', 'reservedParking', 'discountVisibility', 'newOrder'];
+const SLICES: readonly PersistedSlice[] = [
+  'user',
+  'reservedParking',
+  'discountVisibility',
+  'newOrder',
+  'keptReceipts',
+];
 
 const SLICE_OF_ACTION: Readonly<Record<string, PersistedSlice>> = {
   [SET_USER]: 'user',
   [SET_RESERVED_PARKING]: 'reservedParking',
   [SET_DISCOUT_VISIBILITY]: 'discountVisibility',
   [SET_NEW_ORDER]: 'newOrder',
+  [KEEP_RECEIPT]: 'keptReceipts',
 };
 
 type Dispatch = (action: UnknownAction) => unknown;
@@ -132,6 +143,16 @@ function parseDiscountVisibility(raw: string | null | undefined): DiscountVisibi
 function parseNewOrder(raw: string | null | undefined): string | undefined {
   const parsed = parseJson(raw);
   return parsed.ok && typeof parsed.value === 'string' ? parsed.value : undefined;
+}
+
+function parseKeptReceipts(raw: string | null | undefined): KeptReceipts | undefined {
+  const parsed = parseJson(raw);
+  if (!parsed.ok || !isPlainRecord(parsed.value) || !Array.isArray(parsed.value.orders)) return undefined;
+  const { driverId, orders } = parsed.value;
+  return {
+    driverId: typeof driverId === 'string' || typeof driverId === 'number' ? driverId : null,
+    orders: orders.filter(isPlainRecord).slice(0, KEPT_RECEIPTS_LIMIT),
+  };
 }
 
 function serialise(slice: PersistedSlice, state: RootState): string {
@@ -289,6 +310,10 @@ export function createPersistence(
       const value = parseNewOrder(raw.newOrder);
       if (value !== undefined) restored.newOrder = value;
     }
+    if (!writtenSinceStart.has('keptReceipts') && !tokenChangedSinceStart) {
+      const value = parseKeptReceipts(raw.keptReceipts);
+      if (value !== undefined) restored.keptReceipts = value;
+    }
     if (!tokenChangedSinceStart) {
       const saved = parseUser(raw.user);
       const token = nonEmptyToken(rawToken);
@@ -310,14 +335,19 @@ export function createPersistence(
     readState = getState;
     let restored: RestoredSlices = {};
     try {
-      const [user, reservedParking, discountVisibility, newOrder, token] = await Promise.all([
+      const [user, reservedParking, discountVisibility, newOrder, keptReceipts, token] = await Promise.all([
         read(storage, STORAGE_KEYS.user),
         read(storage, STORAGE_KEYS.reservedParking),
         read(storage, STORAGE_KEYS.discountVisibility),
         read(storage, STORAGE_KEYS.newOrder),
+        read(storage, STORAGE_KEYS.keptReceipts),
         read(secureStorage, TOKEN_KEY),
       ]);
-      restored = restoredSlices({ user, reservedParking, discountVisibility, newOrder }, token, getState());
+      restored = restoredSlices(
+        { user, reservedParking, discountVisibility, newOrder, keptReceipts },
+        token,
+        getState(),
+      );
     } catch (error) {
       log.warn('store: restoring failed', { error });
     }

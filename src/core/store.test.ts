@@ -99,6 +99,7 @@ describe('actions and reducers', () => {
       reservedParking: [],
       discountVisibility: { isValid: false, send: false, reserve: false },
       newOrder: '',
+      keptReceipts: { driverId: null, orders: [] },
     });
     expect(isSignedIn(state.user)).toBe(false);
     expect(rootReducer(state, { type: 'OTHER' })).toBe(state);
@@ -229,6 +230,7 @@ describe('persistence', () => {
       reservedParking: [],
       discountVisibility: initialDiscountVisibility,
       newOrder: '',
+      keptReceipts: { driverId: null, orders: [] },
     });
   });
 

@@ -36,12 +36,19 @@ export type DiscountVisibility = {
 
 export type { QuickSearchItem };
 
+/**
+ * The receipts shown on this device, newest first (at most `KEPT_RECEIPTS_LIMIT`), for the driver
+ * `driverId`; a driver at a car park's gate without signal can still show the reservation code.
+ */
+export type KeptReceipts = { driverId: string | number | null; orders: Record<string, unknown>[] };
+
 export type RootState = {
   rehydrated: boolean;
   user: User;
   reservedParking: QuickSearchItem[];
   discountVisibility: DiscountVisibility;
   newOrder: string;
+  keptReceipts: KeptReceipts;
 };
 
 /** The slices that are saved on the device (`rehydrated` never is). */
@@ -55,11 +62,17 @@ export const initialDiscountVisibility: DiscountVisibility = Object.freeze({
 });
 export const initialReservedParking: QuickSearchItem[] = Object.freeze([]) as unknown as QuickSearchItem[];
 export const initialNewOrder = '';
+export const initialKeptReceipts: KeptReceipts = Object.freeze({
+  driverId: null,
+  orders: Object.freeze([]) as unknown as Record<string, unknown>[],
+});
+export const KEPT_RECEIPTS_LIMIT = 20;
 
 export const SET_USER = 'SET_USER';
 export const SET_RESERVED_PARKING = 'SET_RESERVED_PARKING';
 export const SET_DISCOUT_VISIBILITY = 'SET_DISCOUT_VISIBILITY';
 export const SET_NEW_ORDER = 'SET_NEW_ORDER';
+export const KEEP_RECEIPT = 'KEEP_RECEIPT';
 /** The persistence layer's restore-complete action; the only writer of `rehydrated`. */
 export const REHYDRATE = 'persist/REHYDRATE';
 
@@ -73,6 +86,11 @@ export type SetDiscountVisibilityAction = {
   discountVisibility: DiscountVisibility;
 };
 export type SetNewOrderAction = { type: typeof SET_NEW_ORDER; newOrder: string };
+export type KeepReceiptAction = {
+  type: typeof KEEP_RECEIPT;
+  order: Record<string, unknown>;
+  driverId: string | number | null;
+};
 /** The saved values to apply, one per slice that the restore decided to take. */
 export type RestoredSlices = Partial<Pick<RootState, PersistedSlice>>;
 export type RehydrateAction = { type: typeof REHYDRATE; restored: RestoredSlices };
@@ -82,6 +100,7 @@ export type AppAction =
   | SetReservedParkingAction
   | SetDiscountVisibilityAction
   | SetNewOrderAction
+  | KeepReceiptAction
   | RehydrateAction;
 
 export const setUser = (user: User): SetUserAction => ({ type: SET_USER, user });
@@ -96,6 +115,10 @@ export const setDiscountVisibility = (
   discountVisibility,
 });
 export const setNewOrder = (newOrder: string): SetNewOrderAction => ({ type: SET_NEW_ORDER, newOrder });
+export const keepReceipt = (
+  order: Record<string, unknown>,
+  driverId: string | number | null | undefined,
+): KeepReceiptAction => ({ type: KEEP_RECEIPT, order, driverId: driverId ?? null });
 
 /** True exactly when the driver record holds a token that is neither absent nor "". */
 export function isSignedIn(user: Pick<User, 'apiToken'> | null | undefined): boolean {
@@ -154,10 +177,35 @@ function newOrder(state: string = initialNewOrder, action: UnknownAction): strin
   return state;
 }
 
+const sameDriver = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
+const orderKey = (order: Record<string, unknown>) => String(order.BookNo ?? order.OrderID ?? '');
+
+function keptReceipts(state: KeptReceipts = initialKeptReceipts, action: UnknownAction): KeptReceipts {
+  if (isAction(action, KEEP_RECEIPT)) {
+    if (typeof action.order !== 'object' || action.order === null) return state;
+    const earlier = sameDriver(state.driverId, action.driverId) ? state.orders : [];
+    const key = orderKey(action.order);
+    const others = key === '' ? earlier : earlier.filter((o) => orderKey(o) !== key);
+    return { driverId: action.driverId, orders: [action.order, ...others].slice(0, KEPT_RECEIPTS_LIMIT) };
+  }
+  if (isAction(action, SET_USER)) {
+    // Signing out, or another driver signing in, takes the receipts off the device.
+    const next = action.user;
+    if (state.orders.length === 0) return state;
+    if (!isSignedIn(next)) return initialKeptReceipts;
+    if (next.id !== undefined && next.id !== '' && !sameDriver(state.driverId, next.id))
+      return initialKeptReceipts;
+    return state;
+  }
+  if (isAction(action, REHYDRATE)) return action.restored?.keptReceipts ?? state;
+  return state;
+}
+
 export const rootReducer = combineReducers({
   rehydrated,
   user,
   reservedParking,
   discountVisibility,
   newOrder,
+  keptReceipts,
 });

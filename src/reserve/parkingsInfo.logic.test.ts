@@ -1,0 +1,331 @@
+import type { WrapperResult } from '../core/http';
+import type { DiscountVisibility, User } from '../core/storeModel';
+import { BLANK_CODE_TEXT, CODE_ACCEPTED_TEXT } from './discount.logic';
+import {
+  CONFIRM_RESERVE_TEXT,
+  createParkingsInfoLogic,
+  getRegion,
+  type ParkingsInfoParams,
+} from './parkingsInfo.logic';
+import type { CallOutcome, ReserveAnswer } from './serviceCalls';
+import { decodePolyline } from './serviceCalls';
+
+const PARAMS: ParkingsInfoParams = {
+  parkingData: { PRK_ID: 101, PRK_Latitude: 35.72, PRK_Longitude: 51.42, LongStatus: 'رزرو 2 ساعت' },
+  region: { latitude: 35.7, longitude: 51.4 },
+  dateData: { startDate: '2018-3-25', endDate: '2018-3-25', startTime: '9:5', endTime: '10:5' },
+  currentParkingDetail: null,
+};
+const ORDER = { BookNo: 90601, Amount: 12000 };
+const answer = <D>(Status: unknown, Data?: D, status = 200): CallOutcome<D> => ({
+  kind: 'answer',
+  status,
+  envelope: { Result: { Status: Status as boolean, MessageTitle: 'پیام سرویس' }, Data },
+});
+const closed: DiscountVisibility = { isValid: false, send: false, reserve: false };
+
+type Pending<T> = { resolve: (v: T) => void };
+
+function setup(options: { user?: User; reserve?: CallOutcome<ReserveAnswer>; status?: CallOutcome } = {}) {
+  const steps: string[] = [];
+  let user: User = options.user ?? { id: 1, apiToken: 'tok', userCredit: 0 };
+  let flags = closed;
+  const timers: (() => void)[] = [];
+  const confirms: (() => void)[] = [];
+  const held: Pending<CallOutcome>[] = [];
+  const fx = {
+    reserve: jest.fn(async (_t: string, _p: string | number, _d: object, _c: string) => {
+      steps.push('reserve');
+      return options.reserve ?? answer(true, { ReturnUrl: '', Order: ORDER });
+    }),
+    orderStatus: jest.fn((_t: string, id: string) => {
+      steps.push(`status ${id}`);
+      if (options.status) return Promise.resolve(options.status);
+      return new Promise<CallOutcome>((resolve) => held.push({ resolve }));
+    }),
+    verifyDiscount: jest.fn(async (_args: object): Promise<WrapperResult> => {
+      steps.push('verify');
+      return {
+        Result: { Status: true, MessageTitle: '' },
+        Data: { LongStatusMsg: 'رزرو با 10 درصد' },
+        _data: { status: 200 },
+      };
+    }),
+    getUser: () => user,
+    getDiscountVisibility: () => flags,
+    setDiscountVisibility: jest.fn((f: DiscountVisibility) => {
+      flags = f;
+      steps.push(`flags ${+f.isValid}${+f.send}${+f.reserve}`);
+    }),
+    setNewOrder: jest.fn((o: string) => steps.push(`newOrder "${o}"`)),
+    openLogin: jest.fn((p: object) => steps.push(`Login ${JSON.stringify(p)}`)),
+    openReceipt: jest.fn((o: object) => steps.push(`Receipt ${JSON.stringify(o)}`)),
+    openBrowser: jest.fn((u: string) => steps.push(`browser ${u}`)),
+    back: jest.fn(() => steps.push('back')),
+    alert: jest.fn((m: string) => steps.push(`alert ${m}`)),
+    confirm: jest.fn((m: string, yes: () => void) => {
+      steps.push(`confirm ${m}`);
+      confirms.push(yes);
+    }),
+    later: jest.fn((step: () => void, ms: number) => {
+      steps.push(`later ${ms}`);
+      timers.push(step);
+    }),
+    hideKeyboard: jest.fn(),
+    onFields: jest.fn(),
+  };
+  const logic = createParkingsInfoLogic(PARAMS, fx);
+  return {
+    logic,
+    fx,
+    steps,
+    timers,
+    confirms,
+    held,
+    signIn: (token: string) => (user = { ...user, apiToken: token }),
+  };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('getRegion', () => {
+  it.each([
+    [400, { latitude: 35.71, longitude: 51.41, latitudeDelta: 0.044, longitudeDelta: 0.044 }],
+    [360, { latitude: 35.71, longitude: 51.41, latitudeDelta: 0.044, longitudeDelta: 0.0396 }],
+  ])('between driver and parking on a window %i wide', (width, expected) => {
+    const region = getRegion(PARAMS.parkingData, PARAMS.region, width);
+    for (const key of Object.keys(expected) as (keyof typeof expected)[])
+      expect(region[key]).toBeCloseTo(expected[key], 10);
+  });
+
+  it.each([[{}], [undefined], [{ latitude: 'x', longitude: 1 }]])(
+    'centres on the parking without a position (%j)',
+    (region) => {
+      expect(getRegion(PARAMS.parkingData, region, 400)).toEqual({
+        latitude: 35.72,
+        longitude: 51.42,
+        latitudeDelta: 0.0219,
+        longitudeDelta: 0.0219,
+      });
+    },
+  );
+
+  it('passes spans of 0 for a driver at the parking', () => {
+    const at = getRegion(PARAMS.parkingData, { latitude: 35.72, longitude: 51.42 }, 400);
+    expect([at.latitudeDelta, at.longitudeDelta]).toEqual([0, 0]);
+  });
+});
+
+describe('reserving', () => {
+  it('asks first, then posts the window and an empty code, and opens the receipt of a completed order', async () => {
+    const { logic, fx, steps, confirms } = setup();
+    logic.reserveParking(false);
+    expect(steps).toEqual([`confirm ${CONFIRM_RESERVE_TEXT}`]);
+    confirms[0]();
+    await flush();
+    expect(fx.reserve).toHaveBeenCalledWith('tok', 101, PARAMS.dateData, '');
+    expect(steps.slice(1)).toEqual(['reserve', `Receipt ${JSON.stringify(ORDER)}`]);
+    expect(logic.fields().isLoading).toBe(false);
+  });
+
+  it.each<[string, CallOutcome<ReserveAnswer>, string]>([
+    [
+      'a payment address opens the browser',
+      answer(true, { ReturnUrl: 'http://site/pay/7', Order: null }),
+      'browser http://site/pay/7',
+    ],
+    ['a 401 opens Login', { kind: 'unauthorised', status: 401 }, 'Login {"isFromReserve":true}'],
+    ['a refusal shows its message', answer<ReserveAnswer>(false), 'alert پیام سرویس'],
+    ['a non-true Status is a refusal', answer('true', { ReturnUrl: '' }), 'alert پیام سرویس'],
+    [
+      'a failure shows its text',
+      { kind: 'failure', status: -100, message: 'قطع', failConnection: true },
+      'alert قطع',
+    ],
+    [
+      'a completed order without its record is not shown as an empty receipt',
+      answer(true, { ReturnUrl: '' }),
+      'alert پاسخ سرویس دهنده قابل خواندن نیست',
+    ],
+  ])('%s', async (_name, outcome, expected) => {
+    const { logic, steps } = setup({ reserve: outcome });
+    await logic.reserveRequestFromApi(false);
+    expect(steps).toEqual(['reserve', expected]);
+    expect(logic.fields().isLoading).toBe(false);
+  });
+
+  it('a driver who is not signed in goes to Login; after the sign-in the question comes again 400 ms later, without the code', async () => {
+    const { logic, fx, steps, timers, confirms, signIn } = setup({
+      user: { id: '', apiToken: '', userCredit: 0 },
+    });
+    logic.setDiscountCode('TIRVANO10');
+    logic.reserveParking(true);
+    expect(steps).toEqual(['Login {"isFromReserve":true}']);
+    signIn('new-token');
+    logic.onInputs({ discountVisibility: { isValid: false, send: false, reserve: true }, newOrder: '' });
+    expect(steps.slice(1)).toEqual(['flags 000', 'later 400']);
+    timers[0]();
+    expect(steps.at(-1)).toBe(`confirm ${CONFIRM_RESERVE_TEXT}`);
+    confirms[0]();
+    await flush();
+    expect(fx.reserve).toHaveBeenCalledWith('new-token', 101, PARAMS.dateData, '');
+  });
+
+  it('ignores taps while a request runs, and two queued confirmations send one reservation', async () => {
+    const { logic, fx, confirms, held } = setup();
+    logic.reserveParking(false);
+    logic.reserveParking(false);
+    confirms[0]();
+    confirms[1]();
+    await flush();
+    expect(fx.reserve).toHaveBeenCalledTimes(1);
+    // An order status check holds the flag too.
+    void logic.checkStatus('517');
+    logic.reserveParking(false);
+    expect(fx.confirm).toHaveBeenCalledTimes(2);
+    held[0].resolve(answer(false));
+  });
+});
+
+describe('the payment return link', () => {
+  it('takes the number from the store, asks its status and opens the receipt', async () => {
+    const { logic, fx, steps } = setup({ status: answer(true, ORDER) });
+    logic.onInputs({ discountVisibility: closed, newOrder: '517' });
+    await flush();
+    expect(fx.orderStatus).toHaveBeenCalledWith('tok', '517');
+    expect(steps).toEqual(['newOrder ""', 'status 517', `Receipt ${JSON.stringify(ORDER)}`]);
+  });
+
+  it.each<[string, CallOutcome, string]>([
+    ['a false status shows its message', answer(false), 'alert پیام سرویس'],
+    ['a 401 is read like any answer', answer(false, null, 401), 'alert پیام سرویس'],
+    [
+      'a failure shows its text',
+      { kind: 'failure', status: 200, message: 'ناخوانا', failConnection: false },
+      'alert ناخوانا',
+    ],
+  ])('%s and opens no receipt', async (_name, outcome, expected) => {
+    const { logic, steps } = setup({ status: outcome });
+    await logic.handleOpenURL('517');
+    expect(steps).toEqual(['status 517', expected]);
+  });
+
+  it('a second link while a check runs opens one receipt; another order is checked after it', async () => {
+    const { logic, steps, held } = setup();
+    const first = logic.handleOpenURL('517');
+    void logic.handleOpenURL('517');
+    void logic.handleOpenURL('600');
+    held[0].resolve(answer(true, ORDER));
+    await flush();
+    held[1].resolve(answer(true, { BookNo: 600 }));
+    await first;
+    void logic.handleOpenURL('517');
+    await flush();
+    expect(steps).toEqual([
+      'status 517',
+      `Receipt ${JSON.stringify(ORDER)}`,
+      'status 600',
+      'Receipt {"BookNo":600}',
+    ]);
+  });
+});
+
+describe('the discount dialog', () => {
+  it('opens empty; blank code shows its text and sends nothing; an accepted code shows the reserve button; reserving sends the code', async () => {
+    const { logic, fx, steps, confirms } = setup();
+    logic.setDiscountCode('old');
+    logic.showModal();
+    expect(logic.fields().discountCode).toBe('');
+    expect(steps).toEqual(['flags 100']);
+    logic.setDiscountCode('   ');
+    await logic.submitCode();
+    expect(logic.fields()).toMatchObject({ error: BLANK_CODE_TEXT, isValid: false });
+    expect(fx.verifyDiscount).not.toHaveBeenCalled();
+
+    logic.setDiscountCode('TIRVANO10 ');
+    await logic.submitCode();
+    expect(fx.verifyDiscount).toHaveBeenCalledWith({
+      startDate: '2018-3-25',
+      endDate: '2018-3-25',
+      startTime: '9:5',
+      endTime: '10:5',
+      parkingId: 101,
+      discountCode: 'TIRVANO10 ',
+      token: 'tok',
+    });
+    expect(logic.fields()).toMatchObject({
+      error: CODE_ACCEPTED_TEXT,
+      isValid: true,
+      statusText: 'رزرو با 10 درصد',
+    });
+
+    logic.reserveWithDiscountClick();
+    expect(logic.fields()).toMatchObject({ error: '', isValid: false, discountCode: 'TIRVANO10 ' });
+    confirms[0]();
+    await flush();
+    expect(fx.reserve).toHaveBeenCalledWith('tok', 101, PARAMS.dateData, 'TIRVANO10 ');
+    // The main button never carries the code.
+    logic.reserveParking(false);
+    confirms[1]();
+    await flush();
+    expect(fx.reserve).toHaveBeenLastCalledWith('tok', 101, PARAMS.dateData, '');
+  });
+
+  it('a double tap sends one verification', async () => {
+    const { logic, fx } = setup();
+    logic.setDiscountCode('X');
+    await Promise.all([logic.submitCode(), logic.submitCode()]);
+    expect(fx.verifyDiscount).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, WrapperResult, Partial<ReturnType<ReturnType<typeof setup>['logic']['fields']>>]>([
+    [
+      'a rejection',
+      { Result: { Status: false, MessageTitle: 'نامعتبر' }, _data: { status: 200 } },
+      { error: 'نامعتبر', isValid: false },
+    ],
+    [
+      'another status',
+      { _data: { status: 500, error: 'خطایی رخ داده است' } },
+      { error: 'خطایی رخ داده است', isValid: false },
+    ],
+  ])('%s after an acceptance withdraws it', async (_name, result, expected) => {
+    const { logic, fx } = setup();
+    logic.setDiscountCode('X');
+    await logic.submitCode();
+    fx.verifyDiscount.mockResolvedValueOnce(result);
+    await logic.submitCode();
+    expect(logic.fields()).toMatchObject(expected);
+  });
+
+  it('a 401 closes the dialog and opens Login; the reported sign-in re-sends the same code once', async () => {
+    const { logic, fx, steps } = setup();
+    logic.showModal();
+    logic.setDiscountCode('TIRVANO10');
+    fx.verifyDiscount.mockResolvedValueOnce({ _data: { status: 401, error: 'خطایی رخ داده است' } });
+    await logic.submitCode();
+    expect(steps.slice(1)).toEqual(['Login {"isFromDiscount":true}', 'flags 000']);
+    logic.onInputs({ discountVisibility: { isValid: true, send: true, reserve: false }, newOrder: '' });
+    await flush();
+    expect(steps.slice(3)).toEqual(['flags 100', 'verify']);
+    expect(fx.verifyDiscount).toHaveBeenLastCalledWith(
+      expect.objectContaining({ discountCode: 'TIRVANO10' }),
+    );
+  });
+
+  it('the back step closes an open dialog first, then leaves emptying the pending order', () => {
+    const { logic, steps } = setup();
+    logic.showModal();
+    logic.onBack();
+    logic.onBack();
+    expect(steps).toEqual(['flags 100', 'flags 000', 'newOrder ""', 'back']);
+  });
+});
+
+it('decodes the route line', () => {
+  expect(decodePolyline('_p~iF~ps|U_ulLnnqC_mqNvxq`@')).toEqual([
+    { latitude: 38.5, longitude: -120.2 },
+    { latitude: 40.7, longitude: -120.95 },
+    { latitude: 43.252, longitude: -126.453 },
+  ]);
+});

@@ -1,0 +1,270 @@
+/**
+ * What the parking information screen does, apart from drawing: the map's first region, the
+ * reservation with its confirmation and sign-in detour, the answers to store changes (back from
+ * Login, the payment return link) and the order status check. Effects come in through
+ * `ParkingsInfoEffects`; the discount dialog's operations live in discount.logic.ts.
+ */
+import type { DateData, MapPoint, SceneParams } from '../app/navigation';
+import type { DiscountVisibility, User } from '../core/storeModel';
+import type { Region } from '../platform/mapView.types';
+import { createDiscountLogic, type DiscountEffects, type DiscountLogic } from './discount.logic';
+import { UNREADABLE_ANSWER_TEXT, type CallOutcome, type ReserveAnswer } from './serviceCalls';
+
+export const CONFIRM_RESERVE_TEXT = 'آیا از انجام رزرو مطمئن هستید؟';
+export const CONFIRM_NO_TEXT = 'خیر';
+export const CONFIRM_YES_TEXT = 'بله';
+/** Map spans around the parking when the driver's position is unknown. */
+export const LONE_PARKING_SPAN = 0.0219;
+/** After a sign-in started by a reservation, the confirmation is asked again this much later. */
+export const RESERVE_AGAIN_DELAY_MS = 400;
+
+export type ParkingsInfoFields = {
+  isLoading: boolean;
+  discountCode: string;
+  isLoadingDicountCodeData: boolean;
+  /** The message line under the discount dialog; hidden when empty. */
+  error: string;
+  /** The last verified discount code was accepted. */
+  isValid: boolean;
+  statusText: string;
+};
+
+export const initialFields: ParkingsInfoFields = {
+  isLoading: false,
+  discountCode: '',
+  isLoadingDicountCodeData: false,
+  error: '',
+  isValid: false,
+  statusText: '',
+};
+
+export type ParkingsInfoParams = SceneParams['ParkingsInfo'];
+
+export function isMapPoint(value: unknown): value is MapPoint {
+  const p = value as Partial<MapPoint> | null | undefined;
+  return Number.isFinite(p?.latitude) && Number.isFinite(p?.longitude);
+}
+
+/**
+ * The map's first region: midway between the driver and the parking, the latitude span the
+ * latitude difference weighted 1.2 plus the longitude difference, the longitude span that scaled
+ * by the window's width over 400. Spans are passed as they come, 0 included.
+ */
+export function getRegion(
+  parking: { PRK_Latitude?: unknown; PRK_Longitude?: unknown },
+  region: unknown,
+  windowWidth: number,
+): Region {
+  const pLat = Number(parking.PRK_Latitude);
+  const pLon = Number(parking.PRK_Longitude);
+  if (!isMapPoint(region)) {
+    return {
+      latitude: pLat,
+      longitude: pLon,
+      latitudeDelta: LONE_PARKING_SPAN,
+      longitudeDelta: LONE_PARKING_SPAN,
+    };
+  }
+  const { latitude: dLat, longitude: dLon } = region;
+  const span = 1.2 * Math.abs(dLat - pLat) + Math.abs(dLon - pLon);
+  return {
+    latitude: (dLat + pLat) / 2,
+    longitude: (dLon + pLon) / 2,
+    latitudeDelta: span,
+    longitudeDelta: span * (windowWidth / 400),
+  };
+}
+
+/** Signed in: the token is neither absent nor "". */
+export function authoriseCheck(user: Pick<User, 'apiToken'> | undefined): boolean {
+  return typeof user?.apiToken === 'string' && user.apiToken !== '';
+}
+
+export type ParkingsInfoEffects = DiscountEffects & {
+  reserve(
+    token: string,
+    parkingId: string | number,
+    dateData: DateData,
+    discountCode: string,
+  ): Promise<CallOutcome<ReserveAnswer>>;
+  orderStatus(token: string, orderId: string): Promise<CallOutcome>;
+  getUser(): User;
+  setNewOrder(order: string): void;
+  openReceipt(order: Record<string, unknown>): void;
+  openBrowser(url: string): void;
+  back(): void;
+  /** The standard failure alert: no title, the message, one "باشه". */
+  alert(message: string): void;
+  /** An alert with no title, the message, "خیر" that only closes it and "بله" that runs `onYes`. */
+  confirm(message: string, onYes: () => void): void;
+  later(step: () => void, ms: number): void;
+  onFields(fields: ParkingsInfoFields): void;
+};
+
+export type ParkingsInfoLogic = DiscountLogic & {
+  fields(): ParkingsInfoFields;
+  reserveParking(withDiscount: boolean): void;
+  reserveRequestFromApi(withDiscount: boolean): Promise<void>;
+  goToPayPageApi(url: string): void;
+  handleOpenURL(orderId: string): Promise<void>;
+  checkStatus(orderId: string): Promise<void>;
+  /** The store values the screen reads, after any change of them or of the parameters. */
+  onInputs(inputs: { discountVisibility: DiscountVisibility; newOrder: string }): void;
+  onBack(): void;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const messageOf = (envelope: { Result: { MessageTitle?: unknown } }) =>
+  typeof envelope.Result.MessageTitle === 'string' ? envelope.Result.MessageTitle : '';
+
+export function createParkingsInfoLogic(
+  params: ParkingsInfoParams,
+  fx: ParkingsInfoEffects,
+): ParkingsInfoLogic {
+  let fields: ParkingsInfoFields = { ...initialFields };
+  // A screen opened without its record still opens (and its requests say what is missing).
+  const parkingData: Record<string, unknown> = isRecord(params?.parkingData) ? params.parkingData : {};
+  const dateData: DateData = isRecord(params?.dateData)
+    ? params.dateData
+    : { startDate: '', endDate: '', startTime: '', endTime: '' };
+  const update = (patch: Partial<ParkingsInfoFields>) => {
+    fields = { ...fields, ...patch };
+    fx.onFields(fields);
+  };
+  const token = () => fx.getUser()?.apiToken ?? '';
+
+  // One status check at a time. A return link that comes while one runs is checked after it; a
+  // link for an order whose receipt this screen has already opened opens no second receipt.
+  let checking: string | null = null;
+  let queued: string | null = null;
+  const receiptsOpened = new Set<string>();
+
+  const discount = createDiscountLogic(
+    {
+      get: () => fields,
+      update,
+      parkingId: parkingData.PRK_ID as string | number,
+      dateData,
+      token,
+      reserveWithDiscount: () => logic.reserveParking(true),
+    },
+    fx,
+  );
+
+  const logic: ParkingsInfoLogic = {
+    ...discount,
+    fields: () => fields,
+
+    reserveParking(withDiscount) {
+      if (fields.isLoading) return;
+      if (!authoriseCheck(fx.getUser())) {
+        fx.openLogin({ isFromReserve: true });
+        return;
+      }
+      fx.confirm(CONFIRM_RESERVE_TEXT, () => void logic.reserveRequestFromApi(withDiscount));
+    },
+
+    async reserveRequestFromApi(withDiscount) {
+      // Two confirmations queued by quick taps still send one reservation.
+      if (fields.isLoading) return;
+      update({ isLoading: true });
+      try {
+        const outcome = await fx.reserve(
+          token(),
+          parkingData.PRK_ID as string | number,
+          dateData,
+          withDiscount ? fields.discountCode : '',
+        );
+        if (outcome.kind === 'unauthorised') {
+          fx.openLogin({ isFromReserve: true });
+        } else if (outcome.kind === 'failure') {
+          fx.alert(outcome.message);
+        } else if (outcome.envelope.Result.Status !== true) {
+          fx.alert(messageOf(outcome.envelope));
+        } else {
+          const data = isRecord(outcome.envelope.Data) ? outcome.envelope.Data : {};
+          const returnUrl = typeof data.ReturnUrl === 'string' ? data.ReturnUrl : '';
+          if (returnUrl !== '') logic.goToPayPageApi(returnUrl);
+          // A completed order without its record would show an empty receipt: say so instead.
+          else if (isRecord(data.Order)) fx.openReceipt(data.Order);
+          else fx.alert(UNREADABLE_ANSWER_TEXT);
+        }
+      } finally {
+        update({ isLoading: false });
+      }
+    },
+
+    goToPayPageApi(url) {
+      fx.openBrowser(url);
+    },
+
+    async handleOpenURL(orderId) {
+      if (receiptsOpened.has(orderId)) return;
+      if (checking !== null) {
+        if (orderId !== checking) queued = orderId;
+        return;
+      }
+      checking = orderId;
+      try {
+        await logic.checkStatus(orderId);
+      } finally {
+        checking = null;
+      }
+      const next = queued;
+      queued = null;
+      if (next !== null) await logic.handleOpenURL(next);
+    },
+
+    async checkStatus(orderId) {
+      update({ isLoading: true });
+      try {
+        const outcome = await fx.orderStatus(token(), orderId);
+        if (outcome.kind === 'failure') {
+          fx.alert(outcome.message);
+        } else if (outcome.kind === 'answer' && outcome.envelope.Result.Status === true) {
+          if (isRecord(outcome.envelope.Data)) {
+            receiptsOpened.add(orderId);
+            fx.openReceipt(outcome.envelope.Data);
+          } else {
+            fx.alert(UNREADABLE_ANSWER_TEXT);
+          }
+        } else if (outcome.kind === 'answer') {
+          fx.alert(messageOf(outcome.envelope));
+        }
+      } finally {
+        update({ isLoading: false });
+      }
+    },
+
+    onInputs({ discountVisibility, newOrder }) {
+      if (discountVisibility.reserve) {
+        fx.setDiscountVisibility({ isValid: false, send: false, reserve: false });
+        // The dialog's code is not used for this reservation.
+        fx.later(() => logic.reserveParking(false), RESERVE_AGAIN_DELAY_MS);
+      }
+      if (discountVisibility.send) {
+        // Cleared before sending, so that the code goes once.
+        fx.setDiscountVisibility({ isValid: true, send: false, reserve: false });
+        void discount.submitCode();
+      }
+      if (newOrder !== '') {
+        fx.setNewOrder('');
+        void logic.handleOpenURL(newOrder);
+      }
+    },
+
+    onBack() {
+      if (discount.isDialogOpen()) {
+        discount.closeModal();
+        return;
+      }
+      // A pending order number belongs to this screen only.
+      fx.setNewOrder('');
+      fx.back();
+    },
+  };
+  return logic;
+}

@@ -1,0 +1,29 @@
+import { createPayPageLogic, isReserveEnd } from './payPage.logic';
+
+describe('the payment page', () => {
+  it.each([
+    ['http://site/Driver/Reserve', true],
+    ['http://site/Driver/Reserve?OrderID=517', true],
+    ['http://site/Driver/ReserveParking', false],
+    ['http://other/Driver/Reserve', false],
+    ['http://site/pay/517', false],
+  ])('%s is the end of a payment: %s', (url, expected) => {
+    expect(isReserveEnd(url, 'http://site/')).toBe(expected);
+  });
+
+  it('asks the end once and leaves once answered; without an answer it stays', async () => {
+    const back = jest.fn();
+    const requestEnd = jest.fn().mockResolvedValueOnce(false).mockResolvedValue(true);
+    const logic = createPayPageLogic({ website: 'http://site', requestEnd, back });
+    await logic.onNavigationStateChange({ url: 'http://site/pay/1' });
+    await logic.onNavigationStateChange({ url: 'http://site/Driver/Reserve?OrderID=1' });
+    expect(back).not.toHaveBeenCalled();
+    await Promise.all([
+      logic.onNavigationStateChange({ url: 'http://site/Driver/Reserve?OrderID=1' }),
+      logic.onNavigationStateChange({ url: 'http://site/Driver/Reserve?OrderID=1' }),
+    ]);
+    await logic.onNavigationStateChange({ url: 'http://site/Driver/Reserve?OrderID=1' });
+    expect(requestEnd).toHaveBeenCalledTimes(2);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});

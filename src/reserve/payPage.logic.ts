@@ -1,0 +1,49 @@
+/**
+ * The payment page's own step: when its web view reaches the end of a payment (the web site's
+ * /Driver/Reserve), it asks that address once itself and, once answered, leaves.
+ */
+
+/** True for the web site's /Driver/Reserve itself (with a query or below it), not for a longer path. */
+export function isReserveEnd(url: string, website: string): boolean {
+  const prefix = `${website.replace(/\/+$/, '')}/Driver/Reserve`;
+  if (!url.startsWith(prefix)) return false;
+  const rest = url.slice(prefix.length);
+  return rest === '' || /^[/?#]/.test(rest);
+}
+
+export type PayPageEffects = {
+  website: string;
+  /** GET without headers; true once any answer arrived, false when none did. */
+  requestEnd(url: string): Promise<boolean>;
+  back(): void;
+};
+
+export function createPayPageLogic(fx: PayPageEffects) {
+  let sending = false;
+  let left = false;
+  return {
+    async onNavigationStateChange({ url }: { url: string }): Promise<void> {
+      // The page may report the same address more than once: one request, one back step.
+      if (left || sending || !isReserveEnd(url, fx.website)) return;
+      sending = true;
+      try {
+        if (await fx.requestEnd(url)) {
+          left = true;
+          fx.back();
+        }
+      } finally {
+        sending = false;
+      }
+    },
+  };
+}
+
+/** Any answer counts, whatever its status; a failure to get one keeps the page. */
+export async function requestEnd(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { method: 'GET' });
+    return true;
+  } catch {
+    return false;
+  }
+}
