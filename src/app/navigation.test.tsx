@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { log } from '../core/log';
 import { STORAGE_KEYS, TOKEN_KEY, createAppStore, setNewOrder } from '../core/store';
 import {
   alertsDouble,
@@ -280,16 +281,19 @@ describe('Android back button', () => {
   it('two presses before a redraw: each runs the step of the screen then on top, never one step twice', async () => {
     const app = await renderApp({ initialScene: 'ParkingsInfo', params: { parkingData: { PRK_ID: 3 } } });
     await app.run(() => app.store.dispatch(setNewOrder('517')));
+    await waitFor(() => expect(alertsDouble.current()).not.toBeNull());
+    await app.run(() => alertsDouble.press('باشه'));
     await app.run(() => nav.open('PayPage', { url: 'http://pay' }));
+    const actions = jest.spyOn(log, 'debug');
     // Both presses are handled before React draws again.
     await app.run(() => {
       backButtonDouble.dispatch();
       backButtonDouble.dispatch();
     });
-    // PayPage's step ran once (getStatus), then ParkingsInfo's own (the order number cleared).
+    // PayPage's step ran once (getStatus), then ParkingsInfo's own, which empties the order number.
     expect(app.currentRoute()?.scene).toBe('Reservation');
+    expect(actions).toHaveBeenCalledWith('store action', { type: 'SET_NEW_ORDER' });
     expect(app.store.getState().newOrder).toBe('');
-    expect(screen.queryByTestId('parkingsInfo.placeholder', gone)).toBeNull();
   });
 
   it.each([

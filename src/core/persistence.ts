@@ -147,11 +147,11 @@ function parseNewOrder(raw: string | null | undefined): string | undefined {
 
 function parseKeptReceipts(raw: string | null | undefined): KeptReceipts | undefined {
   const parsed = parseJson(raw);
-  if (!parsed.ok || !isPlainRecord(parsed.value) || !Array.isArray(parsed.value.orders)) return undefined;
+  if (!parsed.ok || !isRecord(parsed.value) || !Array.isArray(parsed.value.orders)) return undefined;
   const { driverId, orders } = parsed.value;
   return {
     driverId: typeof driverId === 'string' || typeof driverId === 'number' ? driverId : null,
-    orders: orders.filter(isPlainRecord).slice(0, KEPT_RECEIPTS_LIMIT),
+    orders: orders.filter(isRecord).slice(0, KEPT_RECEIPTS_LIMIT),
   };
 }
 

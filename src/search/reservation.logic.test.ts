@@ -253,7 +253,7 @@ describe('answers that arrive after the driver moved on', () => {
   const lateAnswers: [string, ServiceResult][] = [
     ['the record', answer(parkingDetail(101))],
     ['a refusal', refusal('خطا')],
-    ['no connection', { kind: 'failure', message: 'no connection', failConnection: true }],
+    ['no connection', { kind: 'failure', message: 'no connection', failConnection: true, status: -100 }],
   ];
 
   it.each(lateAnswers)(
