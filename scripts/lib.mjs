@@ -8,14 +8,24 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The app's settings for a devservice at the given port. */
-export function devEnv(servicePort, appPort, { e2e = false } = {}) {
+/**
+ * The OpenStreetMap standard tiles, drawn under the markers by `npm start`. Their usage policy
+ * suits trying the app, not real traffic: a deployment sets a tile provider of its own.
+ */
+export const OSM_TILES_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/**
+ * The app's settings for a devservice at the given port. `mapTilesUrl` is the web map's tile
+ * address; empty (the default, and what the journeys use: no internet there) draws the markers
+ * on a plain background.
+ */
+export function devEnv(servicePort, appPort, { e2e = false, mapTilesUrl = '' } = {}) {
   const service = `http://127.0.0.1:${servicePort}`;
   return {
     EXPO_PUBLIC_API_URL: `${service}/api`,
     EXPO_PUBLIC_WEBSITE_URL: service,
     EXPO_PUBLIC_GOOGLE_BASE_URL: service,
-    EXPO_PUBLIC_MAP_TILES_URL: process.env.EXPO_PUBLIC_MAP_TILES_URL ?? '',
+    EXPO_PUBLIC_MAP_TILES_URL: mapTilesUrl,
     EXPO_PUBLIC_GOOGLE_API_CODE: process.env.EXPO_PUBLIC_GOOGLE_API_CODE ?? '',
     EXPO_PUBLIC_GOOGLE: process.env.EXPO_PUBLIC_GOOGLE ?? '',
     DEVSERVICE_PORT: String(servicePort),
@@ -24,6 +34,17 @@ export function devEnv(servicePort, appPort, { e2e = false } = {}) {
     ...(e2e ? { EXPO_PUBLIC_E2E: '1' } : {}),
     DEVSERVICE_APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
   };
+}
+
+/**
+ * The settings `npm start` builds with: the devservice's addresses, and the OpenStreetMap tiles
+ * unless the environment names other tiles (an empty EXPO_PUBLIC_MAP_TILES_URL draws none).
+ */
+export function startEnv(servicePort, appPort, environment = process.env, options = {}) {
+  return devEnv(servicePort, appPort, {
+    ...options,
+    mapTilesUrl: environment.EXPO_PUBLIC_MAP_TILES_URL ?? OSM_TILES_URL,
+  });
 }
 
 /** Builds the production web export into outDir. Throws when the build fails. */
