@@ -22,7 +22,7 @@ export const journeys = [
       await page.getByTestId('alert.message').waitFor();
       await assertPersianText(page, 'alert.message');
       await shot('splash-refused');
-      await page.getByTestId('alert.button.0').click();
+      await page.getByTestId('alert.button.0').tap();
       await page.waitForTimeout(300);
       assert.equal(await page.getByTestId('splash.spinner').isVisible(), true);
       assert.equal(await page.getByTestId('alert.message').count(), 0);
@@ -52,9 +52,9 @@ export const journeys = [
       await page.goto(appUrl);
       await page.getByTestId('alert.message').waitFor({ timeout: 20000 });
       // Not dismissable: a tap on the backdrop leaves it.
-      await page.mouse.click(5, 5);
+      await page.touchscreen.tap(5, 5);
       assert.equal(await page.getByTestId('alert.message').count(), 1);
-      await page.getByTestId('alert.button.0').click();
+      await page.getByTestId('alert.button.0').tap();
       await waitForScene(page, 'Reservation');
     },
   },

@@ -27,7 +27,7 @@ export const journeys = [
     async run({ page, appUrl, shot }) {
       await page.goto(appUrl);
       await waitForScene(page, 'Intro', 20000);
-      await page.getByTestId('intro.later').click();
+      await page.getByTestId('intro.later').tap();
       await waitForScene(page, 'Reservation');
       for (const scene of MODAL_SCENES) {
         // The receipt always lies on the parking information screen, and its back step closes both.
@@ -40,7 +40,7 @@ export const journeys = [
           .last();
         await arrow.waitFor({ state: 'visible', timeout: 5000 });
         if (scene === 'Login') await shot('scene-login');
-        await arrow.click();
+        await arrow.tap();
         await waitForScene(page, 'Reservation');
       }
       const open = await page.evaluate(() => globalThis.__tirvano.nav.current());

@@ -83,7 +83,8 @@ export function AppMapView({ region, onRegionChangeComplete, children, style, te
     if (config.mapTilesUrl !== '') {
       // A tile that fails to load leaves its square blank; the markers are drawn all the same.
       L.tileLayer(config.mapTilesUrl, { maxZoom: MAX_ZOOM, attribution: TILES_ATTRIBUTION }).addTo(m);
-      L.control.attribution({ prefix: false }).addTo(m);
+      // At the top: the app's panels rise over the bottom of the map.
+      L.control.attribution({ prefix: false, position: 'topright' }).addTo(m);
     }
     place(m, s, s.known);
     m.on('moveend', () => {

@@ -87,7 +87,9 @@ export function WheelColumn({
               key={value}
               testID={`${testIDPrefix}.${value}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
+              accessibilityLabel={format(value)}
+              // aria-selected reaches the browser as well as the phones' accessibility services.
+              aria-selected={isSelected}
               onPress={() => onSelect(value)}
               style={[styles.row, isSelected && { backgroundColor: selectedRowColor }]}
             >
