@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { assertPersianText, setVersionMode, waitForScene } from './helpers.mjs';
+import { assertFitsScreen, assertPersianText, setVersionMode, waitForScene } from './helpers.mjs';
 
 export const journeys = [
   {
@@ -20,6 +20,7 @@ export const journeys = [
       });
       assert.ok(loaded, 'the Yekan font face is loaded');
       await page.getByTestId('alert.message').waitFor();
+      await assertFitsScreen(page, 'start screen with its alert');
       await assertPersianText(page, 'alert.message');
       await shot('splash-refused');
       await page.getByTestId('alert.button.0').tap();
@@ -34,6 +35,7 @@ export const journeys = [
     async run({ page, appUrl, shot }) {
       await page.goto(appUrl);
       await page.getByTestId('intro.title').waitFor({ timeout: 20000 });
+      await assertFitsScreen(page, 'introduction');
       // The greeting is centred in its column.
       await assertPersianText(page, 'intro.text', 'center');
       await shot('intro');

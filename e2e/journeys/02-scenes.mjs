@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { waitForScene } from './helpers.mjs';
+import { assertFitsScreen, waitForScene } from './helpers.mjs';
 
 const MODAL_SCENES = [
   'UserProfile',
@@ -39,6 +39,7 @@ export const journeys = [
           .or(page.getByTestId(`${scene.charAt(0).toLowerCase() + scene.slice(1)}.back`))
           .last();
         await arrow.waitFor({ state: 'visible', timeout: 5000 });
+        await assertFitsScreen(page, `${scene}, drawn`);
         if (scene === 'Login') await shot('scene-login');
         await arrow.tap();
         await waitForScene(page, 'Reservation');

@@ -177,6 +177,7 @@ export const journeys = [
       await page.goto(appUrl);
       await waitForScene(page, 'Reservation', 20000);
       await page.getByTestId('alert.message').waitFor({ timeout: 10000 });
+      await assertFitsScreen(page, 'map with the position alert');
       assert.equal(
         await page.getByTestId('alert.message').textContent(),
         'لطفا اجازه ی دسترسی به موقعیت خود را بدهید',

@@ -135,6 +135,17 @@ export async function centreOf(page, testId) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 }
 
+/** Waits until a scrolling list has come to rest (a flick keeps it moving for a while). */
+async function untilStill(list) {
+  let last = await list.evaluate((e) => e.scrollTop);
+  for (let i = 0; i < 60; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    const now = await list.evaluate((e) => e.scrollTop);
+    if (now === last) return;
+    last = now;
+  }
+}
+
 /**
  * Turns a wheel column to a value as a driver does: swipes the column until the value's row is
  * in view, then taps it. `prefix` is the column's testID prefix (rows `<prefix>.<value>`, the
@@ -154,8 +165,8 @@ export async function turnWheel(page, prefix, value) {
     const move = Math.max(-l.height * 0.8, Math.min(l.height * 0.8, distance));
     const x = l.x + l.width / 2;
     const middle = l.y + l.height / 2;
-    await touchDrag(page, { x, y: middle + move / 2 }, { x, y: middle - move / 2 }, 16);
-    await page.waitForTimeout(150);
+    await touchDrag(page, { x, y: middle + move / 2 }, { x, y: middle - move / 2 }, 8);
+    await untilStill(list);
   }
   await row.tap();
   await page.waitForFunction(
