@@ -1,8 +1,10 @@
 // Shared steps of the start script and the browser journeys: build the web export
 // against a local devservice, serve it, and start the devservice.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -47,6 +49,21 @@ export function startEnv(servicePort, appPort, environment = process.env, option
   });
 }
 
+/**
+ * Metro keeps its transform cache under the system's temporary folder, keyed by file contents and
+ * not by the EXPO_PUBLIC_* values it inlines: a build of another checkout on the same machine,
+ * with the same config.ts, could hand this build its service address. Each checkout builds with
+ * a temporary folder of its own.
+ */
+function exportTmpDir() {
+  const dir = path.join(
+    os.tmpdir(),
+    `tirvano-export-${createHash('sha1').update(root).digest('hex').slice(0, 12)}`,
+  );
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 /** Builds the production web export into outDir. Throws when the build fails. */
 export function exportWeb(outDir, env) {
   const result = spawnSync(
@@ -61,6 +78,7 @@ export function exportWeb(outDir, env) {
         ...process.env,
         ...env,
         CI: '1',
+        TMPDIR: exportTmpDir(),
       },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
@@ -71,6 +89,15 @@ export function exportWeb(outDir, env) {
     process.stderr.write(result.stderr ?? '');
     throw new Error(`web export failed (exit ${result.status})`);
   }
+  // The settings are inlined into the script: a build that carries another service address
+  // would run against someone else's service.
+  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const bundle = readdirSync(scripts)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(path.join(scripts, f), 'utf8'))
+    .join('\n');
+  if (env.EXPO_PUBLIC_API_URL && !bundle.includes(JSON.stringify(env.EXPO_PUBLIC_API_URL)))
+    throw new Error(`web export does not carry the service address ${env.EXPO_PUBLIC_API_URL}`);
   console.log(`web export built in ${path.relative(root, outDir) || outDir}`);
 }
 
