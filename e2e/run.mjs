@@ -2,7 +2,7 @@
 // Usage: node e2e/run.mjs [name-filter]. Without a Chromium the journeys are skipped,
 // except under CI=true, where a missing browser is a failure.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -149,5 +149,6 @@ for (const journey of journeys) {
 }
 await browser.close();
 staticServer?.close();
+for (const dir of Object.values(outDirs)) rmSync(dir, { recursive: true, force: true });
 console.log(`journeys: ${passed} passed, ${failed} failed`);
 process.exit(failed || journeys.length === 0 ? 1 : 0);

@@ -99,7 +99,7 @@ async function setEnd(page, end, title, date, hour, minute, shot) {
 
 export const journeys = [
   {
-    name: 'map: markers with Persian statuses, detail panel, window change in the dialog, hand-off to ParkingsInfo',
+    name: 'map: markers with Persian statuses, a finger pans the map, detail panel, both ends of the window set on the wheels, hand-off to ParkingsInfo',
     async run({ page, context, appUrl, shot }) {
       await skipIntro(context);
       await page.goto(appUrl);
