@@ -2,14 +2,14 @@
 // Usage: node e2e/run.mjs [name-filter]. Without a Chromium the journeys are skipped,
 // except under CI=true, where a missing browser is a failure.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { devEnv, exportWeb, root, serveStatic, startDevservice } from '../scripts/lib.mjs';
+import { devEnv, exportWeb, root, serveStatic, startDevservice, startEnv } from '../scripts/lib.mjs';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH)
@@ -39,12 +39,23 @@ if (!executablePath) {
 
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 4181);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4190);
-const env = devEnv(servicePort, appPort, { e2e: true });
-const outDir = path.join(os.tmpdir(), `tirvano-e2e-${process.pid}`);
+// The builds a journey can ask for (`build`). Both carry the journey hook; the journeys' own has
+// no map tiles (no internet here), `start` is what `npm start` builds, tiles included, whatever
+// this shell's environment says.
+const builds = {
+  journeys: devEnv(servicePort, appPort, { e2e: true }),
+  start: startEnv(servicePort, appPort, {}, { e2e: true }),
+};
 const shots = path.join(root, 'e2e', 'screenshots');
 mkdirSync(shots, { recursive: true });
 
-exportWeb(outDir, env);
+// Every journey runs as a phone browser lays the page out and as a driver uses it, by touch.
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
 
 const files = readdirSync(path.join(root, 'e2e', 'journeys'))
   .filter((f) => f.endsWith('.mjs'))
@@ -53,6 +64,16 @@ const journeys = [];
 for (const file of files) {
   const mod = await import(pathToFileURL(path.join(root, 'e2e', 'journeys', file)).href);
   for (const j of mod.journeys ?? []) if (`${file} ${j.name}`.includes(filter)) journeys.push({ file, ...j });
+}
+for (const j of journeys) {
+  j.build ??= 'journeys';
+  if (!builds[j.build]) throw new Error(`${j.file} › ${j.name}: unknown build "${j.build}"`);
+}
+const wanted = Object.keys(builds).filter((name) => journeys.some((j) => j.build === name));
+const outDirs = {};
+for (const name of wanted) {
+  outDirs[name] = path.join(os.tmpdir(), `tirvano-e2e-${process.pid}-${name}`);
+  exportWeb(outDirs[name], builds[name]);
 }
 
 const browser = await chromium.launch({
@@ -66,23 +87,35 @@ const browser = await chromium.launch({
     '--no-first-run',
   ],
 });
-const staticServer = await serveStatic(outDir, appPort);
 const appUrl = `http://127.0.0.1:${appPort}`;
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 
 let passed = 0;
 let failed = 0;
+let served = null;
+let staticServer = null;
+// The journeys of one build run together: one app address, served from that build's folder.
+journeys.sort((a, b) => wanted.indexOf(a.build) - wanted.indexOf(b.build));
 for (const journey of journeys) {
+  if (served !== journey.build) {
+    if (staticServer) {
+      staticServer.closeAllConnections();
+      await new Promise((resolve) => staticServer.close(resolve));
+    }
+    staticServer = await serveStatic(outDirs[journey.build], appPort);
+    served = journey.build;
+  }
+  const env = builds[journey.build];
   // A fresh devservice and a fresh browser profile for every journey: no state leaks between them.
   const service = await startDevservice({ ...env, ...(journey.serviceEnv ?? {}) }, { quiet: true });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 800 },
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     // The map screen asks for the position when it opens; a journey may refuse it in its own context.
     permissions: ['geolocation'],
     geolocation: { latitude: 35.7, longitude: 51.34 },
     ...(journey.context ?? {}),
+    ...PHONE,
   });
   const page = await context.newPage();
   const errors = [];
@@ -115,6 +148,7 @@ for (const journey of journeys) {
   }
 }
 await browser.close();
-staticServer.close();
+staticServer?.close();
+for (const dir of Object.values(outDirs)) rmSync(dir, { recursive: true, force: true });
 console.log(`journeys: ${passed} passed, ${failed} failed`);
 process.exit(failed || journeys.length === 0 ? 1 : 0);

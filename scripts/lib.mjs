@@ -1,21 +1,33 @@
 // Shared steps of the start script and the browser journeys: build the web export
 // against a local devservice, serve it, and start the devservice.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The app's settings for a devservice at the given port. */
-export function devEnv(servicePort, appPort, { e2e = false } = {}) {
+/**
+ * The OpenStreetMap standard tiles, drawn under the markers by `npm start`. Their usage policy
+ * suits trying the app, not real traffic: a deployment sets a tile provider of its own.
+ */
+export const OSM_TILES_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/**
+ * The app's settings for a devservice at the given port. `mapTilesUrl` is the web map's tile
+ * address; empty (the default, and what the journeys use: no internet there) draws the markers
+ * on a plain background.
+ */
+export function devEnv(servicePort, appPort, { e2e = false, mapTilesUrl = '' } = {}) {
   const service = `http://127.0.0.1:${servicePort}`;
   return {
     EXPO_PUBLIC_API_URL: `${service}/api`,
     EXPO_PUBLIC_WEBSITE_URL: service,
     EXPO_PUBLIC_GOOGLE_BASE_URL: service,
-    EXPO_PUBLIC_MAP_TILES_URL: process.env.EXPO_PUBLIC_MAP_TILES_URL ?? '',
+    EXPO_PUBLIC_MAP_TILES_URL: mapTilesUrl,
     EXPO_PUBLIC_GOOGLE_API_CODE: process.env.EXPO_PUBLIC_GOOGLE_API_CODE ?? '',
     EXPO_PUBLIC_GOOGLE: process.env.EXPO_PUBLIC_GOOGLE ?? '',
     DEVSERVICE_PORT: String(servicePort),
@@ -24,6 +36,32 @@ export function devEnv(servicePort, appPort, { e2e = false } = {}) {
     ...(e2e ? { EXPO_PUBLIC_E2E: '1' } : {}),
     DEVSERVICE_APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
   };
+}
+
+/**
+ * The settings `npm start` builds with: the devservice's addresses, and the OpenStreetMap tiles
+ * unless the environment names other tiles (an empty EXPO_PUBLIC_MAP_TILES_URL draws none).
+ */
+export function startEnv(servicePort, appPort, environment = process.env, options = {}) {
+  return devEnv(servicePort, appPort, {
+    ...options,
+    mapTilesUrl: environment.EXPO_PUBLIC_MAP_TILES_URL ?? OSM_TILES_URL,
+  });
+}
+
+/**
+ * Metro keeps its transform cache under the system's temporary folder, keyed by file contents and
+ * not by the EXPO_PUBLIC_* values it inlines: a build of another checkout on the same machine,
+ * with the same config.ts, could hand this build its service address. Each checkout builds with
+ * a temporary folder of its own.
+ */
+function exportTmpDir() {
+  const dir = path.join(
+    os.tmpdir(),
+    `tirvano-export-${createHash('sha1').update(root).digest('hex').slice(0, 12)}`,
+  );
+  mkdirSync(dir, { recursive: true });
+  return dir;
 }
 
 /** Builds the production web export into outDir. Throws when the build fails. */
@@ -40,6 +78,7 @@ export function exportWeb(outDir, env) {
         ...process.env,
         ...env,
         CI: '1',
+        TMPDIR: exportTmpDir(),
       },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
@@ -50,6 +89,15 @@ export function exportWeb(outDir, env) {
     process.stderr.write(result.stderr ?? '');
     throw new Error(`web export failed (exit ${result.status})`);
   }
+  // The settings are inlined into the script: a build that carries another service address
+  // would run against someone else's service.
+  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const bundle = readdirSync(scripts)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(path.join(scripts, f), 'utf8'))
+    .join('\n');
+  if (env.EXPO_PUBLIC_API_URL && !bundle.includes(JSON.stringify(env.EXPO_PUBLIC_API_URL)))
+    throw new Error(`web export does not carry the service address ${env.EXPO_PUBLIC_API_URL}`);
   console.log(`web export built in ${path.relative(root, outDir) || outDir}`);
 }
 

@@ -1,11 +1,11 @@
 // npm start: builds the web app against the local devservice, then serves both.
 import path from 'node:path';
 
-import { devEnv, exportWeb, root, serveStatic, startDevservice } from './lib.mjs';
+import { exportWeb, root, serveStatic, startDevservice, startEnv } from './lib.mjs';
 
 const servicePort = Number(process.env.DEVSERVICE_PORT ?? 4081);
 const appPort = Number(process.env.APP_PORT ?? 4090);
-const env = devEnv(servicePort, appPort);
+const env = startEnv(servicePort, appPort);
 const outDir = path.join(root, 'dist');
 
 exportWeb(outDir, env);

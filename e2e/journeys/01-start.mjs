@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { assertPersianText, setVersionMode, waitForScene } from './helpers.mjs';
+import { assertFitsScreen, assertPersianText, setVersionMode, waitForScene } from './helpers.mjs';
 
 export const journeys = [
   {
@@ -20,9 +20,10 @@ export const journeys = [
       });
       assert.ok(loaded, 'the Yekan font face is loaded');
       await page.getByTestId('alert.message').waitFor();
+      await assertFitsScreen(page, 'start screen with its alert');
       await assertPersianText(page, 'alert.message');
       await shot('splash-refused');
-      await page.getByTestId('alert.button.0').click();
+      await page.getByTestId('alert.button.0').tap();
       await page.waitForTimeout(300);
       assert.equal(await page.getByTestId('splash.spinner').isVisible(), true);
       assert.equal(await page.getByTestId('alert.message').count(), 0);
@@ -34,6 +35,7 @@ export const journeys = [
     async run({ page, appUrl, shot }) {
       await page.goto(appUrl);
       await page.getByTestId('intro.title').waitFor({ timeout: 20000 });
+      await assertFitsScreen(page, 'introduction');
       // The greeting is centred in its column.
       await assertPersianText(page, 'intro.text', 'center');
       await shot('intro');
@@ -52,9 +54,9 @@ export const journeys = [
       await page.goto(appUrl);
       await page.getByTestId('alert.message').waitFor({ timeout: 20000 });
       // Not dismissable: a tap on the backdrop leaves it.
-      await page.mouse.click(5, 5);
+      await page.touchscreen.tap(5, 5);
       assert.equal(await page.getByTestId('alert.message').count(), 1);
-      await page.getByTestId('alert.button.0').click();
+      await page.getByTestId('alert.button.0').tap();
       await waitForScene(page, 'Reservation');
     },
   },

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { waitForScene } from './helpers.mjs';
+import { assertFitsScreen, waitForScene } from './helpers.mjs';
 
 const MODAL_SCENES = [
   'UserProfile',
@@ -27,7 +27,7 @@ export const journeys = [
     async run({ page, appUrl, shot }) {
       await page.goto(appUrl);
       await waitForScene(page, 'Intro', 20000);
-      await page.getByTestId('intro.later').click();
+      await page.getByTestId('intro.later').tap();
       await waitForScene(page, 'Reservation');
       for (const scene of MODAL_SCENES) {
         // The receipt always lies on the parking information screen, and its back step closes both.
@@ -39,8 +39,9 @@ export const journeys = [
           .or(page.getByTestId(`${scene.charAt(0).toLowerCase() + scene.slice(1)}.back`))
           .last();
         await arrow.waitFor({ state: 'visible', timeout: 5000 });
+        await assertFitsScreen(page, `${scene}, drawn`);
         if (scene === 'Login') await shot('scene-login');
-        await arrow.click();
+        await arrow.tap();
         await waitForScene(page, 'Reservation');
       }
       const open = await page.evaluate(() => globalThis.__tirvano.nav.current());

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 
-import { assertPersianText, loginAt, seedSignedIn, waitForScene } from './helpers.mjs';
+import { assertFitsScreen, assertPersianText, loginAt, seedSignedIn, waitForScene } from './helpers.mjs';
 
+/** Opens the side menu with the map screen's menu button, as a driver does. */
 async function openMenu(page) {
-  await page.evaluate(() => globalThis.__tirvano.nav.openDrawer());
+  await page.getByTestId('reservation.menu').tap();
   await page.getByTestId('sideMenu.version').waitFor({ state: 'visible' });
   await page.waitForTimeout(500); // let the drawer finish sliding in before looking at it
+  await assertFitsScreen(page, 'side menu');
+  assert.equal(await page.evaluate(() => globalThis.__tirvano.nav.isDrawerOpen()), true);
 }
 
 async function itemTexts(page) {
@@ -18,7 +21,7 @@ export const journeys = [
     async run({ page, appUrl, shot }) {
       await page.goto(appUrl);
       await waitForScene(page, 'Intro', 20000);
-      await page.getByTestId('intro.later').click();
+      await page.getByTestId('intro.later').tap();
       await waitForScene(page, 'Reservation');
       await openMenu(page);
       assert.deepEqual(await itemTexts(page), [
@@ -38,7 +41,7 @@ export const journeys = [
       const text = await page.getByTestId('sideMenu.itemText.login').boundingBox();
       assert.ok(text.x + text.width < row.x + row.width - 20, 'the icon sits right of the text');
       await shot('menu-signed-out');
-      await page.getByTestId('sideMenu.item.login').click();
+      await page.getByTestId('sideMenu.item.login').tap();
       await waitForScene(page, 'Login');
     },
   },
@@ -67,7 +70,7 @@ export const journeys = [
       // The top-up row opens the service's top-up page in a new tab.
       const [popup] = await Promise.all([
         context.waitForEvent('page'),
-        page.getByTestId('sideMenu.credit').click(),
+        page.getByTestId('sideMenu.credit').tap(),
       ]);
       await popup.waitForLoadState();
       assert.match(popup.url(), /\/credit\?id=/);
@@ -75,7 +78,7 @@ export const journeys = [
       // The about item opens the web site page.
       const [about] = await Promise.all([
         context.waitForEvent('page'),
-        page.getByTestId('sideMenu.item.about').click(),
+        page.getByTestId('sideMenu.item.about').tap(),
       ]);
       await about.waitForLoadState();
       assert.match(about.url(), /\/about$/);

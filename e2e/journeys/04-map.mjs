@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 
 import { createRequire } from 'node:module';
 
-import { assertPersianText, waitForScene } from './helpers.mjs';
+import {
+  assertFitsScreen,
+  assertInMiddleBand,
+  assertPersianText,
+  centreOf,
+  touchDrag,
+  turnWheel,
+  waitForScene,
+} from './helpers.mjs';
 
 const jalaali = createRequire(import.meta.url)('jalaali-js');
 
@@ -34,25 +42,64 @@ function tehranNow() {
   return parts;
 }
 
-/** An exit later than now + 1 hour: 23:45 today, or 1:15 tomorrow late in the evening. */
-function laterExit() {
+/** The Solar Hijri date `days` after Tehran's today, as the date wheel offers it. */
+function jalaliAfter(days) {
   const now = tehranNow();
-  if (now.hour < 22) return { tomorrow: null, hour: 23, minute: 45 };
-  const next = new Date(Date.UTC(now.year, now.month - 1, now.day + 1));
-  const j = jalaali.toJalaali(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate());
-  return { tomorrow: j, hour: 1, minute: 15 };
+  const day = new Date(Date.UTC(now.year, now.month - 1, now.day + days));
+  return jalaali.toJalaali(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate());
 }
 
-/** Picks a row of a picker column by its value (the columns scroll; the row is clicked in view). */
-async function pick(page, testId) {
-  const row = page.getByTestId(testId);
-  await row.scrollIntoViewIfNeeded();
-  await row.click();
+function gregorianText({ jy, jm, jd }) {
+  const { gy, gm, gd } = jalaali.toGregorian(jy, jm, jd);
+  return `${gy}-${gm}-${gd}`;
+}
+
+const persianDigits = (text) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[d]);
+const two = (n) => String(n).padStart(2, '0');
+
+/**
+ * Sets one end of the window in the in-app dialog as a driver does: taps the end's box, opens
+ * the date wheel, turns its year, month and day, confirms, turns the time wheel and confirms.
+ * The chosen hour and minute must line up in the wheel's middle band.
+ */
+async function setEnd(page, end, title, date, hour, minute, shot) {
+  await page.getByTestId(`window.${end}`).tap();
+  await page.getByTestId('iosDialog').waitFor({ timeout: 5000 });
+  await assertFitsScreen(page, `${end} dialog`);
+  assert.equal(await page.getByTestId('iosDialog.header.title').textContent(), title);
+  await page.getByTestId('jalaliPicker.box').tap();
+  await page.getByTestId('jalaliPicker.wheel').waitFor();
+  await page.waitForTimeout(500); // the wheel slides in
+  await assertFitsScreen(page, `${end} date wheel`);
+  // The whole wheel, toolbar included, lies on the screen.
+  const wheel = await page.getByTestId('jalaliPicker.wheel').boundingBox();
+  assert.ok(wheel.y >= 0 && wheel.y + wheel.height <= page.viewportSize().height + 1, 'date wheel on screen');
+  if (shot) await shot('map-date-wheel');
+  await turnWheel(page, 'jalaliPicker.year', date.jy);
+  await turnWheel(page, 'jalaliPicker.month', date.jm);
+  await turnWheel(page, 'jalaliPicker.day', date.jd);
+  await page.getByTestId('jalaliPicker.confirm').tap();
+  await page.getByTestId('timeWheel').waitFor();
+  await assertFitsScreen(page, `${end} time wheel`);
+  await turnWheel(page, 'timeWheel.hour', hour);
+  await turnWheel(page, 'timeWheel.minute', minute);
+  await assertInMiddleBand(
+    page,
+    [`timeWheel.hour.${hour}`, `timeWheel.minute.${minute}`],
+    ['timeWheel.hour.list', 'timeWheel.minute.list'],
+  );
+  if (shot) await shot('map-time-wheel');
+  await page.getByTestId('iosDialog.confirm').tap();
+  await page.getByTestId('iosDialog').waitFor({ state: 'detached', timeout: 5000 });
+  assert.equal(
+    await page.getByTestId(`window.${end}.time`).textContent(),
+    persianDigits(`${two(hour)}:${two(minute)}`),
+  );
 }
 
 export const journeys = [
   {
-    name: 'map: markers with Persian statuses, detail panel, window change in the dialog, hand-off to ParkingsInfo',
+    name: 'map: markers with Persian statuses, a finger pans the map, detail panel, both ends of the window set on the wheels, hand-off to ParkingsInfo',
     async run({ page, context, appUrl, shot }) {
       await skipIntro(context);
       await page.goto(appUrl);
@@ -66,8 +113,20 @@ export const journeys = [
         assert.doesNotMatch(text, LATIN_DIGIT, `status "${text}" uses Persian digits`);
       await shot('map-browse');
 
+      // A finger drag pans the map: the markers move with it (the page itself does not scroll).
+      const before = await centreOf(page, 'reservation.marker.101');
+      const map = await centreOf(page, 'reservation.map');
+      await touchDrag(page, { x: map.x, y: map.y + 60 }, { x: map.x - 80, y: map.y + 120 });
+      await page.waitForTimeout(300);
+      const after = await centreOf(page, 'reservation.marker.101');
+      assert.ok(
+        Math.abs(after.x - before.x + 80) < 3 && Math.abs(after.y - before.y - 60) < 3,
+        `marker moved with the finger: ${JSON.stringify([before, after])}`,
+      );
+      await assertFitsScreen(page, 'map after a pan');
+
       // A tap loads the parking for the window and enters search mode.
-      await page.getByTestId('reservation.marker.101').click();
+      await page.getByTestId('reservation.marker.101').tap();
       await page.getByTestId('parkingDetail.name').waitFor({ timeout: 10000 });
       await assertPersianText(page, 'parkingDetail.name');
       assert.doesNotMatch(await page.getByTestId('parkingDetail.reserveText').textContent(), LATIN_DIGIT);
@@ -76,56 +135,37 @@ export const journeys = [
       const arrival = await page.getByTestId('window.arrival').boundingBox();
       const exit = await page.getByTestId('window.exit').boundingBox();
       assert.ok(arrival.x > exit.x, 'arrival box at the right');
+      await assertFitsScreen(page, 'detail panel');
       await shot('map-detail');
 
-      // Change the exit through the in-app dialog.
-      const target = laterExit();
-      const exitBefore = await page.getByTestId('window.exit.time').textContent();
-      await page.getByTestId('window.exit').click();
-      await page.getByTestId('iosDialog').waitFor({ timeout: 5000 });
-      assert.equal(await page.getByTestId('iosDialog.header.title').textContent(), 'زمان خروج را وارد کنید');
-      await page.getByTestId('jalaliPicker.box').click();
-      await page.getByTestId('jalaliPicker.wheel').waitFor();
-      await page.waitForTimeout(500); // the wheel slides in
-      await shot('map-date-wheel');
-      if (target.tomorrow) {
-        await pick(page, `jalaliPicker.year.${target.tomorrow.jy}`);
-        await pick(page, `jalaliPicker.month.${target.tomorrow.jm}`);
-        await pick(page, `jalaliPicker.day.${target.tomorrow.jd}`);
-      }
-      await page.getByTestId('jalaliPicker.confirm').click();
-      await page.getByTestId('timeWheel').waitFor();
-      await pick(page, `timeWheel.hour.${target.hour}`);
-      await pick(page, `timeWheel.minute.${target.minute}`);
-      await shot('map-time-wheel');
-      await page.getByTestId('iosDialog.confirm').click();
-      await page.getByTestId('iosDialog').waitFor({ state: 'detached', timeout: 5000 });
-      const exitAfter = await page.getByTestId('window.exit.time').textContent();
-      const two = (n) => String(n).padStart(2, '0');
-      assert.equal(
-        exitAfter,
-        `${two(target.hour)}:${two(target.minute)}`.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[d]),
-      );
-      assert.notEqual(exitAfter, exitBefore);
+      // Set both ends through the wheels: values near the ends of the lists, which the wheel
+      // must still turn into its middle band. Choosing the arrival moves the exit; the exit is
+      // chosen after it.
+      const arrivalDate = jalaliAfter(20);
+      const exitDate = jalaliAfter(21);
+      await setEnd(page, 'arrival', 'زمان ورود را وارد کنید', arrivalDate, 1, 18, shot);
       // The window changed: the detail panel was cleared with the results.
       assert.equal(await page.getByTestId('parkingDetail.panel').count(), 0);
+      await setEnd(page, 'exit', 'زمان خروج را وارد کنید', exitDate, 23, 55);
 
       // Search for the new window, tap a parking and reserve.
-      await page.getByTestId('reservation.searchButton').click();
+      await page.getByTestId('reservation.searchButton').tap();
       await page.getByTestId('reservation.marker.101').waitFor({ timeout: 10000 });
-      await page.getByTestId('reservation.marker.101').click();
+      await page.getByTestId('reservation.marker.101').tap();
       await page.getByTestId('parkingDetail.reserve').waitFor({ timeout: 10000 });
-      await page.getByTestId('parkingDetail.reserve').click();
+      await page.getByTestId('parkingDetail.reserve').tap();
       await waitForScene(page, 'ParkingsInfo');
       const { params } = await page.evaluate(() => globalThis.__tirvano.nav.current());
       assert.equal(String(params.parkingData.PRK_ID), '101');
       assert.ok(
         Math.abs(params.region.latitude - 35.7) < 1e-6 && Math.abs(params.region.longitude - 51.34) < 1e-6,
       );
-      assert.match(params.dateData.startDate, /^\d{4}-[1-9]\d?-[1-9]\d?$/);
-      assert.match(params.dateData.endDate, /^\d{4}-[1-9]\d?-[1-9]\d?$/);
-      assert.match(params.dateData.startTime, /^([1-9]|1\d|2[0-3]|0)?\d?:\d{1,2}$/);
-      assert.equal(params.dateData.endTime, `${target.hour}:${target.minute}`);
+      assert.deepEqual(params.dateData, {
+        startDate: gregorianText(arrivalDate),
+        startTime: '1:18',
+        endDate: gregorianText(exitDate),
+        endTime: '23:55',
+      });
       await shot('map-handoff');
     },
   },
@@ -137,11 +177,12 @@ export const journeys = [
       await page.goto(appUrl);
       await waitForScene(page, 'Reservation', 20000);
       await page.getByTestId('alert.message').waitFor({ timeout: 10000 });
+      await assertFitsScreen(page, 'map with the position alert');
       assert.equal(
         await page.getByTestId('alert.message').textContent(),
         'لطفا اجازه ی دسترسی به موقعیت خود را بدهید',
       );
-      await page.getByTestId('alert.button.0').click();
+      await page.getByTestId('alert.button.0').tap();
       await page.getByTestId('reservation.map').waitFor();
     },
   },

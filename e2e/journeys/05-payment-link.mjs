@@ -32,7 +32,7 @@ export const journeys = [
         ),
       ]);
       await pay.waitForLoadState();
-      await pay.locator('#pay').click();
+      await pay.locator('#pay').tap();
       await page.waitForFunction(() => globalThis.__tirvano.store.getState().newOrder === '517', null, {
         timeout: 10000,
       });

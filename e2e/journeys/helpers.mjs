@@ -71,6 +71,134 @@ export async function currentScene(page) {
   return page.evaluate(() => globalThis.__tirvano?.nav.current()?.scene);
 }
 
+/** Waits until the scene is on top, and checks that it is laid out within the screen. */
 export async function waitForScene(page, scene, timeout = 15000) {
   await page.waitForFunction((s) => globalThis.__tirvano?.nav.current()?.scene === s, scene, { timeout });
+  await assertFitsScreen(page, scene);
+}
+
+/**
+ * Asserts that the page is exactly the screen: neither the document nor the layout viewport is
+ * wider or taller than the phone's viewport (a phone browser widens both to take in anything
+ * laid out off-canvas, and then full-screen dialogs grow and bottom sheets open off screen).
+ */
+export async function assertFitsScreen(page, where) {
+  const screen = page.viewportSize();
+  const seen = await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        // Two frames: what was just opened has been laid out.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve({
+              scrollWidth: document.documentElement.scrollWidth,
+              scrollHeight: document.documentElement.scrollHeight,
+              innerWidth,
+              innerHeight,
+            }),
+          ),
+        ),
+      ),
+  );
+  const expected = {
+    scrollWidth: screen.width,
+    scrollHeight: screen.height,
+    innerWidth: screen.width,
+    innerHeight: screen.height,
+  };
+  assert.deepEqual(seen, expected, `${where}: the page is the size of the screen`);
+}
+
+/** A CDP session of the page, for touch gestures that Playwright has no call for. */
+async function cdpOf(page) {
+  page.__cdp ??= await page.context().newCDPSession(page);
+  return page.__cdp;
+}
+
+/** A finger drag from one point to another, in small moves, as on a phone screen. */
+export async function touchDrag(page, from, to, steps = 12) {
+  const cdp = await cdpOf(page);
+  const at = (x, y) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
+  for (let i = 1; i <= steps; i += 1) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The centre of the element behind a testID. */
+export async function centreOf(page, testId) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(box, `${testId} is laid out`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+/** Waits until a scrolling list has come to rest (a flick keeps it moving for a while). */
+async function untilStill(list) {
+  let last = await list.evaluate((e) => e.scrollTop);
+  for (let i = 0; i < 60; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    const now = await list.evaluate((e) => e.scrollTop);
+    if (now === last) return;
+    last = now;
+  }
+}
+
+/**
+ * Turns a wheel column to a value as a driver does: swipes the column until the value's row is
+ * in view, then taps it. `prefix` is the column's testID prefix (rows `<prefix>.<value>`, the
+ * list `<prefix>.list`).
+ */
+export async function turnWheel(page, prefix, value) {
+  const list = page.getByTestId(`${prefix}.list`);
+  const row = page.getByTestId(`${prefix}.${value}`);
+  await row.waitFor({ state: 'attached' });
+  for (let swipe = 0; ; swipe += 1) {
+    const l = await list.boundingBox();
+    const r = await row.boundingBox();
+    if (r.y >= l.y && r.y + r.height <= l.y + l.height) break;
+    assert.ok(swipe < 40, `${prefix}.${value} could not be swiped into view`);
+    // A finger moving up scrolls the list on, one moving down scrolls it back.
+    const distance = r.y + r.height / 2 - (l.y + l.height / 2);
+    const move = Math.max(-l.height * 0.8, Math.min(l.height * 0.8, distance));
+    const x = l.x + l.width / 2;
+    const middle = l.y + l.height / 2;
+    await touchDrag(page, { x, y: middle + move / 2 }, { x, y: middle - move / 2 }, 8);
+    await untilStill(list);
+  }
+  await row.tap();
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
+    `${prefix}.${value}`,
+  );
+}
+
+/**
+ * Waits until the rows behind the testIDs sit side by side in the middle band of their columns
+ * (the columns scroll to a chosen row with an animation) and asserts it.
+ */
+export async function assertInMiddleBand(page, rowIds, listIds) {
+  const read = () =>
+    page.evaluate(
+      ([rows, lists]) => {
+        const box = (id) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+        return rows.map((id, i) => {
+          const row = box(id);
+          const list = box(lists[i]);
+          return { rowTop: row.top, middle: list.top + (list.height - row.height) / 2 };
+        });
+      },
+      [rowIds, listIds],
+    );
+  let seen = await read();
+  const inBand = (all) => all.every(({ rowTop, middle }) => Math.abs(rowTop - middle) < 1);
+  for (let i = 0; i < 40 && !inBand(seen); i += 1) {
+    await page.waitForTimeout(50);
+    seen = await read();
+  }
+  assert.ok(inBand(seen), `${rowIds.join(', ')} in the middle band: ${JSON.stringify(seen)}`);
+  const tops = seen.map((s) => s.rowTop);
+  assert.ok(Math.max(...tops) - Math.min(...tops) < 1, `${rowIds.join(', ')} side by side`);
 }

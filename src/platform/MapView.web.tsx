@@ -11,6 +11,10 @@ import type { AppMapViewProps, MapMarkerProps, MapRouteProps, MapViewModule, Reg
 
 const MapContext = createContext<L.Map | null>(null);
 
+// The credit the map data's licence asks for wherever its tiles are drawn.
+const TILES_ATTRIBUTION =
+  '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap contributors</a>';
+
 function sizeOf(map: L.Map) {
   const { x, y } = map.getSize();
   return { width: x, height: y };
@@ -76,7 +80,12 @@ export function AppMapView({ region, onRegionChangeComplete, children, style, te
       attributionControl: false,
       trackResize: false,
     });
-    if (config.mapTilesUrl !== '') L.tileLayer(config.mapTilesUrl, { maxZoom: MAX_ZOOM }).addTo(m);
+    if (config.mapTilesUrl !== '') {
+      // A tile that fails to load leaves its square blank; the markers are drawn all the same.
+      L.tileLayer(config.mapTilesUrl, { maxZoom: MAX_ZOOM, attribution: TILES_ATTRIBUTION }).addTo(m);
+      // At the top: the app's panels rise over the bottom of the map.
+      L.control.attribution({ prefix: false, position: 'topright' }).addTo(m);
+    }
     place(m, s, s.known);
     m.on('moveend', () => {
       if (s.quiet > 0) return;

@@ -10,9 +10,19 @@ export const WHEEL_ROW_HEIGHT = 40;
 export const WHEEL_VISIBLE_ROWS = 5;
 /** The height of the scrolling list of a wheel column. */
 export const WHEEL_HEIGHT = WHEEL_ROW_HEIGHT * WHEEL_VISIBLE_ROWS;
+/**
+ * Empty space above the first row and below the last: the rows above and below the middle one,
+ * so that the first and the last value can also be turned into the middle band.
+ */
+export const WHEEL_PADDING = WHEEL_ROW_HEIGHT * Math.floor(WHEEL_VISIBLE_ROWS / 2);
+
+/** The scroll offset that puts the row at `index` in the middle band. */
+export function wheelOffset(index: number): number {
+  return Math.max(0, index) * WHEEL_ROW_HEIGHT;
+}
 
 export type WheelColumnProps = {
-  /** Each row's testID is `<testIDPrefix>.<value>`. */
+  /** Each row's testID is `<testIDPrefix>.<value>`, the list's `<testIDPrefix>.list`. */
   testIDPrefix: string;
   values: readonly number[];
   selected: number;
@@ -30,7 +40,8 @@ export type WheelColumnProps = {
 
 /**
  * One column of a wheel, drawn as a short scrolling list: a tap on a row turns the column to it,
- * and the chosen row is kept in the middle as on a wheel.
+ * and the chosen row is kept in the middle band as on a wheel, whatever its value, so that the
+ * chosen values of columns side by side line up.
  */
 export function WheelColumn({
   testIDPrefix,
@@ -48,8 +59,7 @@ export function WheelColumn({
   const scrollToSelected = useRef((_animated: boolean) => {});
   useEffect(() => {
     scrollToSelected.current = (animated) => {
-      const y = Math.max(0, (index - Math.floor(WHEEL_VISIBLE_ROWS / 2)) * WHEEL_ROW_HEIGHT);
-      scroller.current?.scrollTo?.({ y, animated });
+      scroller.current?.scrollTo?.({ y: wheelOffset(index), animated });
     };
   });
   useEffect(() => {
@@ -64,7 +74,9 @@ export function WheelColumn({
       )}
       <ScrollView
         ref={scroller}
+        testID={`${testIDPrefix}.list`}
         style={styles.scroller}
+        contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
         onLayout={() => scrollToSelected.current(false)}
       >
@@ -75,7 +87,9 @@ export function WheelColumn({
               key={value}
               testID={`${testIDPrefix}.${value}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
+              accessibilityLabel={format(value)}
+              // aria-selected reaches the browser as well as the phones' accessibility services.
+              aria-selected={isSelected}
               onPress={() => onSelect(value)}
               style={[styles.row, isSelected && { backgroundColor: selectedRowColor }]}
             >
@@ -101,6 +115,7 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   label: { color: colors.muted, paddingBottom: 4 },
   scroller: { height: WHEEL_HEIGHT, flexGrow: 0 },
+  content: { paddingVertical: WHEEL_PADDING },
   row: { height: WHEEL_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
   rowText: { fontSize: 18, color: '#000000' },
   rowTextSelected: { fontWeight: 'bold' },
