@@ -16,6 +16,11 @@ export type WebViewProps = {
   onNavigationStateChange?: (state: WebNavigationState) => void;
   /** Shows the platform's loading indicator until the first page has loaded. */
   startInLoadingState?: boolean;
+  /**
+   * For an HTML document from the service: no script runs, a link opens in the system browser,
+   * and the view never leaves the document. In the browser: a sandboxed frame of `srcdoc`.
+   */
+  isolated?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
