@@ -36,7 +36,7 @@ export function IconHeader({ title, icon, onBack, testID }: IconHeaderProps) {
         </View>
         {platformKind === 'ios' && (
           <Pressable
-            testID={`${testID}.back`}
+            testID="header.back"
             accessibilityRole="button"
             accessibilityLabel="بازگشت"
             hitSlop={10}
