@@ -15,6 +15,7 @@ const { createSeed, SEED_TOKENS } = require('./seed');
 const google = require('./google');
 const images = require('./images');
 const site = require('./site');
+const { createListHandlers } = require('./lists');
 const {
   envelope,
   success,
@@ -469,6 +470,8 @@ const API = {
   'GET /driver/getcredit': getCredit,
   'GET /driver/viewdriverprofile': viewDriverProfile,
   'GET /driver/logindriver': loginDriver,
+  // ---- the driver's lists and pages (lists.js) ----
+  ...createListHandlers({ getState: () => state, signedInDriver, Refusal, publicBase }),
 };
 
 // ---- development helpers ----------------------------------------------------------------------

@@ -307,11 +307,39 @@ describe('Android back button', () => {
   });
 });
 
-// Screens already built are opened and closed by their own tests.
-const builtScenes: ReadonlySet<ModalScene> = new Set(['Login', 'ParkingsInfo', 'Receipt', 'PayPage']);
+// Screens opened and closed by their own tests.
+const ownTestedScenes: ReadonlySet<ModalScene> = new Set(['Login', 'ParkingsInfo', 'Receipt', 'PayPage']);
+// Scenes whose screens are built draw their own content instead of the placeholder's.
+const builtScenes: readonly ModalScene[] = ['DrawerPage', 'MyReserve', 'MyCars', 'ChangeCar', 'Share'];
+const idOf = (scene: string) => scene.charAt(0).toLowerCase() + scene.slice(1);
+
+describe('built scenes', () => {
+  it.each(builtScenes.map((s) => [s]))(
+    '%s opens from the map screen with its parameters and closes',
+    async (scene: ModalScene) => {
+      // Requests stay unanswered: the screen is only opened and closed here.
+      const service = installFakeService({
+        overrides: [{ path: /.*/, respond: () => new Promise(() => {}) }],
+      });
+      try {
+        const app = await renderApp({ initialScene: 'Reservation' });
+        await app.run(() =>
+          (nav.open as (key: ModalScene, params?: object) => void)(scene, sampleParams[scene]),
+        );
+        expect(app.currentRoute()).toEqual({ scene, params: sampleParams[scene] });
+        expect(screen.getByTestId(`${idOf(scene)}.screen`)).toBeOnTheScreen();
+        expect(await app.pressBack()).toBe(true);
+        expect(app.currentRoute()?.scene).toBe('Reservation');
+        expect(screen.queryByTestId(`${idOf(scene)}.screen`, gone)).toBeNull();
+      } finally {
+        service.uninstall();
+      }
+    },
+  );
+});
 
 describe('placeholder scenes', () => {
-  it.each(modalScenes.filter((s) => !builtScenes.has(s)).map((s) => [s]))(
+  it.each(modalScenes.filter((s) => !builtScenes.includes(s) && !ownTestedScenes.has(s)).map((s) => [s]))(
     '%s opens from the map screen with its parameters and closes',
     async (scene: ModalScene) => {
       const app = await renderApp({ initialScene: 'Reservation' });

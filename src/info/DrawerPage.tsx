@@ -1,19 +1,41 @@
 import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { nav, useBackStep, useSceneParams } from '../app/navigation';
-import { ScenePlaceholder } from '../app/ScenePlaceholder';
+import { BackHeader } from '../app/headers';
+import { colors } from '../app/theme';
+import { platformKind } from '../core/config';
+import { AppWebView } from '../platform/WebView';
+import { useDrawerPage } from './drawerPage.logic';
 
-/** Placeholder until the screen is built: shows its key and parameters; back closes it. */
+/** An information page whose HTML the service keeps, under the back header. */
 export function DrawerPage() {
-  const params = useSceneParams<'DrawerPage'>();
-  useBackStep(nav.back);
+  const { fields, title, onBack } = useDrawerPage();
+  if (fields.isLoading) {
+    return (
+      <View testID="drawerPage.screen" style={[styles.fill, styles.center]}>
+        <ActivityIndicator testID="drawerPage.loading" size="large" color={colors.dark} />
+      </View>
+    );
+  }
   return (
-    <ScenePlaceholder
-      scene="DrawerPage"
-      params={params}
-      header="back"
-      title={params?.title}
-      onBack={nav.back}
-    />
+    <View testID="drawerPage.screen" style={styles.fill}>
+      <BackHeader testID="drawerPage.header" title={title} onBack={onBack} />
+      {fields.content === '' ? (
+        <View testID="drawerPage.empty" style={styles.fill} />
+      ) : (
+        // The page comes from the service: it runs no script and never leads the view elsewhere.
+        <AppWebView
+          testID="drawerPage.web"
+          source={{ html: fields.content }}
+          scalesPageToFit={platformKind === 'android'}
+          isolated
+        />
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,11 +1,68 @@
 import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { nav, useBackStep, useSceneParams } from '../app/navigation';
-import { ScenePlaceholder } from '../app/ScenePlaceholder';
+import { IconHeader } from '../app/IconHeader';
+import { digitByDigit } from '../app/spokenDigits';
+import { colors } from '../app/theme';
+import { AppButton, AppText } from '../app/ui';
+import { useShare } from './share.logic';
 
-/** Placeholder until the screen is built: shows its key and parameters; back closes it. */
+/** The invite screen: the service's invitation blurb, the driver's referral code, the share button. */
 export function Share() {
-  const params = useSceneParams<'Share'>();
-  useBackStep(nav.back);
-  return <ScenePlaceholder scene="Share" params={params} header="own" onBack={nav.back} />;
+  const { shareText, userCode, onShare, onBack } = useShare();
+  return (
+    <View testID="share.screen" style={styles.fill}>
+      <IconHeader testID="share.header" title="معرفی به دوستان" icon="share-alt" onBack={onBack} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.panel}>
+          <AppText testID="share.heading" align="center" style={styles.heading}>
+            معرفی تیروانو به دوستان
+          </AppText>
+          <AppText testID="share.text" align="center" style={styles.text}>
+            {shareText + '\n'}
+          </AppText>
+          {/* Read right to left: the label in the right half, the code in the left, both towards the middle. */}
+          <View
+            testID="share.codeRow"
+            style={styles.codeRow}
+            accessible
+            accessibilityLabel={'کد معرف شما : ' + digitByDigit(userCode)}
+          >
+            <AppText testID="share.codeLabel" align="left" style={styles.half}>
+              کد معرف شما :
+            </AppText>
+            <AppText testID="share.code" align="right" style={[styles.half, styles.code]}>
+              {userCode + ' '}
+            </AppText>
+          </View>
+          <AppButton
+            testID="share.button"
+            title="معرفی "
+            accessibilityLabel="ارسال متن دعوت برای دوستان"
+            onPress={onShare}
+            style={styles.button}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#f2f2f2' },
+  body: { padding: 16 },
+  panel: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingBottom: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  heading: { backgroundColor: colors.header, color: colors.white, paddingVertical: 10, fontSize: 16 },
+  text: { padding: 16, lineHeight: 26 },
+  codeRow: { flexDirection: 'row-reverse', paddingHorizontal: 16, gap: 8 },
+  half: { flex: 1 },
+  code: { fontWeight: 'bold' },
+  button: { marginHorizontal: 16, marginTop: 16 },
+});

@@ -7,6 +7,21 @@ import type { WebNavigationState, WebViewModule, WebViewProps } from './webView.
 /** The address reported for an HTML document, which has an empty base address. */
 const DOCUMENT_URL = 'about:blank';
 
+/** A service document's links open a new tab (the system browser) rather than inside the frame. */
+export function isolatedDocument(html: string): string {
+  const base = '<base target="_blank">';
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head)
+    return html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length);
+  return base + html;
+}
+
+/**
+ * No scripts, no navigation of the app's window, no access to the app's origin; links may open
+ * a new tab, which is an ordinary page again.
+ */
+export const ISOLATED_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+
 /**
  * The browser's web view: a frame. A frame of another origin cannot be read, so its address is
  * known only at the start and from the page's own messages: a page that wants the app to follow
@@ -19,6 +34,7 @@ export function AppWebView({
   onNavigationStateChange,
   startInLoadingState,
   spinnerColor,
+  isolated,
   style,
   testID,
 }: WebViewProps) {
@@ -35,6 +51,13 @@ export function AppWebView({
   const documentKey = uri ?? `html:${html}`;
   const [loadedKey, setLoadedKey] = useState<string | null>(null);
   const loading = loadedKey !== documentKey;
+  // An isolated document that the frame has left (a link meant for the frame itself) is put back
+  // by drawing a fresh frame of it.
+  const [frameNumber, setFrameNumber] = useState(0);
+  const loadsOfFrame = useRef(0);
+  useEffect(() => {
+    loadsOfFrame.current = 0;
+  }, [documentKey]);
 
   useEffect(() => {
     report.current?.({ url: initialUrl, loading: true });
@@ -56,6 +79,12 @@ export function AppWebView({
   }, [uri]);
 
   const onLoad = () => {
+    loadsOfFrame.current += 1;
+    if (isolated && loadsOfFrame.current > 1) {
+      loadsOfFrame.current = 0;
+      setFrameNumber((n) => n + 1);
+      return;
+    }
     // Later loads are pages the driver moved to inside the frame; their address comes by message.
     if (loadedKey === documentKey) return;
     setLoadedKey(documentKey);
@@ -66,11 +95,13 @@ export function AppWebView({
   return (
     <View testID={testID} style={[styles.fill, style]}>
       <iframe
+        key={frameNumber}
         ref={frame}
         title={testID ?? 'web view'}
         data-testid={testID ? `${testID}.frame` : undefined}
         src={uri ?? undefined}
-        srcDoc={html ?? undefined}
+        srcDoc={html === null ? undefined : isolated ? isolatedDocument(html) : html}
+        sandbox={isolated ? ISOLATED_SANDBOX : undefined}
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />

@@ -18,6 +18,11 @@ export type WebViewProps = {
   startInLoadingState?: boolean;
   /** Colour of that loading indicator (the screen passes its theme's colour). */
   spinnerColor?: string;
+  /**
+   * For an HTML document from the service: no script runs, a link opens in the system browser,
+   * and the view never leaves the document. In the browser: a sandboxed frame of `srcdoc`.
+   */
+  isolated?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -1,11 +1,103 @@
+import { FontAwesome } from '@expo/vector-icons';
 import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { nav, useBackStep, useSceneParams } from '../app/navigation';
-import { ScenePlaceholder } from '../app/ScenePlaceholder';
+import { TitleHeader } from '../app/headers';
+import { colors } from '../app/theme';
+import { AppButton, AppText, AppTextInput } from '../app/ui';
+import { hasId, useChangeCar } from './changeCar.logic';
 
-/** Placeholder until the screen is built: shows its key and parameters; back closes it. */
-export function ChangeCar() {
-  const params = useSceneParams<'ChangeCar'>();
-  useBackStep(nav.back);
-  return <ScenePlaceholder scene="ChangeCar" params={params} header="title" onBack={nav.back} />;
+type CheckProps = { testID: string; label: string; checked: boolean; onToggle: () => void };
+
+/** A check box at the right edge with its text to the left; a tap on the row toggles it. */
+function CheckRow({ testID, label, checked, onToggle }: CheckProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label.trim()}
+      accessibilityState={{ checked }}
+      onPress={onToggle}
+      style={styles.checkRow}
+    >
+      <FontAwesome
+        name={checked ? 'check-square' : 'square-o'}
+        size={24}
+        color={checked ? colors.blue : colors.muted}
+      />
+      <AppText style={styles.checkText}>{label}</AppText>
+    </Pressable>
+  );
 }
+
+/** The vehicle editor: a new vehicle (empty form, no delete) or one of the driver's own. */
+export function ChangeCar() {
+  const { form, logic, onBack } = useChangeCar();
+  return (
+    <View testID="changeCar.screen" style={styles.fill}>
+      <TitleHeader testID="changeCar.header" title="ورود اطلاعات" onBack={onBack} />
+      {/* Buttons take their taps while the keyboard is open. */}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <View style={styles.field}>
+          <FontAwesome name="car" size={20} color={colors.muted} />
+          <AppTextInput
+            testID="changeCar.name"
+            accessibilityLabel="نام و نوع خودرو"
+            value={form.Name}
+            onChangeText={logic.setName}
+            placeholder="نام  و نوع خودرو را وارد نمایید (مثال : پژو 405)"
+            style={styles.input}
+          />
+        </View>
+        <View style={styles.field}>
+          <FontAwesome name="hashtag" size={20} color={colors.muted} />
+          <AppTextInput
+            testID="changeCar.pelak"
+            accessibilityLabel="شماره پلاک خودرو"
+            value={form.Pelak}
+            onChangeText={logic.setPelak}
+            placeholder="شماره پلاک خودرو  مثال ( ایران 11  14 د 827)"
+            style={styles.input}
+          />
+        </View>
+        <CheckRow
+          testID="changeCar.isActive"
+          label="خودرو فعال می باشد؟  "
+          checked={form.IsActive}
+          onToggle={logic.toggleActive}
+        />
+        <CheckRow
+          testID="changeCar.isDefault"
+          label="انتخاب به عنوان خودروی پیش فرض ؟ "
+          checked={form.IsDefault}
+          onToggle={logic.toggleDefault}
+        />
+        <AppButton
+          testID="changeCar.submit"
+          title="تایید"
+          busy={form.isLoading}
+          onPress={() => void logic.submitClick()}
+        />
+        {hasId(form.Id) && (
+          <AppButton testID="changeCar.delete" title="حذف" color={colors.red} onPress={logic.deleteClick} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 16, gap: 14 },
+  // Read right to left: the icon at the right, the input filling the rest.
+  field: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  input: { flex: 1, paddingVertical: 10 },
+  checkRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  checkText: { flexShrink: 1 },
+});

@@ -1,11 +1,99 @@
-import React from 'react';
+import React, { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { nav, useBackStep, useSceneParams } from '../app/navigation';
-import { ScenePlaceholder } from '../app/ScenePlaceholder';
+import { IconHeader } from '../app/IconHeader';
+import { digitByDigit } from '../app/spokenDigits';
+import { colors } from '../app/theme';
+import { AppButton, AppText } from '../app/ui';
+import { ToPersian } from '../core/persian';
+import { useMyCars, type VehicleRecord } from './myCars.logic';
 
-/** Placeholder until the screen is built: shows its key and parameters; back closes it. */
+type CardProps = { vehicle: VehicleRecord; onEdit: (vehicle: VehicleRecord) => void };
+
+/** One vehicle; drawn again only when its own record (or the edit step) changes. */
+export const VehicleCard = memo(function VehicleCard({ vehicle, onEdit }: CardProps) {
+  const id = `myCars.card.${vehicle.Id}`;
+  return (
+    <View testID={id} style={styles.card}>
+      <AppText testID={`${id}.name`} style={styles.large}>
+        {' نام خودرو : ' + ToPersian(vehicle.Name)}
+      </AppText>
+      <AppText
+        testID={`${id}.pelak`}
+        accessibilityLabel={'شماره پلاک : ' + digitByDigit(vehicle.Pelak)}
+        style={styles.large}
+      >
+        {'شماره پلاک : ' + ToPersian(vehicle.Pelak)}
+      </AppText>
+      {/* Read right to left: the status in the right half, the default mark in the left. */}
+      <View style={styles.halves}>
+        <AppText testID={`${id}.active`} style={styles.half}>
+          {'وضعیت : ' + vehicle.IsActiveText}
+        </AppText>
+        <AppText testID={`${id}.default`} style={styles.half}>
+          {'پیش فرض : ' + vehicle.IsDefaultText}
+        </AppText>
+      </View>
+      <AppButton
+        testID={`${id}.edit`}
+        title="ویرایش"
+        accessibilityLabel={'ویرایش ' + vehicle.Name}
+        onPress={() => onEdit(vehicle)}
+      />
+    </View>
+  );
+});
+
+const keyOf = (vehicle: VehicleRecord) => String(vehicle.Id);
+
+/** The driver's vehicles, six a page, with the add button above them. */
 export function MyCars() {
-  const params = useSceneParams<'MyCars'>();
-  useBackStep(nav.back);
-  return <ScenePlaceholder scene="MyCars" params={params} header="own" onBack={nav.back} />;
+  const { state, changeCar, onEndReached, onBack } = useMyCars();
+  const renderItem = useCallback(
+    ({ item }: { item: VehicleRecord }) => <VehicleCard vehicle={item} onEdit={changeCar} />,
+    [changeCar],
+  );
+  return (
+    <View testID="myCars.screen" style={styles.fill}>
+      <IconHeader testID="myCars.header" title="ماشین های من" icon="car" onBack={onBack} />
+      <AppButton
+        testID="myCars.add"
+        title="افزودن خودرو جدید"
+        onPress={() => changeCar()}
+        style={styles.add}
+      />
+      <FlatList
+        testID="myCars.list"
+        data={state.items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        contentContainerStyle={styles.content}
+        ListFooterComponent={
+          state.isFinished ? null : (
+            <ActivityIndicator testID="myCars.footSpinner" color={colors.dark} style={styles.foot} />
+          )
+        }
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#f2f2f2' },
+  add: { borderRadius: 0 },
+  content: { padding: 10, gap: 10 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    padding: 12,
+    gap: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  large: { fontSize: 16 },
+  halves: { flexDirection: 'row-reverse' },
+  half: { flex: 1 },
+  foot: { marginVertical: 16 },
+});

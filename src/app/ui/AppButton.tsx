@@ -11,6 +11,8 @@ export type AppButtonProps = {
   /** While busy the button shows a spinner and ignores taps. */
   busy?: boolean;
   disabled?: boolean;
+  /** What a screen reader says; the title when not given. */
+  accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -21,6 +23,7 @@ export function AppButton({
   color = colors.blue,
   busy,
   disabled,
+  accessibilityLabel,
   testID,
   style,
 }: AppButtonProps) {
@@ -29,7 +32,7 @@ export function AppButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title.trim()}
       accessibilityState={{ busy: !!busy, disabled: !!inactive }}
       onPress={inactive ? undefined : onPress}
       style={[styles.button, { backgroundColor: color }, disabled && styles.disabled, style]}

@@ -1,0 +1,177 @@
+/**
+ * The paged lists of the driver's records (reservation history, vehicles): six records a page,
+ * the next page asked for near the end of the list, paging ended only by an empty page, and an
+ * expired sign-in (`MessageCode` "401") ending in a sign-out and the list closing without a word.
+ * Plain TypeScript: the request, the sign-out, the closing and the alert are handed in.
+ */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { Store } from '@reduxjs/toolkit';
+
+import { getErrorMessageInPersian, showFailureAlert, type ServiceResult } from '../core/api';
+import { isSignedIn, logoutUser, setUser, type RootState } from '../core/store';
+import { createExternalStore, type ExternalStore } from '../platform/externalStore';
+import { nav } from './navigation';
+
+/** Every page the service is asked for holds at most this many records. */
+export const PAGE_SIZE = 6;
+
+export type PagedListState<T> = {
+  /** A page request is running. */
+  isLoading: boolean;
+  /** The records loaded so far, in the order received, pages appended. */
+  items: readonly T[];
+  /** A page came back empty: there is nothing more to load. */
+  isFinished: boolean;
+  /** The number of the next page to ask for. */
+  page: number;
+  /** `Count` of the last accepted answer, when it carried a finite number. */
+  count: number | null;
+};
+
+export type PagedListEffects<T> = {
+  /** Sends the page request for `page` with the token of the driver now signed in. */
+  requestPage(page: number, token: string): Promise<ServiceResult>;
+  /** The token of the driver now signed in ("" when nobody is). */
+  currentToken(): string;
+  /** The usable records of a page's `Data`. */
+  readItems(data: unknown): T[];
+  /** Clears the sign-in that `token` belonged to (the one sign-out step of the app). */
+  signOut(token: string): void;
+  /** Closes the list screen. */
+  close(): void;
+  /** The standard failure alert. */
+  showFailure(message: string): void;
+  /**
+   * Called when a page could not be had at all (no answer, or an unreadable one), after its
+   * alert. The history uses it to offer what this device kept.
+   */
+  onPageFailure?(page: number, failConnection: boolean): void;
+};
+
+export type PagedList<T> = {
+  store: ExternalStore<PagedListState<T>>;
+  /** Loads the page `page` now points at (the opening load, and `loadMore`'s work). */
+  load(): Promise<void>;
+  /** Near the end of the list: the next page, unless loading, finished or empty. */
+  loadMore(): Promise<void>;
+  /** Empties the list and loads page 1 again; an answer still on its way no longer counts. */
+  reload(): Promise<void>;
+  /** The screen has closed: later answers change nothing and close nothing. */
+  dispose(): void;
+};
+
+export function initialPagedListState<T>(): PagedListState<T> {
+  return { isLoading: false, items: [], isFinished: false, page: 1, count: null };
+}
+
+function readCount(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+export function createPagedList<T>(effects: PagedListEffects<T>): PagedList<T> {
+  const store = createExternalStore<PagedListState<T>>(initialPagedListState<T>());
+  const update = (change: Partial<PagedListState<T>>) => store.set({ ...store.get(), ...change });
+  // The latest request guard: only the answer to the newest request may change the list.
+  let ticket = 0;
+  let disposed = false;
+
+  async function load(): Promise<void> {
+    if (disposed) return;
+    const mine = ++ticket;
+    const { page } = store.get();
+    const token = effects.currentToken();
+    update({ isLoading: true });
+    let signedOut = false;
+    try {
+      const result = await effects.requestPage(page, token);
+      const current = !disposed && mine === ticket;
+      // An expired sign-in is cleared even when the list has moved on: it is the store's, not the list's.
+      if (result.kind === 'answer' && result.envelope.Result.Status !== true) {
+        if (result.envelope.Result.MessageCode === '401') {
+          effects.signOut(token);
+          signedOut = true;
+          return;
+        }
+      }
+      if (!current) return;
+      if (result.kind === 'failure') {
+        effects.showFailure(result.message);
+        effects.onPageFailure?.(page, result.failConnection);
+        return;
+      }
+      const { Result, Data, Count } = result.envelope;
+      if (Result.Status === true) {
+        const items = effects.readItems(Data);
+        const now = store.get();
+        update({
+          items: items.length === 0 ? now.items : [...now.items, ...items],
+          page: now.page + 1,
+          // The page's own length decides: a page of records that could not be read is no end.
+          isFinished: !Array.isArray(Data) || Data.length === 0,
+          count: readCount(Count) ?? now.count,
+        });
+      } else {
+        effects.showFailure(typeof Result.MessageTitle === 'string' ? Result.MessageTitle : '');
+      }
+    } catch (error) {
+      if (!disposed && mine === ticket) effects.showFailure(getErrorMessageInPersian(error));
+    } finally {
+      if (!disposed && mine === ticket) {
+        update({ isLoading: false });
+        if (signedOut) effects.close();
+      }
+    }
+  }
+
+  return {
+    store,
+    load,
+    loadMore() {
+      const { isFinished, items, isLoading } = store.get();
+      if (isFinished || items.length === 0 || isLoading) return Promise.resolve();
+      return load();
+    },
+    reload() {
+      store.set(initialPagedListState<T>());
+      return load();
+    },
+    dispose() {
+      disposed = true;
+    },
+  };
+}
+
+/**
+ * A paged list on a screen: created once, its first page loaded when the screen opens, its late
+ * answers dropped when the screen closes.
+ */
+export function usePagedList<T>(makeEffects: () => PagedListEffects<T>): {
+  list: PagedList<T>;
+  state: PagedListState<T>;
+} {
+  const [list] = useState(() => createPagedList(makeEffects()));
+  useEffect(() => {
+    void list.load();
+    return () => list.dispose();
+  }, [list]);
+  const state = useSyncExternalStore(list.store.subscribe, list.store.get, list.store.get);
+  return { list, state };
+}
+
+/** The effects every list screen shares: the store's token, the sign-out, closing and the alert. */
+export function storeListEffects(
+  store: Store<RootState>,
+): Pick<PagedListEffects<never>, 'currentToken' | 'signOut' | 'close' | 'showFailure'> {
+  return {
+    currentToken: () => store.getState().user.apiToken ?? '',
+    signOut(token) {
+      const user = store.getState().user;
+      // Only the sign-in the request was sent with: another driver may have signed in meanwhile.
+      if (!isSignedIn(user) || user.apiToken !== token) return;
+      logoutUser(user, (next) => store.dispatch(setUser(next)));
+    },
+    close: () => nav.back(),
+    showFailure: showFailureAlert,
+  };
+}

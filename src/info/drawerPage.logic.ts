@@ -1,0 +1,85 @@
+/**
+ * What the information page `DrawerPage` does: asks the service for the page of its type and
+ * holds the page's HTML; a refused page is an empty page, a failed request an alert first.
+ */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { nav, useBackStep, useSceneParams, type SceneParams } from '../app/navigation';
+import {
+  getErrorMessageInPersian,
+  sendServiceRequest,
+  showFailureAlert,
+  type ServiceRequest,
+  type ServiceResult,
+} from '../core/api';
+import { createExternalStore, type ExternalStore } from '../platform/externalStore';
+
+export const ABOUT_PATH = '/Driver/AboutDriver';
+
+export type DrawerPageFields = {
+  /** The page's HTML; "" while nothing (or nothing usable) came. */
+  content: string;
+  isLoading: boolean;
+};
+
+export type DrawerPageEffects = {
+  send(path: string, request: ServiceRequest): Promise<ServiceResult>;
+  showFailure(message: string): void;
+};
+
+export type DrawerPageLogic = {
+  store: ExternalStore<DrawerPageFields>;
+  /** Loads the page once the screen has opened. */
+  open(): Promise<void>;
+  dispose(): void;
+};
+
+export function createDrawerPage(
+  params: SceneParams['DrawerPage'] | undefined,
+  effects: DrawerPageEffects,
+): DrawerPageLogic {
+  const store = createExternalStore<DrawerPageFields>({ content: '', isLoading: false });
+  let disposed = false;
+  return {
+    store,
+    async open() {
+      store.set({ content: '', isLoading: true });
+      let content = '';
+      try {
+        // No header: the pages are the same for every driver.
+        const result = await effects.send(ABOUT_PATH, {
+          method: 'GET',
+          query: [['Type', params?.pageType ?? '']],
+        });
+        if (disposed) return;
+        if (result.kind === 'failure') effects.showFailure(result.message);
+        else if (result.envelope.Result.Status === true) {
+          const title = result.envelope.Result.MessageTitle;
+          content = typeof title === 'string' ? title : '';
+        }
+      } catch (error) {
+        if (!disposed) effects.showFailure(getErrorMessageInPersian(error));
+      } finally {
+        if (!disposed) store.set({ content, isLoading: false });
+      }
+    },
+    dispose() {
+      disposed = true;
+    },
+  };
+}
+
+export function useDrawerPage() {
+  const params = useSceneParams<'DrawerPage'>();
+  const [logic] = useState(() =>
+    createDrawerPage(params, { send: sendServiceRequest, showFailure: showFailureAlert }),
+  );
+  useEffect(() => {
+    void logic.open();
+    return () => logic.dispose();
+  }, [logic]);
+  const onBack = () => nav.back();
+  useBackStep(onBack);
+  const fields = useSyncExternalStore(logic.store.subscribe, logic.store.get, logic.store.get);
+  return { fields, title: params?.title ?? '', onBack };
+}

@@ -1,0 +1,85 @@
+/**
+ * What the invite screen `Share` does: shows the service's invitation blurb (a system parameter)
+ * and the driver's referral code, and hands the driver's personal invitation text, a second
+ * request of its own, to the share sheet.
+ */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useStore } from 'react-redux';
+
+import { nav, useBackStep } from '../app/navigation';
+import { share } from '../app/serviceActions';
+import { sendServiceRequest, type ServiceRequest, type ServiceResult, type Token } from '../core/api';
+import { useAppSelector, type RootState } from '../core/store';
+import { createExternalStore, type ExternalStore } from '../platform/externalStore';
+
+export const SYS_PARAMS_PATH = '/Admin/SysParams';
+export const SHARE_TEXT_PARAM = 'driverapp_sharetext';
+
+export type ShareEffects = {
+  send(path: string, request: ServiceRequest): Promise<ServiceResult>;
+  /** The service action that asks for the invitation text and opens the share sheet. */
+  shareInvitation(token: Token): Promise<void>;
+  currentToken(): Token;
+};
+
+export type ShareLogic = {
+  /** `ShareText`: the text shown in the middle of the screen. */
+  store: ExternalStore<string>;
+  open(): Promise<void>;
+  onShare(): void;
+  dispose(): void;
+};
+
+export function createShare(effects: ShareEffects): ShareLogic {
+  const store = createExternalStore('');
+  let disposed = false;
+  return {
+    store,
+    async open() {
+      let result: ServiceResult;
+      try {
+        result = await effects.send(SYS_PARAMS_PATH, {
+          method: 'GET',
+          query: [['ParamCode', SHARE_TEXT_PARAM]],
+        });
+      } catch {
+        return;
+      }
+      // A failed request changes nothing and shows nothing.
+      if (disposed || result.kind === 'failure') return;
+      const { Result, Data } = result.envelope;
+      store.set(Result.Status === true && typeof Data === 'string' ? Data : '');
+    },
+    onShare() {
+      void effects.shareInvitation(effects.currentToken());
+    },
+    dispose() {
+      disposed = true;
+    },
+  };
+}
+
+export function useShare() {
+  const store = useStore<RootState>();
+  const userCode = useAppSelector((state) => state.user.userCode);
+  const [logic] = useState(() =>
+    createShare({
+      send: sendServiceRequest,
+      shareInvitation: share,
+      currentToken: () => store.getState().user.apiToken,
+    }),
+  );
+  useEffect(() => {
+    void logic.open();
+    return () => logic.dispose();
+  }, [logic]);
+  const onBack = () => nav.back();
+  useBackStep(onBack);
+  const shareText = useSyncExternalStore(logic.store.subscribe, logic.store.get, logic.store.get);
+  return {
+    shareText,
+    userCode: typeof userCode === 'string' ? userCode : '',
+    onShare: logic.onShare,
+    onBack,
+  };
+}
