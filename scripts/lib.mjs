@@ -28,13 +28,16 @@ export function devEnv(servicePort, appPort, { e2e = false } = {}) {
   };
 }
 
-/** Builds the production web export into outDir. Throws when the build fails. */
-export function exportWeb(outDir, env) {
+/**
+ * Builds the production web export of the app (or of another entry folder, as the benchmark's
+ * floor) into outDir. Throws when the build fails.
+ */
+export function exportWeb(outDir, env, { projectRoot = root } = {}) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
-      cwd: root,
+      cwd: projectRoot,
       // Tree shaking halves the bundle the browser loads (about 1.3 MB instead of 2.5 MB).
       env: {
         EXPO_UNSTABLE_TREE_SHAKING: '1',

@@ -87,7 +87,7 @@ export function MapMarker({ coordinate, onPress, children, redrawKey, testID }: 
       // Apple maps centre a view on its coordinate; lift it so that its bottom points there.
       centerOffset={Platform.OS === 'ios' && height ? { x: 0, y: -height / 2 } : undefined}
     >
-      <View collapsable={false} onLayout={onLayout}>
+      <View collapsable={false} onLayout={onLayout} style={styles.markerView}>
         {children}
       </View>
     </Marker>
@@ -99,6 +99,10 @@ export function MapRoute({ coordinates, color = '#03ae0a', width = 4 }: MapRoute
   return <Polyline coordinates={coordinates} strokeColor={color} strokeWidth={width} />;
 }
 
-const styles = StyleSheet.create({ map: { flex: 1 } });
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+  // The marker's parts stand centred one above the other, the last one on the coordinate.
+  markerView: { alignItems: 'center' },
+});
 
 ({ AppMapView, MapMarker, MapRoute }) satisfies MapViewModule;

@@ -24,7 +24,10 @@ export type AppMapViewProps = {
 export type MapMarkerProps = {
   coordinate: LatLng;
   onPress?: () => void;
-  /** A custom marker view, its bottom centre at the coordinate; without it a plain pin is drawn. */
+  /**
+   * A custom marker view, its bottom centre at the coordinate; without it a plain pin is drawn.
+   * Several children stand centred one above the other.
+   */
   children?: ReactNode;
   /** Change it to redraw a custom view whose look changed (phones stop tracking views once drawn). */
   redrawKey?: string | number;

@@ -49,22 +49,20 @@ function ParkingMarkerView({ record, selected, onPressParking }: ParkingMarkerPr
       redrawKey={`${look}|${status}`}
       testID={testID}
     >
-      <View style={styles.marker}>
-        <View testID={`${testID}.bubble`} style={[styles.bubble, { backgroundColor: style.bubble }]}>
-          <Image
-            testID={`${testID}.icon`}
-            source={inTirvano(record) ? images.markerOwn : images.markerOther}
-            style={styles.icon}
-          />
-          <AppText testID={`${testID}.status`} align="center" style={styles.status}>
-            {status}
-          </AppText>
-        </View>
-        <View
-          testID={`${testID}.stem`}
-          style={[styles.stem, { height: style.stemHeight, backgroundColor: style.stem }]}
+      <View testID={`${testID}.bubble`} style={[styles.bubble, { backgroundColor: style.bubble }]}>
+        <Image
+          testID={`${testID}.icon`}
+          source={inTirvano(record) ? images.markerOwn : images.markerOther}
+          style={styles.icon}
         />
+        <AppText testID={`${testID}.status`} align="center" style={styles.status}>
+          {status}
+        </AppText>
       </View>
+      <View
+        testID={`${testID}.stem`}
+        style={[styles.stem, { height: style.stemHeight, backgroundColor: style.stem }]}
+      />
     </MapMarker>
   );
 }
@@ -115,7 +113,6 @@ export const ParkingMarkers = memo(function ParkingMarkers({
 });
 
 const styles = StyleSheet.create({
-  marker: { alignItems: 'center' },
   // Read from the right: the icon, then the status.
   bubble: {
     flexDirection: 'row-reverse',
