@@ -3,11 +3,19 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import { config } from '../core/config';
 import { MAX_ZOOM, MIN_ZOOM, regionToView, sameRegion, viewToRegion } from './mapRegion';
-import type { AppMapViewProps, MapMarkerProps, MapRouteProps, MapViewModule, Region } from './mapView.types';
+import type {
+  AppMapViewProps,
+  MapMarkerImageProps,
+  MapMarkerProps,
+  MapRouteProps,
+  MapViewModule,
+  Region,
+} from './mapView.types';
 
 const MapContext = createContext<L.Map | null>(null);
 
@@ -298,8 +306,50 @@ export function MapRoute({ coordinates, color = '#03ae0a', width = 4 }: MapRoute
   return null;
 }
 
+const assetUris = new Map<ImageSourcePropType, string>();
+
+/** The address of a bundled picture at the density closest to the screen's, as the image view picks it. */
+function assetUri(source: ImageSourcePropType): string {
+  let uri = assetUris.get(source);
+  if (uri !== undefined) return uri;
+  uri = '';
+  if (typeof source === 'number') {
+    const asset = getAssetByID(source);
+    if (asset) {
+      const ratio = PixelRatio.get();
+      const scale = asset.scales.reduce((a, b) => (Math.abs(b - ratio) < Math.abs(a - ratio) ? b : a));
+      uri = `${asset.httpServerLocation}/${asset.name}${scale !== 1 ? `@${scale}x` : ''}.${asset.type}`;
+    }
+  } else if (source && !Array.isArray(source) && typeof source.uri === 'string') {
+    uri = source.uri;
+  }
+  assetUris.set(source, uri);
+  return uri;
+}
+
+/**
+ * The picture as a background: no loading states to track per marker (the image view renders
+ * each of a thousand pictures three times and decodes it once per marker).
+ */
+export function MapMarkerImage({ source, size, testID }: MapMarkerImageProps) {
+  return (
+    <div
+      data-testid={testID}
+      style={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        backgroundImage: `url("${assetUri(source)}")`,
+        backgroundSize: 'contain',
+        backgroundRepeat: 'no-repeat',
+        backgroundPosition: 'center',
+      }}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden', backgroundColor: '#e8e4dc' },
 });
 
-({ AppMapView, MapMarker, MapRoute }) satisfies MapViewModule;
+({ AppMapView, MapMarker, MapRoute, MapMarkerImage }) satisfies MapViewModule;

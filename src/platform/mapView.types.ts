@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 export type Region = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
 export type LatLng = { latitude: number; longitude: number };
@@ -34,6 +34,9 @@ export type MapMarkerProps = {
   testID?: string;
 };
 
+/** A square picture inside a custom marker (drawn cheaply: a map may hold a thousand of them). */
+export type MapMarkerImageProps = { source: ImageSourcePropType; size: number; testID?: string };
+
 /** A route line through the given points (the caller fetches the route). */
 export type MapRouteProps = { coordinates: LatLng[]; color?: string; width?: number };
 
@@ -42,4 +45,5 @@ export type MapViewModule = {
   AppMapView: (props: AppMapViewProps) => ReactNode;
   MapMarker: (props: MapMarkerProps) => ReactNode;
   MapRoute: (props: MapRouteProps) => ReactNode;
+  MapMarkerImage: (props: MapMarkerImageProps) => ReactNode;
 };
