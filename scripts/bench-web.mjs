@@ -113,9 +113,12 @@ const PAGE_PROBE = ({ selector, markers }) => {
   const check = () => {
     const now = performance.now();
     if (probe.ready === null && document.querySelector(selector)) probe.ready = now;
-    if (markers && probe.markersAt === null && document.querySelectorAll(stems).length >= markers)
-      probe.markersAt = now;
-    if (probe.ready === null || (markers && probe.markersAt === null)) requestAnimationFrame(check);
+    if (markers && !probe.markersSeen && document.querySelectorAll(stems).length >= markers) {
+      probe.markersSeen = true;
+      // After this frame's layout and paint.
+      setTimeout(() => (probe.markersAt = performance.now()), 0);
+    }
+    if (probe.ready === null || (markers && !probe.markersSeen)) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 };
@@ -232,6 +235,32 @@ async function mapRun(browser, url, standIn, count) {
   return { draw, drag, zoom };
 }
 
+/** The floor for drawing markers: `count` plain positioned boxes with a text each (4× CPU). */
+async function plainBoxesRun(browser, url, count) {
+  const { context, page } = await newPage(browser, { probe: { selector: '[data-testid="floor.text"]' } });
+  await page.goto(url);
+  await page.waitForFunction(() => globalThis.__bench.ready !== null);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const ms = await page.evaluate(async (n) => {
+    const started = performance.now();
+    const pane = document.createElement('div');
+    pane.style.cssText = 'position:absolute;left:0;top:0';
+    for (let i = 0; i < n; i++) {
+      const box = document.createElement('div');
+      box.style.cssText = `position:absolute;left:${(i * 37) % 390}px;top:${(i * 53) % 800}px;background:#F0F8FF`;
+      box.textContent = `${i % 40} جای خالی`;
+      pane.appendChild(box);
+    }
+    document.body.appendChild(pane);
+    // As the markers are timed: until the frame that shows them is laid out and painted.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return performance.now() - started;
+  }, count);
+  await context.close();
+  return ms;
+}
+
 function table(title, header, rows) {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
   console.log(`\n${title}`);
@@ -335,11 +364,17 @@ try {
   const mapRows = [];
   for (const count of [12, 1000]) {
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await mapRun(browser, appUrl, standIn, count));
+    const boxes = [];
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await mapRun(browser, appUrl, standIn, count));
+      boxes.push(await plainBoxesRun(browser, floorUrl, count));
+    }
     const m = (pick) => median(runs.map(pick));
     mapRows.push([
       String(count),
       `${Math.round(m((r) => r.draw))} ms (${spread(runs.map((r) => r.draw))})`,
+      `${Math.round(median(boxes))} ms (${spread(boxes)})`,
+      `${(m((r) => r.draw) / median(boxes)).toFixed(1)}×`,
       `${m((r) => r.drag.longTasks)} / ${Math.round(m((r) => r.drag.blocked))} ms`,
       `${Math.round(m((r) => r.drag.p95))} ms`,
       `${m((r) => r.zoom.longTasks)} / ${Math.round(m((r) => r.zoom.blocked))} ms`,
@@ -351,6 +386,8 @@ try {
     [
       'markers',
       'draw after the answer',
+      'plain boxes (floor)',
+      'ratio',
       'drag: long tasks',
       'drag: frame p95',
       'zoom: long tasks',
