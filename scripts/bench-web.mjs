@@ -4,6 +4,7 @@
 //
 //   npm run bench:web                 # 5 repetitions of each measure
 //   BENCH_RUNS=9 npm run bench:web    # more repetitions
+//   BENCH_ONLY=start (or map)        # one half only
 //   BENCH_SKIP_BUILD=1 ...            # reuse the exports of the previous run (BENCH_OUT_DIR)
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -16,6 +17,7 @@ import { chromium } from 'playwright-core';
 import { devEnv, exportWeb, root, serveStatic } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ONLY = process.env.BENCH_ONLY ?? '';
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 4881);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4890);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 4891);
@@ -269,34 +271,7 @@ function table(title, header, rows) {
   for (const r of rows) console.log(r.map((c, i) => String(c).padEnd(widths[i])).join('  '));
 }
 
-const executablePath = findChromium();
-if (!executablePath || !existsSync(executablePath)) {
-  console.error('bench:web needs a Chromium (set CHROMIUM_PATH or install chromium).');
-  process.exit(1);
-}
-const env = devEnv(SERVICE_PORT, APP_PORT);
-if (!process.env.BENCH_SKIP_BUILD || !existsSync(appDir) || !existsSync(floorDir)) {
-  exportWeb(appDir, env);
-  exportWeb(floorDir, env, { projectRoot: path.join(root, 'bench', 'floor') });
-}
-const standIn = await startStandIn(SERVICE_PORT);
-const appServer = await serveStatic(appDir, APP_PORT);
-const floorServer = await serveStatic(floorDir, FLOOR_PORT);
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
-const appUrl = `http://127.0.0.1:${APP_PORT}`;
-const floorUrl = `http://127.0.0.1:${FLOOR_PORT}`;
-console.log(
-  `bench:web, ${RUNS} runs each; load average ${os
-    .loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' ')}`,
-);
-
-try {
+async function startBench() {
   const starts = {};
   for (const [name, throttle] of [
     ['fast', null],
@@ -360,7 +335,9 @@ try {
         `${Math.round(median(v.map((x) => x.roundTrip)))} ms; first request to the service: ${first ? 'yes' : 'NO'}`,
     );
   }
+}
 
+async function mapBench() {
   const mapRows = [];
   for (const count of [12, 1000]) {
     const runs = [];
@@ -395,6 +372,38 @@ try {
     ],
     mapRows,
   );
+}
+
+const executablePath = findChromium();
+if (!executablePath || !existsSync(executablePath)) {
+  console.error('bench:web needs a Chromium (set CHROMIUM_PATH or install chromium).');
+  process.exit(1);
+}
+const env = devEnv(SERVICE_PORT, APP_PORT);
+if (!process.env.BENCH_SKIP_BUILD || !existsSync(appDir) || !existsSync(floorDir)) {
+  exportWeb(appDir, env);
+  exportWeb(floorDir, env, { projectRoot: path.join(root, 'bench', 'floor') });
+}
+const standIn = await startStandIn(SERVICE_PORT);
+const appServer = await serveStatic(appDir, APP_PORT);
+const floorServer = await serveStatic(floorDir, FLOOR_PORT);
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+const appUrl = `http://127.0.0.1:${APP_PORT}`;
+const floorUrl = `http://127.0.0.1:${FLOOR_PORT}`;
+console.log(
+  `bench:web, ${RUNS} runs each; load average ${os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`,
+);
+
+try {
+  if (ONLY !== 'map') await startBench();
+  if (ONLY !== 'start') await mapBench();
 } finally {
   await browser.close();
   appServer.close();
