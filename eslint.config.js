@@ -95,7 +95,14 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['jest.setup.ts', 'src/app/fonts.ts', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    files: [
+      'jest.setup.ts',
+      'src/app/fonts.ts',
+      'src/app/fonts.web.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/testing/**',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -2,11 +2,19 @@
 // against a local devservice, serve it, and start the devservice.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -64,13 +72,16 @@ function exportTmpDir() {
   return dir;
 }
 
-/** Builds the production web export into outDir. Throws when the build fails. */
-export function exportWeb(outDir, env) {
+/**
+ * Builds the production web export of the app (or of another entry folder, as the benchmark's
+ * floor) into outDir. Throws when the build fails.
+ */
+export function exportWeb(outDir, env, { projectRoot = root } = {}) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
-      cwd: root,
+      cwd: projectRoot,
       // Tree shaking halves the bundle the browser loads (about 1.3 MB instead of 2.5 MB).
       env: {
         EXPO_UNSTABLE_TREE_SHAKING: '1',
@@ -96,9 +107,38 @@ export function exportWeb(outDir, env) {
     .filter((f) => f.endsWith('.js'))
     .map((f) => readFileSync(path.join(scripts, f), 'utf8'))
     .join('\n');
-  if (env.EXPO_PUBLIC_API_URL && !bundle.includes(JSON.stringify(env.EXPO_PUBLIC_API_URL)))
+  if (
+    projectRoot === root &&
+    env.EXPO_PUBLIC_API_URL &&
+    !bundle.includes(JSON.stringify(env.EXPO_PUBLIC_API_URL))
+  )
     throw new Error(`web export does not carry the service address ${env.EXPO_PUBLIC_API_URL}`);
+  preloadFonts(outDir);
   console.log(`web export built in ${path.relative(root, outDir) || outDir}`);
+}
+
+/** Every file below dir, as paths relative to it with forward slashes. */
+function filesBelow(dir, prefix = '') {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? filesBelow(path.join(dir, entry.name), `${prefix}${entry.name}/`)
+      : [`${prefix}${entry.name}`],
+  );
+}
+
+/**
+ * Lets the page ask for the app's font together with the script instead of after it has run.
+ * `crossorigin` makes the preload the same request as the one the font face makes, so it is
+ * fetched once.
+ */
+export function preloadFonts(outDir) {
+  const page = path.join(outDir, 'index.html');
+  const links = filesBelow(outDir)
+    .filter((file) => file.endsWith('.woff2'))
+    .map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`);
+  if (links.length === 0) return;
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, html.replace('</title>', `</title>\n    ${links.join('\n    ')}`));
 }
 
 const TYPES = {
@@ -115,9 +155,59 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-/** Serves a folder on 127.0.0.1 with a single-page fallback to index.html. */
+// Pictures and woff2 are compressed already; the rest shrinks to a third or less.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.map']);
+
+/** A file name that carries its content hash (the export's scripts, styles and assets). */
+export const isHashed = (pathname) => /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/i.test(pathname);
+
+/** The encoding to answer with, from the request's Accept-Encoding: brotli, else gzip, else none. */
+export function pickEncoding(acceptEncoding = '') {
+  const offered = new Map();
+  for (const part of acceptEncoding.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const accepts = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+function compress(body, encoding) {
+  return encoding === 'br'
+    ? zlib.brotliCompressSync(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : zlib.gzipSync(body, { level: 9 });
+}
+
+/**
+ * Serves a folder on 127.0.0.1 with a single-page fallback to index.html, the way a production
+ * host would: compressed (brotli or gzip, by the browser's Accept-Encoding), hashed files cached
+ * for a year, the page itself revalidated on every load. Bodies are read and compressed once.
+ */
 export function serveStatic(dir, port) {
   const base = path.resolve(dir);
+  const cache = new Map();
+  const load = (file, encoding) => {
+    const key = `${file}|${encoding ?? ''}`;
+    let entry = cache.get(key);
+    if (!entry) {
+      const raw = readFileSync(file);
+      const body = encoding ? compress(raw, encoding) : raw;
+      entry = {
+        body,
+        etag: `"${createHash('sha1').update(raw).digest('base64url')}${encoding ? '-' + encoding : ''}"`,
+      };
+      cache.set(key, entry);
+    }
+    return entry;
+  };
   const server = createServer((req, res) => {
     let pathname = '/';
     try {
@@ -132,9 +222,32 @@ export function serveStatic(dir, port) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const ext = path.extname(file);
+    const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
+    const { body, etag } = load(file, encoding);
+    const headers = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: etag,
+      ...(COMPRESSIBLE.has(ext) ? { Vary: 'Accept-Encoding' } : {}),
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
+  // Compressed once before the first request, as a host's build step would.
+  const warm = (d) => {
+    for (const name of readdirSync(d)) {
+      const file = path.join(d, name);
+      if (statSync(file).isDirectory()) warm(file);
+      else if (COMPRESSIBLE.has(path.extname(file))) for (const e of ['br', 'gzip']) load(file, e);
+    }
+  };
+  warm(base);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve(server));

@@ -1,4 +1,3 @@
-import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,18 +6,9 @@ import { ifIphoneX, normalizedPrice } from '../core/persian';
 import { isSignedIn, useAppSelector } from '../core/store';
 import { appVersion, platformKind } from '../settings';
 import { getIncreaseCreditUrl } from './serviceActions';
-import { menuItems, type MenuItem } from './sideMenu.logic';
+import { menuItems } from './sideMenu.logic';
 import { colors } from './theme';
-import { AppText } from './ui';
-
-function ItemIcon({ icon }: { icon: MenuItem['icon'] }) {
-  const props = { size: 20, color: colors.dark } as const;
-  return icon.family === 'FontAwesome' ? (
-    <FontAwesome name={icon.name as keyof typeof FontAwesome.glyphMap} {...props} />
-  ) : (
-    <MaterialCommunityIcons name={icon.name as keyof typeof MaterialCommunityIcons.glyphMap} {...props} />
-  );
-}
+import { AppText, Icon } from './ui';
 
 /** The drawer's content: greets the driver, shows the credit with its top-up, and the menu items. */
 export function SideMenu() {
@@ -87,7 +77,7 @@ export function SideMenu() {
             onPress={item.onPress}
             style={styles.item}
           >
-            <ItemIcon icon={item.icon} />
+            <Icon name={item.icon} size={20} color={colors.dark} />
             <AppText testID={`sideMenu.itemText.${item.key}`} style={styles.itemText}>
               {item.text}
             </AppText>

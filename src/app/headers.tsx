@@ -1,29 +1,13 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platformKind } from '../settings';
 import { androidStatusBarColor, colors } from './theme';
-import { AppText } from './ui';
+import { AppText, BackArrow } from './ui';
 
 const BAR_HEIGHT = 50;
-
-function BackArrow({ onBack, color }: { onBack: () => void; color: string }) {
-  return (
-    <Pressable
-      testID="header.back"
-      accessibilityRole="button"
-      accessibilityLabel="بازگشت"
-      hitSlop={10}
-      onPress={onBack}
-      style={styles.arrow}
-    >
-      <Ionicons name="chevron-back" size={26} color={color} />
-    </Pressable>
-  );
-}
 
 export type TitleHeaderProps = { title: string; onBack: () => void; testID?: string };
 
@@ -42,7 +26,9 @@ export function TitleHeader({ title, onBack, testID = 'header' }: TitleHeaderPro
         <AppText testID={`${testID}.title`} align="center" numberOfLines={1} style={styles.title}>
           {title}
         </AppText>
-        {withArrow && <BackArrow onBack={onBack} color={colors.text} />}
+        {withArrow && (
+          <BackArrow testID="header.back" onBack={onBack} color={colors.text} style={styles.arrow} />
+        )}
       </View>
     </View>
   );
@@ -63,7 +49,7 @@ export function BackHeader({ title, onBack, testID = 'header' }: BackHeaderProps
       <StatusBar style="light" />
       <View style={{ height: insets.top, backgroundColor: androidStatusBarColor }} />
       <View style={[styles.row, styles.backBar]}>
-        <BackArrow onBack={onBack} color={colors.white} />
+        <BackArrow testID="header.back" onBack={onBack} color={colors.white} style={styles.arrow} />
         {!!title && (
           <AppText testID={`${testID}.title`} numberOfLines={1} style={styles.backTitle}>
             {title}

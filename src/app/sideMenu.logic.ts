@@ -1,10 +1,9 @@
 import { config } from '../settings';
 import { browser } from '../platform/browser';
 import { nav } from './navigation';
+import type { IconName } from './ui/icons';
 
-export type MenuIcon = { family: 'FontAwesome' | 'MaterialCommunityIcons'; name: string };
-
-export type MenuItem = { key: string; text: string; icon: MenuIcon; onPress: () => void };
+export type MenuItem = { key: string; text: string; icon: IconName; onPress: () => void };
 
 /** Opens a page of the service's web site in the system browser. */
 export function openWebsitePage(path: string): void {
@@ -17,49 +16,49 @@ export function menuItems(signedIn: boolean): MenuItem[] {
     signedIn && {
       key: 'profile',
       text: 'حساب کاربری',
-      icon: { family: 'FontAwesome', name: 'user' },
+      icon: 'person',
       onPress: () => nav.open('UserProfile'),
     },
     signedIn && {
       key: 'reserves',
       text: 'رزروهای من',
-      icon: { family: 'FontAwesome', name: 'table' },
+      icon: 'table',
       onPress: () => nav.open('MyReserve'),
     },
     signedIn && {
       key: 'cars',
       text: 'خودروهای من',
-      icon: { family: 'FontAwesome', name: 'car' },
+      icon: 'car',
       onPress: () => nav.open('MyCars'),
     },
     !signedIn && {
       key: 'login',
       text: 'ورود / ثبت نام ',
-      icon: { family: 'FontAwesome', name: 'sign-in' },
+      icon: 'signIn',
       onPress: () => nav.open('Login'),
     },
     {
       key: 'share',
       text: 'معرفی به دوستان',
-      icon: { family: 'FontAwesome', name: 'share-alt' },
+      icon: 'share',
       onPress: () => (signedIn ? nav.open('Share') : nav.open('Login', { shareRefererCode: true })),
     },
     {
       key: 'help',
       text: 'راهنما',
-      icon: { family: 'FontAwesome', name: 'question-circle' },
+      icon: 'help',
       onPress: () => openWebsitePage('/help/android'),
     },
     {
       key: 'contact',
       text: 'تماس با ما',
-      icon: { family: 'FontAwesome', name: 'envelope' },
+      icon: 'mail',
       onPress: () => openWebsitePage('/contact'),
     },
     {
       key: 'about',
       text: 'درباره تیروانو',
-      icon: { family: 'MaterialCommunityIcons', name: 'pencil-circle' },
+      icon: 'about',
       onPress: () => openWebsitePage('/about'),
     },
   ];

@@ -11,3 +11,13 @@ declare module 'react-dom' {
     key?: string,
   ): ReactPortal;
 }
+
+declare module 'react-native-web/dist/modules/AssetRegistry' {
+  export type PackagerAsset = {
+    httpServerLocation: string;
+    name: string;
+    scales: number[];
+    type: string;
+  };
+  export function getAssetByID(assetId: number): PackagerAsset | undefined;
+}

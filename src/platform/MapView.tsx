@@ -1,9 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import MapView, { Marker, Polyline, type Details, type Region as MapsRegion } from 'react-native-maps';
 
 import { sameRegion } from './mapRegion';
-import type { AppMapViewProps, MapMarkerProps, MapRouteProps, MapViewModule, Region } from './mapView.types';
+import type {
+  AppMapViewProps,
+  MapMarkerImageProps,
+  MapMarkerProps,
+  MapRouteProps,
+  MapViewModule,
+  Region,
+} from './mapView.types';
 
 const ANIMATION_MS = 500;
 /** How long a custom marker keeps tracking its view after it was drawn, so pictures in it have loaded. */
@@ -87,7 +94,7 @@ export function MapMarker({ coordinate, onPress, children, redrawKey, testID }: 
       // Apple maps centre a view on its coordinate; lift it so that its bottom points there.
       centerOffset={Platform.OS === 'ios' && height ? { x: 0, y: -height / 2 } : undefined}
     >
-      <View collapsable={false} onLayout={onLayout}>
+      <View collapsable={false} onLayout={onLayout} style={styles.markerView}>
         {children}
       </View>
     </Marker>
@@ -99,6 +106,14 @@ export function MapRoute({ coordinates, color = '#03ae0a', width = 4 }: MapRoute
   return <Polyline coordinates={coordinates} strokeColor={color} strokeWidth={width} />;
 }
 
-const styles = StyleSheet.create({ map: { flex: 1 } });
+export function MapMarkerImage({ source, size, testID }: MapMarkerImageProps) {
+  return <Image testID={testID} source={source} style={{ width: size, height: size }} />;
+}
 
-({ AppMapView, MapMarker, MapRoute }) satisfies MapViewModule;
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+  // The marker's parts stand centred one above the other, the last one on the coordinate.
+  markerView: { alignItems: 'center' },
+});
+
+({ AppMapView, MapMarker, MapRoute, MapMarkerImage }) satisfies MapViewModule;

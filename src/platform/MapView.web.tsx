@@ -3,11 +3,19 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import { config } from '../core/config';
 import { MAX_ZOOM, MIN_ZOOM, regionToView, sameRegion, viewToRegion } from './mapRegion';
-import type { AppMapViewProps, MapMarkerProps, MapRouteProps, MapViewModule, Region } from './mapView.types';
+import type {
+  AppMapViewProps,
+  MapMarkerImageProps,
+  MapMarkerProps,
+  MapRouteProps,
+  MapViewModule,
+  Region,
+} from './mapView.types';
 
 const MapContext = createContext<L.Map | null>(null);
 
@@ -149,6 +157,75 @@ function pinIcon(): L.DivIcon {
   });
 }
 
+/**
+ * The custom markers of one map. Leaflet's own markers place each element with a 3D transform,
+ * which gives every marker a compositing layer of its own: with a thousand markers a drag spends
+ * its time layerizing and hit-testing them. These are plain boxes placed with left/top inside the
+ * marker pane, so the whole pane moves as one layer during a drag; only a zoom places them again.
+ */
+class MarkerLayer {
+  private readonly placed = new Set<PlacedMarker>();
+  private readonly pane: HTMLElement;
+
+  constructor(private readonly map: L.Map) {
+    this.pane = map.getPane('markerPane') ?? map.getPanes().markerPane;
+    map.on('zoom viewreset', this.placeAll);
+    map.on('zoomanim', this.placeAllFor);
+  }
+
+  add(marker: PlacedMarker): void {
+    this.placed.add(marker);
+    this.place(marker, this.map.latLngToLayerPoint(marker.latLng));
+    this.pane.appendChild(marker.holder);
+  }
+
+  move(marker: PlacedMarker, latLng: L.LatLng): void {
+    marker.latLng = latLng;
+    if (this.placed.has(marker)) this.place(marker, this.map.latLngToLayerPoint(latLng));
+  }
+
+  remove(marker: PlacedMarker): void {
+    this.placed.delete(marker);
+    marker.holder.remove();
+  }
+
+  private place(marker: PlacedMarker, point: L.Point): void {
+    const { x, y } = point.round();
+    const style = marker.holder.style;
+    style.left = `${x}px`;
+    style.top = `${y}px`;
+    // As Leaflet orders its markers: the lower on the screen, the nearer the driver.
+    style.zIndex = String(y);
+  }
+
+  private readonly placeAll = () => {
+    for (const marker of this.placed) this.place(marker, this.map.latLngToLayerPoint(marker.latLng));
+  };
+
+  // A zoom animation starts: the markers go straight to where the new zoom puts them.
+  private readonly placeAllFor = (e: L.ZoomAnimEvent) => {
+    const map = this.map as L.Map & {
+      _latLngToNewLayerPoint?: (latLng: L.LatLng, zoom: number, center: L.LatLng) => L.Point;
+    };
+    if (!map._latLngToNewLayerPoint) return;
+    for (const marker of this.placed)
+      this.place(marker, map._latLngToNewLayerPoint(marker.latLng, e.zoom, e.center));
+  };
+}
+
+type PlacedMarker = { holder: HTMLDivElement; latLng: L.LatLng };
+
+const markerLayers = new WeakMap<L.Map, MarkerLayer>();
+
+function markerLayerOf(map: L.Map): MarkerLayer {
+  let layer = markerLayers.get(map);
+  if (!layer) {
+    layer = new MarkerLayer(map);
+    markerLayers.set(map, layer);
+  }
+  return layer;
+}
+
 /** A marker: the children are a real view drawn into the marker's element, its bottom centre on the coordinate. */
 export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerProps) {
   const map = useContext(MapContext);
@@ -161,40 +238,59 @@ export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerPr
       top: '0px',
       width: 'max-content',
       transform: 'translate(-50%, -100%)',
+      cursor: 'pointer',
+      // The marker's parts stand centred one above the other, the last one on the coordinate.
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
     });
     return div;
   });
-  const marker = useRef<L.Marker | null>(null);
+  const pin = useRef<L.Marker | null>(null);
   const press = useRef(onPress);
   useEffect(() => {
     press.current = onPress;
   });
   const { latitude, longitude } = coordinate;
-  const position = useRef<L.LatLngExpression>([latitude, longitude]);
-  useEffect(() => {
-    position.current = [latitude, longitude];
-  });
+  const position = useRef(L.latLng(latitude, longitude));
+  const placed = useRef<PlacedMarker | null>(null);
 
   useEffect(() => {
     if (!map) return;
-    const icon = hasView
-      ? L.divIcon({ html: holder, className: 'app-map-marker', iconSize: [0, 0], iconAnchor: [0, 0] })
-      : pinIcon();
-    const m = L.marker(position.current, { icon, keyboard: false }).addTo(map);
-    m.on('click', () => press.current?.());
-    marker.current = m;
+    if (!hasView) {
+      const m = L.marker(position.current, { icon: pinIcon(), keyboard: false }).addTo(map);
+      m.on('click', () => press.current?.());
+      pin.current = m;
+      return () => {
+        m.remove();
+        pin.current = null;
+      };
+    }
+    const layer = markerLayerOf(map);
+    const marker: PlacedMarker = { holder, latLng: position.current };
+    const click = () => {
+      // The end of a drag that began on the marker is not a tap.
+      if ((map.dragging as L.Handler & { moved?: () => boolean }).moved?.()) return;
+      press.current?.();
+    };
+    holder.addEventListener('click', click);
+    layer.add(marker);
+    placed.current = marker;
     return () => {
-      m.remove();
-      marker.current = null;
+      holder.removeEventListener('click', click);
+      layer.remove(marker);
+      placed.current = null;
     };
   }, [map, hasView, holder]);
 
   useEffect(() => {
-    marker.current?.setLatLng([latitude, longitude]);
-  }, [latitude, longitude]);
+    position.current = L.latLng(latitude, longitude);
+    pin.current?.setLatLng(position.current);
+    if (map && placed.current) markerLayerOf(map).move(placed.current, position.current);
+  }, [latitude, longitude, map]);
 
   useEffect(() => {
-    const element = hasView ? holder : marker.current?.getElement();
+    const element = hasView ? holder : pin.current?.getElement();
     if (!element) return;
     if (testID) element.setAttribute('data-testid', testID);
     else element.removeAttribute('data-testid');
@@ -219,8 +315,50 @@ export function MapRoute({ coordinates, color = '#03ae0a', width = 4 }: MapRoute
   return null;
 }
 
+const assetUris = new Map<ImageSourcePropType, string>();
+
+/** The address of a bundled picture at the density closest to the screen's, as the image view picks it. */
+function assetUri(source: ImageSourcePropType): string {
+  let uri = assetUris.get(source);
+  if (uri !== undefined) return uri;
+  uri = '';
+  if (typeof source === 'number') {
+    const asset = getAssetByID(source);
+    if (asset) {
+      const ratio = PixelRatio.get();
+      const scale = asset.scales.reduce((a, b) => (Math.abs(b - ratio) < Math.abs(a - ratio) ? b : a));
+      uri = `${asset.httpServerLocation}/${asset.name}${scale !== 1 ? `@${scale}x` : ''}.${asset.type}`;
+    }
+  } else if (source && !Array.isArray(source) && typeof source.uri === 'string') {
+    uri = source.uri;
+  }
+  assetUris.set(source, uri);
+  return uri;
+}
+
+/**
+ * The picture as a background: no loading states to track per marker (the image view renders
+ * each of a thousand pictures three times and decodes it once per marker).
+ */
+export function MapMarkerImage({ source, size, testID }: MapMarkerImageProps) {
+  return (
+    <div
+      data-testid={testID}
+      style={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        backgroundImage: `url("${assetUri(source)}")`,
+        backgroundSize: 'contain',
+        backgroundRepeat: 'no-repeat',
+        backgroundPosition: 'center',
+      }}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden', backgroundColor: '#e8e4dc' },
 });
 
-({ AppMapView, MapMarker, MapRoute }) satisfies MapViewModule;
+({ AppMapView, MapMarker, MapRoute, MapMarkerImage }) satisfies MapViewModule;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 /** A point on the map (and the device position), in degrees. */
 export type MapPoint = { latitude: number; longitude: number };
@@ -28,12 +28,18 @@ export type AppMapViewProps = {
 export type MapMarkerProps = {
   coordinate: LatLng;
   onPress?: () => void;
-  /** A custom marker view, its bottom centre at the coordinate; without it a plain pin is drawn. */
+  /**
+   * A custom marker view, its bottom centre at the coordinate; without it a plain pin is drawn.
+   * Several children stand centred one above the other.
+   */
   children?: ReactNode;
   /** Change it to redraw a custom view whose look changed (phones stop tracking views once drawn). */
   redrawKey?: string | number;
   testID?: string;
 };
+
+/** A square picture inside a custom marker (drawn cheaply: a map may hold a thousand of them). */
+export type MapMarkerImageProps = { source: ImageSourcePropType; size: number; testID?: string };
 
 /** A route line through the given points (the caller fetches the route). */
 export type MapRouteProps = { coordinates: LatLng[]; color?: string; width?: number };
@@ -43,4 +49,5 @@ export type MapViewModule = {
   AppMapView: (props: AppMapViewProps) => ReactNode;
   MapMarker: (props: MapMarkerProps) => ReactNode;
   MapRoute: (props: MapRouteProps) => ReactNode;
+  MapMarkerImage: (props: MapMarkerImageProps) => ReactNode;
 };

@@ -1,10 +1,9 @@
 import React, { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/img';
-import { AppText } from '../app/ui';
 import { ToPersian } from '../core/persian';
 import { MapMarker } from '../platform/MapView';
+import { ParkingMarkerBubble, type MarkerLookStyle } from './ParkingMarkerBubble';
 import { inTirvano, isSelected, type ParkingRecord } from './reservation.logic';
 
 /** The three looks of a marker: the service's own parking selected or not, and any other parking. */
@@ -15,7 +14,7 @@ export function markerLook(record: ParkingRecord, selected: boolean): MarkerLook
   return selected ? 'ownSelected' : 'own';
 }
 
-const LOOKS: Record<MarkerLook, { bubble: string; stem: string; stemHeight: number }> = {
+const LOOKS: Record<MarkerLook, MarkerLookStyle> = {
   ownSelected: { bubble: '#deedf9', stem: '#1c3d63', stemHeight: 10 },
   own: { bubble: '#F0F8FF', stem: '#1c3d63', stemHeight: 10 },
   other: { bubble: 'transparent', stem: '#cccbcb', stemHeight: 5 },
@@ -36,7 +35,6 @@ type ParkingMarkerProps = {
 
 function ParkingMarkerView({ record, selected, onPressParking }: ParkingMarkerProps) {
   const look = markerLook(record, selected);
-  const style = LOOKS[look];
   const status = ToPersian(String(record.ShortStatus ?? ''));
   const testID = markerTestID(record);
   return (
@@ -49,22 +47,12 @@ function ParkingMarkerView({ record, selected, onPressParking }: ParkingMarkerPr
       redrawKey={`${look}|${status}`}
       testID={testID}
     >
-      <View style={styles.marker}>
-        <View testID={`${testID}.bubble`} style={[styles.bubble, { backgroundColor: style.bubble }]}>
-          <Image
-            testID={`${testID}.icon`}
-            source={inTirvano(record) ? images.markerOwn : images.markerOther}
-            style={styles.icon}
-          />
-          <AppText testID={`${testID}.status`} align="center" style={styles.status}>
-            {status}
-          </AppText>
-        </View>
-        <View
-          testID={`${testID}.stem`}
-          style={[styles.stem, { height: style.stemHeight, backgroundColor: style.stem }]}
-        />
-      </View>
+      <ParkingMarkerBubble
+        testID={testID}
+        icon={inTirvano(record) ? images.markerOwn : images.markerOther}
+        status={status}
+        {...LOOKS[look]}
+      />
     </MapMarker>
   );
 }
@@ -112,20 +100,4 @@ export const ParkingMarkers = memo(function ParkingMarkers({
       ))}
     </>
   );
-});
-
-const styles = StyleSheet.create({
-  marker: { alignItems: 'center' },
-  // Read from the right: the icon, then the status.
-  bubble: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    paddingVertical: 2,
-    borderRadius: 6,
-    minHeight: 34,
-  },
-  icon: { width: 30, height: 30 },
-  status: { color: '#000000', fontSize: 12, marginHorizontal: 4 },
-  stem: { width: 2 },
 });

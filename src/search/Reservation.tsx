@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav } from '../app/navigation';
 import { colors } from '../app/theme';
+import { BackArrow, Icon } from '../app/ui';
 import { platformKind } from '../core/config';
 import { AppMapView, MapMarker } from '../platform/MapView';
 import { IosWindowDialog } from './IosWindowDialog';
@@ -22,16 +22,12 @@ function ReservationHeader({ showBack, onBack }: HeaderProps) {
     <View testID="reservation.header" style={[styles.header, { paddingTop: insets.top }]}>
       <View style={styles.headerRow}>
         {showBack && (
-          <Pressable
+          <BackArrow
             testID="reservation.back"
-            accessibilityRole="button"
-            accessibilityLabel="بازگشت"
-            hitSlop={10}
-            onPress={onBack}
+            onBack={onBack}
+            color={colors.white}
             style={styles.headerButton}
-          >
-            <Ionicons name="chevron-back" size={26} color={colors.white} />
-          </Pressable>
+          />
         )}
         <View style={styles.searchRoom} />
         <Pressable
@@ -42,7 +38,7 @@ function ReservationHeader({ showBack, onBack }: HeaderProps) {
           onPress={() => nav.openDrawer()}
           style={styles.headerButton}
         >
-          <Ionicons name="menu" size={28} color={colors.white} />
+          <Icon name="menu" size={28} color={colors.white} />
         </Pressable>
       </View>
     </View>

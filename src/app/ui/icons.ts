@@ -1,0 +1,28 @@
+/**
+ * The app's icons, drawn as line art on a 24 × 24 grid (stroke 2, round ends). Only the icons the
+ * app shows are here: no icon font is shipped, so nothing is fetched and nothing draws blank
+ * while a font loads.
+ */
+const circle = (cx: number, cy: number, r: number) =>
+  `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`;
+
+export const iconPaths = {
+  back: ['M15 5l-7 7 7 7'],
+  menu: ['M4 7h16M4 12h16M4 17h16'],
+  person: [circle(12, 8, 4), 'M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7'],
+  table: ['M3 5h18v14H3zM3 10h18M3 15h18M9 10v9M15 10v9'],
+  car: [
+    'M6 11l1.6-4.2A1.2 1.2 0 0 1 8.7 6h6.6a1.2 1.2 0 0 1 1.1.8L18 11',
+    'M4 11h16a1 1 0 0 1 1 1v4a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1v-4a1 1 0 0 1 1-1z',
+    'M6 17v2M18 17v2M7 14h.01M17 14h.01',
+  ],
+  signIn: ['M14 4h5a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1h-5', 'M3 12h11M10 8l4 4-4 4'],
+  share: [circle(18, 5, 2.5), circle(6, 12, 2.5), circle(18, 19, 2.5), 'M8.2 10.8l7.6-4.6M8.2 13.2l7.6 4.6'],
+  help: [circle(12, 12, 9), 'M9.5 9.5a2.5 2.5 0 1 1 3.4 2.3c-.6.3-.9.9-.9 1.6v.4', 'M12 17h.01'],
+  mail: ['M3 6h18v12H3z', 'M3 7l9 6 9-6'],
+  about: [circle(12, 12, 9), 'M8.5 15.5l.6-2.6 5.2-5.2 2 2-5.2 5.2z'],
+} as const satisfies Record<string, readonly string[]>;
+
+export type IconName = keyof typeof iconPaths;
+
+export type IconProps = { name: IconName; size: number; color: string; testID?: string };
