@@ -1,6 +1,6 @@
 import { FontAwesome } from '@expo/vector-icons';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nav, useSceneParams } from '../app/navigation';
 import { colors } from '../app/theme';
@@ -10,7 +10,7 @@ import { showFailureAlert } from '../core/failures';
 import { browser } from '../platform/browser';
 import { keyboard } from '../platform/keyboard';
 import { accountRequests } from './accountRequests';
-import { FormField, FormScreen, SubmitButton, formStyles, useFormLogic } from './formParts';
+import { FormField, FormScreen, SubmitButton, formStyles, useFormLogic, type FieldRef } from './formParts';
 import { createSignupLogic } from './signup.logic';
 
 const TERMS_TEXT = 'شرایط و قوانین استفاده از تیروانو را مطالعه کرده و قبول دارم';
@@ -39,11 +39,11 @@ export function Signup() {
   const [refererCode, setRefererCode] = useState('');
   const [isAcceptTerms, setAcceptTerms] = useState(true);
   const [showPassword, setShowPassword] = useState(false);
-  const lastNameRef = useRef<TextInput>(null);
-  const emailRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-  const refererRef = useRef<TextInput>(null);
+  const lastNameRef = useRef<FieldRef>(null);
+  const emailRef = useRef<FieldRef>(null);
+  const phoneRef = useRef<FieldRef>(null);
+  const passwordRef = useRef<FieldRef>(null);
+  const refererRef = useRef<FieldRef>(null);
   const submit = () =>
     void logic.submitClick({ firstName, lastName, email, phone, password, refererCode, isAcceptTerms });
 

@@ -4,14 +4,13 @@
  * icon and optional eye button, and the full-width submit button with its spinner.
  */
 import { FontAwesome } from '@expo/vector-icons';
-import React, { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { forwardRef, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
-  type TextInput,
   type TextInputProps,
 } from 'react-native';
 
@@ -19,6 +18,9 @@ import { TitleHeader } from '../app/headers';
 import { useBackStep } from '../app/navigation';
 import { colors, placeholderColor } from '../app/theme';
 import { AppText, AppTextInput } from '../app/ui';
+
+/** What a field's ref holds (the submit key of the field before focuses it). */
+export type FieldRef = React.ComponentRef<typeof AppTextInput>;
 
 export type FormScreenProps = { testID: string; title: string; onBack: () => void; children: ReactNode };
 
@@ -64,14 +66,14 @@ export type FormFieldProps = {
   /** For a masked field with an eye button: whether its text shows, and the button's action. */
   eye?: { shown: boolean; onToggle: () => void; testID: string };
   /** The keyboard's submit key: the next field, or (absent) the screen's submit. */
-  next?: React.RefObject<TextInput | null>;
+  next?: React.RefObject<FieldRef | null>;
   onSubmit?: () => void;
   keyboardType?: TextInputProps['keyboardType'];
   style?: TextInputProps['style'];
 };
 
 /** One field of a form: an icon at its right, the text right-aligned while empty. */
-export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
+export const FormField = forwardRef<FieldRef, FormFieldProps>(function FormField(
   { testID, label, value, onChangeText, placeholder, icon, hint, eye, next, onSubmit, keyboardType, style },
   ref,
 ) {
@@ -134,20 +136,29 @@ export function SubmitButton({ testID, title, busy, onPress }: SubmitButtonProps
   );
 }
 
+/** Whether a screen is still shown: `track()` from its mount effect, whose cleanup closes it. */
+function openFlag() {
+  let open = true;
+  return {
+    isOpen: () => open,
+    track() {
+      open = true;
+      return () => {
+        open = false;
+      };
+    },
+  };
+}
+
 /**
  * A screen's logic, made once per opening, with its busy flag as state. `isOpen` tells the
  * logic whether the screen is still shown, so that a late answer does not close another screen.
  */
 export function useFormLogic<L>(make: (fx: { onBusy(busy: boolean): void; isOpen(): boolean }) => L) {
   const [isLoading, setLoading] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  const [logic] = useState(() => make({ onBusy: setLoading, isOpen: () => open.current }));
+  const [shown] = useState(openFlag);
+  useEffect(() => shown.track(), [shown]);
+  const [logic] = useState(() => make({ onBusy: setLoading, isOpen: shown.isOpen }));
   return { logic, isLoading };
 }
 
