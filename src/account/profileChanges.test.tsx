@@ -74,7 +74,9 @@ describe('ChangePassword against the service', () => {
     alertsDouble.press('باشه');
 
     await type('changePassword.oldPassword', 'Sara1234');
-    await fireEvent.press(screen.getByTestId('changePassword.submit', hidden));
+    // The keyboard's submit key on the last field submits.
+    expect(screen.getByTestId('changePassword.newPassword', hidden).props.returnKeyType).toBe('next');
+    await fireEvent(screen.getByTestId('changePassword.newPasswordConfirm', hidden), 'submitEditing');
     await waitFor(() => expect(app.currentRoute()?.scene).toBe('Reservation'));
     expect(alertsDouble.current()?.message).toBe('رمز عبور شما با موفقیت تغییر کرد');
     const sent = service.requestsTo('/Driver/ChangeDriverPassword');
