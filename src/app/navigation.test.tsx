@@ -120,7 +120,7 @@ describe('start and scene graph', () => {
     await app.run(() => nav.open('Reservation'));
     expect(focusedPath()).toEqual(['modal', 'root', 'mainDrawer', 'Reservation']);
     expect(screen.getAllByTestId('reservation.screen', { includeHiddenElements: true })).toHaveLength(1);
-    expect(screen.queryByTestId('login.placeholder', gone)).toBeNull();
+    expect(screen.queryByTestId('login.screen', gone)).toBeNull();
   });
 
   it('puts a modal scene on top of the whole root stack, the two stacked ones in their own stack', async () => {
@@ -130,7 +130,7 @@ describe('start and scene graph', () => {
     expect(app.currentRoute()).toEqual({ scene: 'Login', params: { isFromReserve: true } });
     await app.run(() => nav.open('Receipt', { data: { ORD_Code: 'T-7' } }));
     expect(focusedPath()).toEqual(['modal', 'ReceiptStack', 'Receipt']);
-    expect(screen.getByTestId('receipt.params')).toHaveTextContent('{"data":{"ORD_Code":"T-7"}}');
+    expect(app.currentRoute()).toEqual({ scene: 'Receipt', params: { data: { ORD_Code: 'T-7' } } });
   });
 
   it('takes no swipe on the map screen or a modal scene; every modal scene fades in from the bottom', async () => {
@@ -157,7 +157,7 @@ describe('start and scene graph', () => {
       nav.refresh({ data: { ORD_Code: 'T-2' } });
     });
     expect(seen).toEqual({ scene: 'Receipt', params: { data: { ORD_Code: 'T-1' } } });
-    expect(screen.getByTestId('receipt.params')).toHaveTextContent('{"data":{"ORD_Code":"T-2"}}');
+    expect(app.currentRoute()).toEqual({ scene: 'Receipt', params: { data: { ORD_Code: 'T-2' } } });
 
     await app.run(() => {
       nav.open('ParkingsInfo', sampleParams.ParkingsInfo);
@@ -183,10 +183,10 @@ describe('start and scene graph', () => {
     await app.run(() => nav.open('RequestForgotPassword'));
     await app.run(() => nav.replace('VerifyForgotPassword', { email: 'a@b.ir' }));
     expect(focusedPath()).toEqual(['modal', 'VerifyForgotPassword']);
-    expect(screen.queryByTestId('requestForgotPassword.placeholder', gone)).toBeNull();
+    expect(screen.queryByTestId('requestForgotPassword.screen', gone)).toBeNull();
 
     await app.run(() => nav.refresh({ email: 'c@d.ir' }));
-    expect(screen.getByTestId('verifyForgotPassword.params')).toHaveTextContent('{"email":"c@d.ir"}');
+    expect(app.currentRoute()).toEqual({ scene: 'VerifyForgotPassword', params: { email: 'c@d.ir' } });
 
     await app.run(() => nav.backTo('Login'));
     expect(app.currentRoute()?.scene).toBe('Login');
@@ -212,7 +212,7 @@ describe('Android back button', () => {
     const app = await renderApp({ initialScene: 'Login' });
     expect(await app.pressBack()).toBe(true);
     expect(app.currentRoute()?.scene).toBe('Reservation');
-    expect(screen.queryByTestId('login.placeholder', gone)).toBeNull();
+    expect(screen.queryByTestId('login.screen', gone)).toBeNull();
     expect(toastDouble.shown).toEqual([]);
     // Reservation's own step is still registered beneath.
     expect(backButtonDouble.size()).toBe(1);
@@ -266,7 +266,12 @@ describe('Android back button', () => {
   });
 
   it("runs ParkingsInfo's step: the pending order number is cleared", async () => {
-    const app = await renderApp({ initialScene: 'ParkingsInfo', params: {} });
+    // The order check that the number starts gets no answer here.
+    const service = installFakeService({
+      overrides: [{ path: /.*/, respond: () => new Promise(() => undefined) }],
+    });
+    afterTest(() => service.uninstall());
+    const app = await renderApp({ initialScene: 'ParkingsInfo', params: sampleParams.ParkingsInfo });
     await app.run(() => app.store.dispatch(setNewOrder('517')));
     await app.pressBack();
     expect(app.store.getState().newOrder).toBe('');
@@ -284,7 +289,16 @@ describe('Android back button', () => {
   });
 });
 
-describe('placeholder scenes', () => {
+describe('modal scenes', () => {
+  // The built screens ask the service when they open; here no answer ever comes.
+  let service: ReturnType<typeof installFakeService>;
+  beforeEach(() => {
+    service = installFakeService({
+      overrides: [{ path: /.*/, respond: () => new Promise(() => undefined) }],
+    });
+  });
+  afterEach(() => service.uninstall());
+
   it.each(modalScenes.map((s) => [s]))(
     '%s opens from the map screen with its parameters and closes',
     async (scene: ModalScene) => {
@@ -292,18 +306,12 @@ describe('placeholder scenes', () => {
       await app.run(() =>
         (nav.open as (key: ModalScene, params?: object) => void)(scene, sampleParams[scene]),
       );
-      expect(app.currentRoute()?.scene).toBe(scene);
-      expect(
-        screen.getByTestId(`${scene.charAt(0).toLowerCase() + scene.slice(1)}.placeholder`),
-      ).toBeOnTheScreen();
-      expect(
-        screen.getByTestId(`${scene.charAt(0).toLowerCase() + scene.slice(1)}.params`),
-      ).toBeOnTheScreen();
+      const id = scene.charAt(0).toLowerCase() + scene.slice(1);
+      expect(app.currentRoute()).toEqual({ scene, params: sampleParams[scene] });
+      expect(screen.getByTestId(`${id}.screen`)).toBeOnTheScreen();
       expect(await app.pressBack()).toBe(true);
       expect(app.currentRoute()?.scene).toBe('Reservation');
-      expect(
-        screen.queryByTestId(`${scene.charAt(0).toLowerCase() + scene.slice(1)}.placeholder`, gone),
-      ).toBeNull();
+      expect(screen.queryByTestId(`${id}.screen`, gone)).toBeNull();
     },
   );
 
