@@ -71,7 +71,7 @@ describe('ChangePassword against the service', () => {
     await fireEvent.press(screen.getByTestId('changePassword.submit', hidden));
     await waitFor(() => expect(alertsDouble.current()?.message).toBe('رمز عبور فعلی اشتباه است'));
     expect(app.currentRoute()?.scene).toBe('ChangePassword');
-    alertsDouble.press('باشه');
+    await app.run(() => alertsDouble.press('باشه'));
 
     await type('changePassword.oldPassword', 'Sara1234');
     // The keyboard's submit key on the last field submits.
