@@ -14,7 +14,7 @@ import { alerts } from '../platform/alerts';
 import { files, imageResizer, photoChooser } from '../platform/photos';
 import { accountRequests } from './accountRequests';
 import { useDriverRecord } from './driverRecord';
-import { useFormLogic } from './formParts';
+import { useScreenLogic } from './formParts';
 import { createUserProfileLogic } from './userProfile.logic';
 
 function ask(question: string, yes: () => void) {
@@ -51,7 +51,7 @@ function ProfileButton({
 export function UserProfile() {
   const record = useDriverRecord();
   const user = useAppSelector((s) => s.user);
-  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
+  const { logic, isLoading } = useScreenLogic(({ onBusy, isOpen }) =>
     createUserProfileLogic({
       ...record,
       getUserProfile: (token) => API.GetUser(token),

@@ -154,7 +154,7 @@ function openFlag() {
  * A screen's logic, made once per opening, with its busy flag as state. `isOpen` tells the
  * logic whether the screen is still shown, so that a late answer does not close another screen.
  */
-export function useFormLogic<L>(make: (fx: { onBusy(busy: boolean): void; isOpen(): boolean }) => L) {
+export function useScreenLogic<L>(make: (fx: { onBusy(busy: boolean): void; isOpen(): boolean }) => L) {
   const [isLoading, setLoading] = useState(false);
   const [shown] = useState(openFlag);
   useEffect(() => shown.track(), [shown]);
