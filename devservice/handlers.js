@@ -11,6 +11,7 @@ const { Buffer } = require('buffer');
 const crypto = require('crypto');
 const jalaali = require('jalaali-js');
 
+const { createAccount } = require('./account');
 const { createSeed, SEED_TOKENS } = require('./seed');
 const google = require('./google');
 const images = require('./images');
@@ -312,7 +313,13 @@ function getCredit(req) {
   return success(signedInDriver(req).credit);
 }
 
-const driverImage = (driver, base) => (driver.hasImage ? `${base}/img/driver/${driver.id}.png` : '');
+// An uploaded picture (account.js) takes the place of the drawn one.
+const driverImage = (driver, base) =>
+  driver.imagePath
+    ? `${base}${driver.imagePath}`
+    : driver.hasImage
+      ? `${base}/img/driver/${driver.id}.png`
+      : '';
 
 function viewDriverProfile(req) {
   const driver = signedInDriver(req);
@@ -474,6 +481,10 @@ const API = {
   ...createListHandlers({ getState: () => state, signedInDriver, Refusal, publicBase }),
 };
 
+// The account's endpoints (registration, activation, recovery, profile changes, sign-out).
+const account = createAccount({ state: () => state, signedInDriver, publicBase });
+Object.assign(API, account.endpoints);
+
 // ---- development helpers ----------------------------------------------------------------------
 
 const SECRET_HEADERS = new Set(['authorization', 'token', 'cookie', 'proxy-authorization']);
@@ -537,6 +548,8 @@ function routeApi(req, path) {
 }
 
 function routeRoot(req, path) {
+  const accountPage = account.routeRoot(req, path);
+  if (accountPage) return accountPage;
   const get = req.method === 'GET';
   if (path === '/dev/echo') return echo(req);
   if (path === '/dev/version-mode') return get || req.method === 'POST' ? versionMode(req) : wrongMethod();

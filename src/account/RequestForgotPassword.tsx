@@ -1,11 +1,45 @@
-import React from 'react';
+import React, { useState } from 'react';
 
-import { nav, useBackStep, useSceneParams } from '../app/navigation';
-import { ScenePlaceholder } from '../app/ScenePlaceholder';
+import { nav } from '../app/navigation';
+import { showFailureAlert } from '../core/failures';
+import { keyboard } from '../platform/keyboard';
+import { accountRequests } from './accountRequests';
+import { FormField, FormScreen, SubmitButton, useScreenLogic } from './formParts';
+import { createRequestForgotPasswordLogic } from './passwordRecovery.logic';
 
-/** Placeholder until the screen is built: shows its key and parameters; back closes it. */
+/** Password recovery, first step: the mobile number the code is sent to. */
 export function RequestForgotPassword() {
-  const params = useSceneParams<'RequestForgotPassword'>();
-  useBackStep(nav.back);
-  return <ScenePlaceholder scene="RequestForgotPassword" params={params} header="title" onBack={nav.back} />;
+  const { logic, isLoading } = useScreenLogic(({ onBusy, isOpen }) =>
+    createRequestForgotPasswordLogic({
+      requests: accountRequests,
+      replaceWithVerify: (params) => nav.replace('VerifyForgotPassword', params),
+      alert: showFailureAlert,
+      hideKeyboard: keyboard.hide,
+      onBusy,
+      isOpen,
+      back: nav.back,
+    }),
+  );
+  const [phone, setPhone] = useState('');
+  const submit = () => void logic.submitClick(phone);
+  return (
+    <FormScreen testID="requestForgotPassword.screen" title="فراموشی رمز عبور" onBack={logic.onBack}>
+      <FormField
+        testID="requestForgotPassword.phone"
+        label="شماره موبایل"
+        placeholder="شماره موبایل"
+        icon="phone"
+        hint="tel"
+        value={phone}
+        onChangeText={setPhone}
+        onSubmit={submit}
+      />
+      <SubmitButton
+        testID="requestForgotPassword.submit"
+        title="دریافت کد فراموشی"
+        busy={isLoading}
+        onPress={submit}
+      />
+    </FormScreen>
+  );
 }

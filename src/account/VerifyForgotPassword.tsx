@@ -1,11 +1,60 @@
-import React from 'react';
+import React, { useRef, useState } from 'react';
 
-import { nav, useBackStep, useSceneParams } from '../app/navigation';
-import { ScenePlaceholder } from '../app/ScenePlaceholder';
+import { nav, useSceneParams } from '../app/navigation';
+import { showFailureAlert } from '../core/failures';
+import { keyboard } from '../platform/keyboard';
+import { accountRequests } from './accountRequests';
+import { FormField, FormScreen, SubmitButton, useScreenLogic, type FieldRef } from './formParts';
+import { createVerifyForgotPasswordLogic } from './passwordRecovery.logic';
 
-/** Placeholder until the screen is built: shows its key and parameters; back closes it. */
+/** Password recovery, second step: the code sent by SMS and the new password. */
 export function VerifyForgotPassword() {
   const params = useSceneParams<'VerifyForgotPassword'>();
-  useBackStep(nav.back);
-  return <ScenePlaceholder scene="VerifyForgotPassword" params={params} header="title" onBack={nav.back} />;
+  const { logic, isLoading } = useScreenLogic(({ onBusy, isOpen }) =>
+    createVerifyForgotPasswordLogic(params, {
+      requests: accountRequests,
+      backToLogin: () => nav.backTo('Login'),
+      alert: showFailureAlert,
+      hideKeyboard: keyboard.hide,
+      onBusy,
+      isOpen,
+      back: nav.back,
+    }),
+  );
+  const [newPasswordCode, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const passwordRef = useRef<FieldRef>(null);
+  const submit = () => void logic.submitClick(newPasswordCode, newPassword);
+  return (
+    <FormScreen testID="verifyForgotPassword.screen" title="تغییر رمز عبور" onBack={logic.onBack}>
+      <FormField
+        testID="verifyForgotPassword.code"
+        label="کد فراموشی"
+        placeholder="کد فراموشی"
+        icon="phone"
+        hint="oneTimeCode"
+        value={newPasswordCode}
+        onChangeText={setCode}
+        next={passwordRef}
+      />
+      <FormField
+        ref={passwordRef}
+        testID="verifyForgotPassword.newPassword"
+        label="رمز عبور جدید"
+        placeholder="رمز عبور جدید"
+        icon="lock"
+        hint="newPassword"
+        eye={{
+          shown: showPassword,
+          onToggle: () => setShowPassword((s) => !s),
+          testID: 'verifyForgotPassword.showPassword',
+        }}
+        value={newPassword}
+        onChangeText={setNewPassword}
+        onSubmit={submit}
+      />
+      <SubmitButton testID="verifyForgotPassword.submit" title="تایید" busy={isLoading} onPress={submit} />
+    </FormScreen>
+  );
 }

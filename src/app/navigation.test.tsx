@@ -122,7 +122,7 @@ describe('start and scene graph', () => {
     await app.run(() => nav.open('Reservation'));
     expect(focusedPath()).toEqual(['modal', 'root', 'mainDrawer', 'Reservation']);
     expect(screen.getAllByTestId('reservation.screen', { includeHiddenElements: true })).toHaveLength(1);
-    expect(screen.queryByTestId('login.placeholder', gone)).toBeNull();
+    expect(screen.queryByTestId('login.screen', gone)).toBeNull();
   });
 
   it('puts a modal scene on top of the whole root stack, the two stacked ones in their own stack', async () => {
@@ -185,10 +185,10 @@ describe('start and scene graph', () => {
     await app.run(() => nav.open('RequestForgotPassword'));
     await app.run(() => nav.replace('VerifyForgotPassword', { email: 'a@b.ir' }));
     expect(focusedPath()).toEqual(['modal', 'VerifyForgotPassword']);
-    expect(screen.queryByTestId('requestForgotPassword.placeholder', gone)).toBeNull();
+    expect(screen.queryByTestId('requestForgotPassword.screen', gone)).toBeNull();
 
     await app.run(() => nav.refresh({ email: 'c@d.ir' }));
-    expect(screen.getByTestId('verifyForgotPassword.params')).toHaveTextContent('{"email":"c@d.ir"}');
+    expect(app.currentRoute()).toEqual({ scene: 'VerifyForgotPassword', params: { email: 'c@d.ir' } });
 
     await app.run(() => nav.backTo('Login'));
     expect(app.currentRoute()?.scene).toBe('Login');
@@ -214,7 +214,7 @@ describe('Android back button', () => {
     const app = await renderApp({ initialScene: 'Login' });
     expect(await app.pressBack()).toBe(true);
     expect(app.currentRoute()?.scene).toBe('Reservation');
-    expect(screen.queryByTestId('login.placeholder', gone)).toBeNull();
+    expect(screen.queryByTestId('login.screen', gone)).toBeNull();
     expect(toastDouble.shown).toEqual([]);
     // Reservation's own step is still registered beneath.
     expect(backButtonDouble.size()).toBe(1);
@@ -268,11 +268,13 @@ describe('Android back button', () => {
   });
 
   it("runs ParkingsInfo's step: the pending order number is cleared", async () => {
-    const app = await renderApp({ initialScene: 'ParkingsInfo', params: {} });
+    // The order check that the number starts gets no answer here.
+    const service = installFakeService({
+      overrides: [{ path: /.*/, respond: () => new Promise(() => undefined) }],
+    });
+    afterTest(() => service.uninstall());
+    const app = await renderApp({ initialScene: 'ParkingsInfo', params: sampleParams.ParkingsInfo });
     await app.run(() => app.store.dispatch(setNewOrder('517')));
-    // The screen takes the number and asks its status; its answer ends in an alert.
-    await waitFor(() => expect(alertsDouble.current()).not.toBeNull());
-    await app.run(() => alertsDouble.press('باشه'));
     await app.pressBack();
     expect(app.store.getState().newOrder).toBe('');
     expect(app.currentRoute()?.scene).toBe('Reservation');
@@ -307,57 +309,29 @@ describe('Android back button', () => {
   });
 });
 
-// Screens opened and closed by their own tests.
-const ownTestedScenes: ReadonlySet<ModalScene> = new Set(['Login', 'ParkingsInfo', 'Receipt', 'PayPage']);
-// Scenes whose screens are built draw their own content instead of the placeholder's.
-const builtScenes: readonly ModalScene[] = ['DrawerPage', 'MyReserve', 'MyCars', 'ChangeCar', 'Share'];
-const idOf = (scene: string) => scene.charAt(0).toLowerCase() + scene.slice(1);
+describe('modal scenes', () => {
+  // The built screens ask the service when they open; here no answer ever comes.
+  let service: ReturnType<typeof installFakeService>;
+  beforeEach(() => {
+    service = installFakeService({
+      overrides: [{ path: /.*/, respond: () => new Promise(() => undefined) }],
+    });
+  });
+  afterEach(() => service.uninstall());
 
-describe('built scenes', () => {
-  it.each(builtScenes.map((s) => [s]))(
-    '%s opens from the map screen with its parameters and closes',
-    async (scene: ModalScene) => {
-      // Requests stay unanswered: the screen is only opened and closed here.
-      const service = installFakeService({
-        overrides: [{ path: /.*/, respond: () => new Promise(() => {}) }],
-      });
-      try {
-        const app = await renderApp({ initialScene: 'Reservation' });
-        await app.run(() =>
-          (nav.open as (key: ModalScene, params?: object) => void)(scene, sampleParams[scene]),
-        );
-        expect(app.currentRoute()).toEqual({ scene, params: sampleParams[scene] });
-        expect(screen.getByTestId(`${idOf(scene)}.screen`)).toBeOnTheScreen();
-        expect(await app.pressBack()).toBe(true);
-        expect(app.currentRoute()?.scene).toBe('Reservation');
-        expect(screen.queryByTestId(`${idOf(scene)}.screen`, gone)).toBeNull();
-      } finally {
-        service.uninstall();
-      }
-    },
-  );
-});
-
-describe('placeholder scenes', () => {
-  it.each(modalScenes.filter((s) => !builtScenes.includes(s) && !ownTestedScenes.has(s)).map((s) => [s]))(
+  it.each(modalScenes.map((s) => [s]))(
     '%s opens from the map screen with its parameters and closes',
     async (scene: ModalScene) => {
       const app = await renderApp({ initialScene: 'Reservation' });
       await app.run(() =>
         (nav.open as (key: ModalScene, params?: object) => void)(scene, sampleParams[scene]),
       );
-      expect(app.currentRoute()?.scene).toBe(scene);
-      expect(
-        screen.getByTestId(`${scene.charAt(0).toLowerCase() + scene.slice(1)}.placeholder`),
-      ).toBeOnTheScreen();
-      expect(
-        screen.getByTestId(`${scene.charAt(0).toLowerCase() + scene.slice(1)}.params`),
-      ).toBeOnTheScreen();
+      const id = scene.charAt(0).toLowerCase() + scene.slice(1);
+      expect(app.currentRoute()).toEqual({ scene, params: sampleParams[scene] });
+      expect(screen.getByTestId(`${id}.screen`)).toBeOnTheScreen();
       expect(await app.pressBack()).toBe(true);
       expect(app.currentRoute()?.scene).toBe('Reservation');
-      expect(
-        screen.queryByTestId(`${scene.charAt(0).toLowerCase() + scene.slice(1)}.placeholder`, gone),
-      ).toBeNull();
+      expect(screen.queryByTestId(`${id}.screen`, gone)).toBeNull();
     },
   );
 

@@ -1,0 +1,197 @@
+/**
+ * The drawn parts the account's form screens share: the screen frame (title header, the back
+ * step, a scroll view whose taps reach the buttons while the keyboard is open), a field with its
+ * icon and optional eye button, and the full-width submit button with its spinner.
+ */
+import { FontAwesome } from '@expo/vector-icons';
+import React, { forwardRef, useEffect, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { TitleHeader } from '../app/headers';
+import { useBackStep } from '../app/navigation';
+import { colors, placeholderColor } from '../app/theme';
+import { AppText, AppTextInput } from '../app/ui';
+
+/** What a field's ref holds (the submit key of the field before focuses it). */
+export type FieldRef = React.ComponentRef<typeof AppTextInput>;
+
+export type FormScreenProps = { testID: string; title: string; onBack: () => void; children: ReactNode };
+
+/** A form screen: its title header, its back step for the hardware button, the scrolling form. */
+export function FormScreen({ testID, title, onBack, children }: FormScreenProps) {
+  useBackStep(onBack);
+  return (
+    <View style={styles.fill} testID={testID}>
+      <TitleHeader title={title} onBack={onBack} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** What the platform's autofill should offer in a field. */
+export type FieldHint =
+  'username' | 'password' | 'newPassword' | 'oneTimeCode' | 'tel' | 'givenName' | 'familyName';
+
+const HINTS: Record<
+  FieldHint,
+  Pick<TextInputProps, 'textContentType' | 'autoComplete' | 'keyboardType' | 'secureTextEntry'>
+> = {
+  username: { textContentType: 'username', autoComplete: 'username', keyboardType: 'email-address' },
+  password: { textContentType: 'password', autoComplete: 'current-password', secureTextEntry: true },
+  newPassword: { textContentType: 'newPassword', autoComplete: 'new-password', secureTextEntry: true },
+  oneTimeCode: { textContentType: 'oneTimeCode', autoComplete: 'one-time-code', keyboardType: 'phone-pad' },
+  tel: { textContentType: 'telephoneNumber', autoComplete: 'tel', keyboardType: 'phone-pad' },
+  givenName: { textContentType: 'givenName', autoComplete: 'given-name' },
+  familyName: { textContentType: 'familyName', autoComplete: 'family-name' },
+};
+
+export type FormFieldProps = {
+  testID: string;
+  /** The screen reader's Persian name of the field. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  icon?: React.ComponentProps<typeof FontAwesome>['name'];
+  hint?: FieldHint;
+  /** For a masked field with an eye button: whether its text shows, and the button's action. */
+  eye?: { shown: boolean; onToggle: () => void; testID: string };
+  /** The keyboard's submit key: the next field, or (absent) the screen's submit. */
+  next?: React.RefObject<FieldRef | null>;
+  onSubmit?: () => void;
+  keyboardType?: TextInputProps['keyboardType'];
+  style?: TextInputProps['style'];
+};
+
+/** One field of a form: an icon at its right, the text right-aligned while empty. */
+export const FormField = forwardRef<FieldRef, FormFieldProps>(function FormField(
+  { testID, label, value, onChangeText, placeholder, icon, hint, eye, next, onSubmit, keyboardType, style },
+  ref,
+) {
+  const hints = hint ? HINTS[hint] : {};
+  const masked = eye ? !eye.shown : hints.secureTextEntry === true;
+  return (
+    <View style={styles.field}>
+      {icon && <FontAwesome name={icon} size={18} color={colors.muted} style={styles.icon} />}
+      <AppTextInput
+        ref={ref}
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={placeholderColor}
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...hints}
+        keyboardType={keyboardType ?? hints.keyboardType ?? 'default'}
+        secureTextEntry={masked}
+        returnKeyType={next ? 'next' : 'done'}
+        submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={() => (next ? next.current?.focus() : onSubmit?.())}
+        style={[styles.input, value !== '' && styles.typed, style]}
+      />
+      {eye && (
+        <Pressable
+          testID={eye.testID}
+          accessibilityRole="button"
+          accessibilityLabel={eye.shown ? 'پنهان کردن رمز عبور' : 'نمایش رمز عبور'}
+          accessibilityState={{ checked: eye.shown }}
+          hitSlop={8}
+          onPress={eye.onToggle}
+          style={styles.eye}
+        >
+          <FontAwesome name={eye.shown ? 'eye-slash' : 'eye'} size={18} color={colors.muted} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+export type SubmitButtonProps = { testID: string; title: string; busy: boolean; onPress: () => void };
+
+/** The full-width submit button; while busy a spinner stands before its label. */
+export function SubmitButton({ testID, title, busy, onPress }: SubmitButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ busy }}
+      onPress={onPress}
+      style={styles.submit}
+    >
+      {busy && <ActivityIndicator testID={`${testID}.busy`} color={colors.white} style={styles.spinner} />}
+      <AppText style={styles.submitText}>{title}</AppText>
+    </Pressable>
+  );
+}
+
+/** Whether a screen is still shown: `track()` from its mount effect, whose cleanup closes it. */
+function openFlag() {
+  let open = true;
+  return {
+    isOpen: () => open,
+    track() {
+      open = true;
+      return () => {
+        open = false;
+      };
+    },
+  };
+}
+
+/**
+ * A screen's logic, made once per opening, with its busy flag as state. `isOpen` tells the
+ * logic whether the screen is still shown, so that a late answer does not close another screen.
+ */
+export function useScreenLogic<L>(make: (fx: { onBusy(busy: boolean): void; isOpen(): boolean }) => L) {
+  const [isLoading, setLoading] = useState(false);
+  const [shown] = useState(openFlag);
+  useEffect(() => shown.track(), [shown]);
+  const [logic] = useState(() => make({ onBusy: setLoading, isOpen: shown.isOpen }));
+  return { logic, isLoading };
+}
+
+export const formStyles = StyleSheet.create({
+  row: { flexDirection: 'row-reverse', gap: 12 },
+  half: { flex: 1 },
+  link: { paddingVertical: 10 },
+  linkText: { color: colors.blue, fontSize: 14 },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 20, gap: 14 },
+  field: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  input: { flex: 1, paddingVertical: 10, paddingHorizontal: 8 },
+  // A field holding text uses the default alignment; only the empty one aligns its hint right.
+  typed: { textAlign: 'auto', writingDirection: 'auto' },
+  icon: { width: 24, textAlign: 'center' },
+  eye: { paddingHorizontal: 6, paddingVertical: 8 },
+  submit: {
+    minHeight: 46,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.blue,
+    flexDirection: 'row-reverse',
+    marginTop: 8,
+  },
+  spinner: { marginLeft: 8 },
+  submitText: { color: colors.white, fontSize: 16 },
+});
