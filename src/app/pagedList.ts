@@ -9,6 +9,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Store } from '@reduxjs/toolkit';
 
 import { getErrorMessageInPersian, showFailureAlert, type ServiceResult } from '../core/api';
+import { createLatestRequest } from '../core/latestRequest';
 import { isSignedIn, logoutUser, setUser, type RootState } from '../core/store';
 import { createExternalStore, type ExternalStore } from '../platform/externalStore';
 import { nav } from './navigation';
@@ -72,20 +73,19 @@ function readCount(value: unknown): number | null {
 export function createPagedList<T>(effects: PagedListEffects<T>): PagedList<T> {
   const store = createExternalStore<PagedListState<T>>(initialPagedListState<T>());
   const update = (change: Partial<PagedListState<T>>) => store.set({ ...store.get(), ...change });
-  // The latest request guard: only the answer to the newest request may change the list.
-  let ticket = 0;
-  let disposed = false;
+  // Only the answer to the newest request may change the list; closing the screen drops them all.
+  const latest = createLatestRequest();
+  let closed = false;
 
   async function load(): Promise<void> {
-    if (disposed) return;
-    const mine = ++ticket;
+    if (closed) return;
+    const ticket = latest.start();
     const { page } = store.get();
     const token = effects.currentToken();
     update({ isLoading: true });
     let signedOut = false;
     try {
       const result = await effects.requestPage(page, token);
-      const current = !disposed && mine === ticket;
       // An expired sign-in is cleared even when the list has moved on: it is the store's, not the list's.
       if (result.kind === 'answer' && result.envelope.Result.Status !== true) {
         if (result.envelope.Result.MessageCode === '401') {
@@ -94,7 +94,7 @@ export function createPagedList<T>(effects: PagedListEffects<T>): PagedList<T> {
           return;
         }
       }
-      if (!current) return;
+      if (!ticket.isCurrent()) return;
       if (result.kind === 'failure') {
         effects.showFailure(result.message);
         effects.onPageFailure?.(page, result.failConnection);
@@ -115,9 +115,9 @@ export function createPagedList<T>(effects: PagedListEffects<T>): PagedList<T> {
         effects.showFailure(typeof Result.MessageTitle === 'string' ? Result.MessageTitle : '');
       }
     } catch (error) {
-      if (!disposed && mine === ticket) effects.showFailure(getErrorMessageInPersian(error));
+      if (ticket.isCurrent()) effects.showFailure(getErrorMessageInPersian(error));
     } finally {
-      if (!disposed && mine === ticket) {
+      if (ticket.isCurrent()) {
         update({ isLoading: false });
         if (signedOut) effects.close();
       }
@@ -137,7 +137,8 @@ export function createPagedList<T>(effects: PagedListEffects<T>): PagedList<T> {
       return load();
     },
     dispose() {
-      disposed = true;
+      closed = true;
+      latest.invalidate();
     },
   };
 }

@@ -7,11 +7,12 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { nav, useBackStep, useSceneParams, type SceneParams } from '../app/navigation';
 import {
   getErrorMessageInPersian,
-  sendServiceRequest,
+  sendScreenRequest,
   showFailureAlert,
   type ServiceRequest,
   type ServiceResult,
 } from '../core/api';
+import { createLatestRequest } from '../core/latestRequest';
 import { createExternalStore, type ExternalStore } from '../platform/externalStore';
 
 export const ABOUT_PATH = '/Driver/AboutDriver';
@@ -39,10 +40,12 @@ export function createDrawerPage(
   effects: DrawerPageEffects,
 ): DrawerPageLogic {
   const store = createExternalStore<DrawerPageFields>({ content: '', isLoading: false });
-  let disposed = false;
+  // Closing the screen makes the answer on its way stale: it then alerts nothing.
+  const latest = createLatestRequest();
   return {
     store,
     async open() {
+      const ticket = latest.start();
       store.set({ content: '', isLoading: true });
       let content = '';
       try {
@@ -51,20 +54,20 @@ export function createDrawerPage(
           method: 'GET',
           query: [['Type', params?.pageType ?? '']],
         });
-        if (disposed) return;
+        if (!ticket.isCurrent()) return;
         if (result.kind === 'failure') effects.showFailure(result.message);
         else if (result.envelope.Result.Status === true) {
           const title = result.envelope.Result.MessageTitle;
           content = typeof title === 'string' ? title : '';
         }
       } catch (error) {
-        if (!disposed) effects.showFailure(getErrorMessageInPersian(error));
+        if (ticket.isCurrent()) effects.showFailure(getErrorMessageInPersian(error));
       } finally {
-        if (!disposed) store.set({ content, isLoading: false });
+        if (ticket.isCurrent()) store.set({ content, isLoading: false });
       }
     },
     dispose() {
-      disposed = true;
+      latest.invalidate();
     },
   };
 }
@@ -72,7 +75,7 @@ export function createDrawerPage(
 export function useDrawerPage() {
   const params = useSceneParams<'DrawerPage'>();
   const [logic] = useState(() =>
-    createDrawerPage(params, { send: sendServiceRequest, showFailure: showFailureAlert }),
+    createDrawerPage(params, { send: sendScreenRequest, showFailure: showFailureAlert }),
   );
   useEffect(() => {
     void logic.open();

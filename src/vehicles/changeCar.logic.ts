@@ -9,11 +9,13 @@ import { useStore } from 'react-redux';
 import { nav, useBackStep, useSceneParams, type SceneParams } from '../app/navigation';
 import {
   getErrorMessageInPersian,
-  sendServiceRequest,
+  sendScreenRequest,
   showFailureAlert,
   type ServiceRequest,
   type ServiceResult,
 } from '../core/api';
+import { HEADER_VALUES } from '../core/headers';
+import { createLatestRequest } from '../core/latestRequest';
 import type { RootState } from '../core/store';
 import { alerts } from '../platform/alerts';
 import { createExternalStore, type ExternalStore } from '../platform/externalStore';
@@ -95,14 +97,16 @@ export type ChangeCar = {
 export function createChangeCar(params: SceneParams['ChangeCar'] | undefined, effects: ChangeCarEffects) {
   const store = createExternalStore(initialForm(params));
   const update = (change: Partial<VehicleForm>) => store.set({ ...store.get(), ...change });
-  let disposed = false;
+  // Closing the editor makes the answer on its way stale: it then closes and alerts nothing.
+  const latest = createLatestRequest();
 
   /** Sends a save or a delete and acts on its answer; the busy flag is cleared in every case. */
   async function run(request: ServiceRequest): Promise<void> {
+    const ticket = latest.start();
     update({ isLoading: true });
     try {
       const result = await effects.send(VEHICLE_PATH, request);
-      if (disposed) return;
+      if (!ticket.isCurrent()) return;
       if (result.kind === 'failure') effects.showFailure(result.message);
       else if (result.envelope.Result.Status === true) effects.closeWithRefresh();
       else {
@@ -110,13 +114,13 @@ export function createChangeCar(params: SceneParams['ChangeCar'] | undefined, ef
         effects.showFailure(typeof title === 'string' ? title : '');
       }
     } catch (error) {
-      if (!disposed) effects.showFailure(getErrorMessageInPersian(error));
+      if (ticket.isCurrent()) effects.showFailure(getErrorMessageInPersian(error));
     } finally {
-      if (!disposed) update({ isLoading: false });
+      if (ticket.isCurrent()) update({ isLoading: false });
     }
   }
 
-  const headers = () => ({ Token: effects.currentToken(), 'Content-Type': 'application/json' });
+  const headers = () => ({ Token: effects.currentToken(), 'Content-Type': HEADER_VALUES.ContentType });
 
   const logic: ChangeCar = {
     store,
@@ -146,7 +150,7 @@ export function createChangeCar(params: SceneParams['ChangeCar'] | undefined, ef
       await run({ method: 'POST', headers: headers(), query: [['carId', form.Id]] });
     },
     dispose() {
-      disposed = true;
+      latest.invalidate();
     },
   };
   return logic;
@@ -157,7 +161,7 @@ export function useChangeCar() {
   const store = useStore<RootState>();
   const [logic] = useState(() =>
     createChangeCar(params, {
-      send: sendServiceRequest,
+      send: sendScreenRequest,
       currentToken: () => store.getState().user.apiToken ?? '',
       showFailure: showFailureAlert,
       confirm: (message, onYes) =>

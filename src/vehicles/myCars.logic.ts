@@ -16,7 +16,7 @@ import {
   type PagedListEffects,
   type PagedListState,
 } from '../app/pagedList';
-import { sendServiceRequest, type QueryPairs, type ServiceResult } from '../core/api';
+import { sendScreenRequest, type QueryPairs, type ServiceResult } from '../core/api';
 import { isRecord } from '../core/records';
 import type { RootState } from '../core/store';
 
@@ -75,7 +75,7 @@ export function vehiclePageQuery(page: number): QueryPairs {
 
 /** GET /Driver/Vehicle for a page, with the `Token` header only. */
 export function requestVehiclePage(page: number, token: string): Promise<ServiceResult> {
-  return sendServiceRequest(VEHICLE_PATH, {
+  return sendScreenRequest(VEHICLE_PATH, {
     method: 'GET',
     headers: { Token: token },
     query: vehiclePageQuery(page),
