@@ -5,7 +5,7 @@
  * outcome is a typed value that keeps the HTTP status. Logs hold the method, the path without its
  * query (some queries carry passwords) and the status: never a header value or a body.
  */
-import { config } from './config';
+import { config } from '../settings';
 import { ANSWER_STATUS_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, getErrorMessageInPersian } from './failures';
 import { wellFormed } from './encoding';
 import { log } from './log';
