@@ -4,18 +4,39 @@
  * expired sign-in (`MessageCode` "401") ending in a sign-out and the list closing without a word.
  * Plain TypeScript: the request, the sign-out, the closing and the alert are handed in.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { Store } from '@reduxjs/toolkit';
 
-import { getErrorMessageInPersian, showFailureAlert, type ServiceResult } from '../core/api';
+import {
+  getErrorMessageInPersian,
+  messageTitle,
+  sendScreenRequest,
+  showFailureAlert,
+  type QueryPairs,
+  type ServiceResult,
+} from '../core/api';
 import { createLatestRequest } from '../core/latestRequest';
 import { isSignedIn, logoutUser, setUser, type RootState } from '../core/store';
 import { createExternalStore, type ExternalStore } from '../platform/externalStore';
 import { nav } from './navigation';
+import { useStoreValue } from './screenLogic';
 
 /** Every page the service is asked for holds at most this many records. */
 export const PAGE_SIZE = 6;
+
+/** The query of a page: `Page`, then `Count` (always six). */
+export function pageQuery(page: number): QueryPairs {
+  return [
+    ['Page', page],
+    ['Count', PAGE_SIZE],
+  ];
+}
+
+/** GET of one page of a list, with the `Token` header only. */
+export function requestListPage(path: string, page: number, token: string): Promise<ServiceResult> {
+  return sendScreenRequest(path, { method: 'GET', headers: { Token: token }, query: pageQuery(page) });
+}
 
 export type PagedListState<T> = {
   /** A page request is running. */
@@ -112,7 +133,7 @@ export function createPagedList<T>(effects: PagedListEffects<T>): PagedList<T> {
           count: readCount(Count) ?? now.count,
         });
       } else {
-        effects.showFailure(typeof Result.MessageTitle === 'string' ? Result.MessageTitle : '');
+        effects.showFailure(messageTitle(result.envelope));
       }
     } catch (error) {
       if (ticket.isCurrent()) effects.showFailure(getErrorMessageInPersian(error));
@@ -156,7 +177,7 @@ export function usePagedList<T>(makeEffects: () => PagedListEffects<T>): {
     void list.load();
     return () => list.dispose();
   }, [list]);
-  const state = useSyncExternalStore(list.store.subscribe, list.store.get, list.store.get);
+  const state = useStoreValue(list.store);
   return { list, state };
 }
 

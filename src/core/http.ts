@@ -48,6 +48,12 @@ export type WrapperFailure = {
 
 export type WrapperResult<D = unknown> = WrapperAnswer<D> | WrapperFailure;
 
+/** `Result.MessageTitle` as the text to show the driver; "" when the service sent no text. */
+export function messageTitle(envelope: { Result: { MessageTitle?: unknown } }): string {
+  const title = envelope.Result.MessageTitle;
+  return typeof title === 'string' ? title : '';
+}
+
 /** True when the wrapper result carries an envelope (the only case a success path may read). */
 export function isAnswer<D>(result: WrapperResult<D>): result is WrapperAnswer<D> {
   return result._data.error === undefined && typeof result.Result === 'object' && result.Result !== null;

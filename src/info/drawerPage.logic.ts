@@ -2,11 +2,11 @@
  * What the information page `DrawerPage` does: asks the service for the page of its type and
  * holds the page's HTML; a refused page is an empty page, a failed request an alert first.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
 import { nav, useBackStep, useSceneParams, type SceneParams } from '../app/navigation';
+import { useScreenLogic, useStoreValue } from '../app/screenLogic';
 import {
   getErrorMessageInPersian,
+  messageTitle,
   sendScreenRequest,
   showFailureAlert,
   type ServiceRequest,
@@ -56,10 +56,7 @@ export function createDrawerPage(
         });
         if (!ticket.isCurrent()) return;
         if (result.kind === 'failure') effects.showFailure(result.message);
-        else if (result.envelope.Result.Status === true) {
-          const title = result.envelope.Result.MessageTitle;
-          content = typeof title === 'string' ? title : '';
-        }
+        else if (result.envelope.Result.Status === true) content = messageTitle(result.envelope);
       } catch (error) {
         if (ticket.isCurrent()) effects.showFailure(getErrorMessageInPersian(error));
       } finally {
@@ -74,15 +71,11 @@ export function createDrawerPage(
 
 export function useDrawerPage() {
   const params = useSceneParams<'DrawerPage'>();
-  const [logic] = useState(() =>
+  const logic = useScreenLogic(() =>
     createDrawerPage(params, { send: sendScreenRequest, showFailure: showFailureAlert }),
   );
-  useEffect(() => {
-    void logic.open();
-    return () => logic.dispose();
-  }, [logic]);
   const onBack = () => nav.back();
   useBackStep(onBack);
-  const fields = useSyncExternalStore(logic.store.subscribe, logic.store.get, logic.store.get);
+  const fields = useStoreValue(logic.store);
   return { fields, title: params?.title ?? '', onBack };
 }

@@ -3,10 +3,10 @@
  * and the driver's referral code, and hands the driver's personal invitation text, a second
  * request of its own, to the share sheet.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
 import { nav, useBackStep } from '../app/navigation';
+import { useScreenLogic, useStoreValue } from '../app/screenLogic';
 import { share } from '../app/serviceActions';
 import { sendScreenRequest, type ServiceRequest, type ServiceResult, type Token } from '../core/api';
 import { createLatestRequest } from '../core/latestRequest';
@@ -65,20 +65,16 @@ export function createShare(effects: ShareEffects): ShareLogic {
 export function useShare() {
   const store = useStore<RootState>();
   const userCode = useAppSelector((state) => state.user.userCode);
-  const [logic] = useState(() =>
+  const logic = useScreenLogic(() =>
     createShare({
       send: sendScreenRequest,
       shareInvitation: share,
       currentToken: () => store.getState().user.apiToken,
     }),
   );
-  useEffect(() => {
-    void logic.open();
-    return () => logic.dispose();
-  }, [logic]);
   const onBack = () => nav.back();
   useBackStep(onBack);
-  const shareText = useSyncExternalStore(logic.store.subscribe, logic.store.get, logic.store.get);
+  const shareText = useStoreValue(logic.store);
   return {
     shareText,
     userCode: typeof userCode === 'string' ? userCode : '',

@@ -8,7 +8,7 @@ import type { DateData, MapPoint, SceneParams } from '../app/navigation';
 import type { DiscountVisibility, User } from '../core/storeModel';
 import type { Region } from '../platform/mapView.types';
 import { createDiscountLogic, type DiscountEffects, type DiscountLogic } from './discount.logic';
-import { UNREADABLE_ANSWER_TEXT, type ServiceResult, type ServiceStatus } from '../core/http';
+import { UNREADABLE_ANSWER_TEXT, messageTitle, type ServiceResult, type ServiceStatus } from '../core/http';
 import { isRecord } from '../core/records';
 import type { ReserveAnswer } from './serviceCalls';
 
@@ -115,9 +115,6 @@ export type ParkingsInfoLogic = DiscountLogic & {
   onBack(): void;
 };
 
-const messageOf = (envelope: { Result: { MessageTitle?: unknown } }) =>
-  typeof envelope.Result.MessageTitle === 'string' ? envelope.Result.MessageTitle : '';
-
 export function createParkingsInfoLogic(
   params: ParkingsInfoParams,
   fx: ParkingsInfoEffects,
@@ -181,7 +178,7 @@ export function createParkingsInfoLogic(
         } else if (outcome.kind === 'failure') {
           fx.alert(outcome.message);
         } else if (outcome.envelope.Result.Status !== true) {
-          fx.alert(messageOf(outcome.envelope));
+          fx.alert(messageTitle(outcome.envelope));
         } else {
           const data = isRecord(outcome.envelope.Data) ? outcome.envelope.Data : {};
           const returnUrl = typeof data.ReturnUrl === 'string' ? data.ReturnUrl : '';
@@ -230,7 +227,7 @@ export function createParkingsInfoLogic(
             fx.alert(UNREADABLE_ANSWER_TEXT);
           }
         } else if (outcome.kind === 'answer') {
-          fx.alert(messageOf(outcome.envelope));
+          fx.alert(messageTitle(outcome.envelope));
         }
       } finally {
         update({ isLoading: false });

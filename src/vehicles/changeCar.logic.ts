@@ -3,12 +3,13 @@
  * check, the save and the confirmed delete, each answered by closing the editor with `refresh`
  * for the list or by an alert that leaves the driver's input in place.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
 import { nav, useBackStep, useSceneParams, type SceneParams } from '../app/navigation';
+import { useScreenLogic, useStoreValue } from '../app/screenLogic';
 import {
   getErrorMessageInPersian,
+  messageTitle,
   sendScreenRequest,
   showFailureAlert,
   type ServiceRequest,
@@ -109,10 +110,7 @@ export function createChangeCar(params: SceneParams['ChangeCar'] | undefined, ef
       if (!ticket.isCurrent()) return;
       if (result.kind === 'failure') effects.showFailure(result.message);
       else if (result.envelope.Result.Status === true) effects.closeWithRefresh();
-      else {
-        const title = result.envelope.Result.MessageTitle;
-        effects.showFailure(typeof title === 'string' ? title : '');
-      }
+      else effects.showFailure(messageTitle(result.envelope));
     } catch (error) {
       if (ticket.isCurrent()) effects.showFailure(getErrorMessageInPersian(error));
     } finally {
@@ -159,7 +157,7 @@ export function createChangeCar(params: SceneParams['ChangeCar'] | undefined, ef
 export function useChangeCar() {
   const params = useSceneParams<'ChangeCar'>();
   const store = useStore<RootState>();
-  const [logic] = useState(() =>
+  const logic = useScreenLogic(() =>
     createChangeCar(params, {
       send: sendScreenRequest,
       currentToken: () => store.getState().user.apiToken ?? '',
@@ -170,9 +168,8 @@ export function useChangeCar() {
       closeWithRefresh: () => nav.backWithParams({ refresh: Math.random() }),
     }),
   );
-  useEffect(() => () => logic.dispose(), [logic]);
   const onBack = () => nav.back();
   useBackStep(onBack);
-  const form = useSyncExternalStore(logic.store.subscribe, logic.store.get, logic.store.get);
+  const form = useStoreValue(logic.store);
   return { form, logic, onBack };
 }
