@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { platformKind } from '../core/config';
+import { platformKind } from '../settings';
 import { androidStatusBarColor, colors } from './theme';
 import { AppText } from './ui';
 

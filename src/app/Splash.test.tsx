@@ -42,8 +42,8 @@ describe('Splash', () => {
 
   it('on Android sends 14, "android" and "2.3"', () => {
     jest.isolateModules(() => {
-      jest.doMock('../core/config', () => {
-        const actual = jest.requireActual('../core/config');
+      jest.doMock('../settings', () => {
+        const actual = jest.requireActual('../settings');
         return { ...actual, platformKind: 'android', appVersion: actual.versions.android };
       });
       const { versionCheckQuery } = require('./splash.logic') as typeof import('./splash.logic');
@@ -53,7 +53,7 @@ describe('Splash', () => {
         ['AppVersionName', '2.3'],
       ]);
     });
-    jest.dontMock('../core/config');
+    jest.dontMock('../settings');
   });
 
   it.each([

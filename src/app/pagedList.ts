@@ -4,17 +4,39 @@
  * expired sign-in (`MessageCode` "401") ending in a sign-out and the list closing without a word.
  * Plain TypeScript: the request, the sign-out, the closing and the alert are handed in.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { Store } from '@reduxjs/toolkit';
 
-import { getErrorMessageInPersian, showFailureAlert, type ServiceResult } from '../core/api';
+import {
+  getErrorMessageInPersian,
+  messageTitle,
+  sendScreenRequest,
+  showFailureAlert,
+  type QueryPairs,
+  type ServiceResult,
+} from '../core/api';
+import { createLatestRequest } from '../core/latestRequest';
 import { isSignedIn, logoutUser, setUser, type RootState } from '../core/store';
 import { createExternalStore, type ExternalStore } from '../platform/externalStore';
 import { nav } from './navigation';
+import { useStoreValue } from './screenLogic';
 
 /** Every page the service is asked for holds at most this many records. */
 export const PAGE_SIZE = 6;
+
+/** The query of a page: `Page`, then `Count` (always six). */
+export function pageQuery(page: number): QueryPairs {
+  return [
+    ['Page', page],
+    ['Count', PAGE_SIZE],
+  ];
+}
+
+/** GET of one page of a list, with the `Token` header only. */
+export function requestListPage(path: string, page: number, token: string): Promise<ServiceResult> {
+  return sendScreenRequest(path, { method: 'GET', headers: { Token: token }, query: pageQuery(page) });
+}
 
 export type PagedListState<T> = {
   /** A page request is running. */
@@ -72,20 +94,19 @@ function readCount(value: unknown): number | null {
 export function createPagedList<T>(effects: PagedListEffects<T>): PagedList<T> {
   const store = createExternalStore<PagedListState<T>>(initialPagedListState<T>());
   const update = (change: Partial<PagedListState<T>>) => store.set({ ...store.get(), ...change });
-  // The latest request guard: only the answer to the newest request may change the list.
-  let ticket = 0;
-  let disposed = false;
+  // Only the answer to the newest request may change the list; closing the screen drops them all.
+  const latest = createLatestRequest();
+  let closed = false;
 
   async function load(): Promise<void> {
-    if (disposed) return;
-    const mine = ++ticket;
+    if (closed) return;
+    const ticket = latest.start();
     const { page } = store.get();
     const token = effects.currentToken();
     update({ isLoading: true });
     let signedOut = false;
     try {
       const result = await effects.requestPage(page, token);
-      const current = !disposed && mine === ticket;
       // An expired sign-in is cleared even when the list has moved on: it is the store's, not the list's.
       if (result.kind === 'answer' && result.envelope.Result.Status !== true) {
         if (result.envelope.Result.MessageCode === '401') {
@@ -94,7 +115,7 @@ export function createPagedList<T>(effects: PagedListEffects<T>): PagedList<T> {
           return;
         }
       }
-      if (!current) return;
+      if (!ticket.isCurrent()) return;
       if (result.kind === 'failure') {
         effects.showFailure(result.message);
         effects.onPageFailure?.(page, result.failConnection);
@@ -112,12 +133,12 @@ export function createPagedList<T>(effects: PagedListEffects<T>): PagedList<T> {
           count: readCount(Count) ?? now.count,
         });
       } else {
-        effects.showFailure(typeof Result.MessageTitle === 'string' ? Result.MessageTitle : '');
+        effects.showFailure(messageTitle(result.envelope));
       }
     } catch (error) {
-      if (!disposed && mine === ticket) effects.showFailure(getErrorMessageInPersian(error));
+      if (ticket.isCurrent()) effects.showFailure(getErrorMessageInPersian(error));
     } finally {
-      if (!disposed && mine === ticket) {
+      if (ticket.isCurrent()) {
         update({ isLoading: false });
         if (signedOut) effects.close();
       }
@@ -137,7 +158,8 @@ export function createPagedList<T>(effects: PagedListEffects<T>): PagedList<T> {
       return load();
     },
     dispose() {
-      disposed = true;
+      closed = true;
+      latest.invalidate();
     },
   };
 }
@@ -155,7 +177,7 @@ export function usePagedList<T>(makeEffects: () => PagedListEffects<T>): {
     void list.load();
     return () => list.dispose();
   }, [list]);
-  const state = useSyncExternalStore(list.store.subscribe, list.store.get, list.store.get);
+  const state = useStoreValue(list.store);
   return { list, state };
 }
 

@@ -1,5 +1,5 @@
 import { OK_BUTTON_TEXT as OK, UNREADABLE_ANSWER_TEXT, sendScreenRequest } from '../core/api';
-import { appVersion, platformKind } from '../core/config';
+import { appVersion, platformKind } from '../settings';
 import { readVersionAnswer } from '../core/records';
 import { alerts } from '../platform/alerts';
 import { nav } from './navigation';

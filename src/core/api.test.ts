@@ -3,7 +3,7 @@ import { installFakeService } from '../testing/fakeService';
 import { ok, refusedAnswer, restoreFetch, serve } from '../testing/scriptedFetch';
 import { alertsDouble, resetPlatformDoubles } from '../platform/testing';
 import { API, isValidUser } from './api';
-import { config } from './config';
+import { config } from '../settings';
 
 beforeEach(() => resetPlatformDoubles());
 afterEach(() => {

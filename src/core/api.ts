@@ -24,6 +24,7 @@ export {
   buildQuery,
   encodeQueryComponent,
   isAnswer,
+  messageTitle,
   request,
   sendScreenRequest,
   sendServiceRequest,

@@ -1,9 +1,10 @@
-import { config } from './config';
+import { config } from '../settings';
 import { CONNECTION_FAILURE_TEXT, getErrorMessageInPersian } from './failures';
 import {
   UNREADABLE_ANSWER_TEXT,
   buildQuery,
   encodeQueryComponent,
+  apiRequest,
   isAnswer,
   request,
   sendScreenRequest,
@@ -35,17 +36,17 @@ afterEach(() => {
   global.fetch = realFetch;
 });
 
-describe('request (the wrapper)', () => {
+describe('apiRequest (the wrapper)', () => {
   it.each([200, 201, 202])('%i: the envelope with _data.status', async (status) => {
     answerWith(status, JSON.stringify(envelope));
-    const result = await request('/Driver/GetCredit', { method: 'GET', headers: {} });
+    const result = await apiRequest('/Driver/GetCredit', { method: 'GET', headers: {} });
     expect(result).toEqual({ ...envelope, _data: { status } });
     expect(isAnswer(result)).toBe(true);
   });
 
   it.each([401, 500])('%i: the fixed error text, body unread', async (status) => {
     const { text } = answerWith(status, '<html><body>Internal Server Error</body></html>');
-    const result = await request('/Driver/GetCredit', { method: 'GET', headers: {} });
+    const result = await apiRequest('/Driver/GetCredit', { method: 'GET', headers: {} });
     expect(result).toEqual({ _data: { status, error: 'خطایی رخ داده است' } });
     expect(text).not.toHaveBeenCalled();
   });
@@ -56,7 +57,7 @@ describe('request (the wrapper)', () => {
     ['JSON without an envelope', '[1,2]'],
   ])('200 with a body that is %s: a failure with a description and no envelope', async (_name, body) => {
     answerWith(200, body);
-    const result = await request('/Driver/GetCredit', { method: 'GET', headers: {} });
+    const result = await apiRequest('/Driver/GetCredit', { method: 'GET', headers: {} });
     expect(result.Result).toBeUndefined();
     expect(result).not.toHaveProperty('Data');
     expect(isAnswer(result)).toBe(false);
@@ -66,7 +67,7 @@ describe('request (the wrapper)', () => {
 
   it('no answer: -100, the connection text, failConnection', async () => {
     refuse();
-    expect(await request('/Driver/GetCredit', { method: 'GET', headers: {} })).toEqual({
+    expect(await apiRequest('/Driver/GetCredit', { method: 'GET', headers: {} })).toEqual({
       _data: {
         status: -100,
         error: 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید',
@@ -77,7 +78,7 @@ describe('request (the wrapper)', () => {
 
   it('sends to the configured address with the given method, headers and body', async () => {
     const { fetchMock } = answerWith(200, JSON.stringify(envelope));
-    await request('/Driver/X?A=1', {
+    await apiRequest('/Driver/X?A=1', {
       method: 'POST',
       headers: { Token: 't', 'Content-Type': 'application/json' },
       body: '{"a":1}',
@@ -121,10 +122,10 @@ describe('buildQuery', () => {
   });
 });
 
-describe('sendServiceRequest', () => {
+describe('sendScreenRequest', () => {
   it('reads the envelope whatever the status, with the query and a JSON body', async () => {
     const { fetchMock } = answerWith(400, JSON.stringify({ Result: { Status: false, MessageTitle: 'نه' } }));
-    const result = await sendServiceRequest('/Driver/ReserveParking', {
+    const result = await sendScreenRequest('/Driver/ReserveParking', {
       method: 'POST',
       headers: { Accept: 'application/json', Token: 't' },
       query: [['A', 'x y']],
@@ -144,14 +145,14 @@ describe('sendServiceRequest', () => {
 
   it('no answer and an unreadable answer are failures with the driver text', async () => {
     refuse(new TypeError('Failed to fetch'));
-    expect(await sendServiceRequest('/x', { method: 'GET' })).toEqual({
+    expect(await sendScreenRequest('/x', { method: 'GET' })).toEqual({
       kind: 'failure',
       status: -100,
       message: CONNECTION_FAILURE_TEXT,
       failConnection: true,
     });
     answerWith(200, 'not json');
-    const unreadable = await sendServiceRequest('/x', { method: 'GET' });
+    const unreadable = await sendScreenRequest('/x', { method: 'GET' });
     expect(unreadable).toEqual({
       kind: 'failure',
       status: 200,
@@ -174,7 +175,7 @@ describe('the status of every outcome', () => {
     // Other callers still read it, and the failure keeps the status.
     const read = await sendScreenRequest('/Driver/ReserveParking', { method: 'POST' });
     expect(read).toMatchObject({ kind: 'failure', status: 401, failConnection: false });
-    expect(await request('/Driver/GetCredit', { method: 'GET', headers: {} })).toEqual({
+    expect(await apiRequest('/Driver/GetCredit', { method: 'GET', headers: {} })).toEqual({
       _data: { status: 401, error: 'خطایی رخ داده است' },
     });
   });
@@ -204,7 +205,7 @@ describe('what counts as the envelope', () => {
       message: UNREADABLE_ANSWER_TEXT,
       failConnection: false,
     });
-    const wrapped = await request('/x', { method: 'GET', headers: {} });
+    const wrapped = await apiRequest('/x', { method: 'GET', headers: {} });
     expect(isAnswer(wrapped)).toBe(false);
     expect(wrapped._data).toEqual({ status: 200, error: UNREADABLE_ANSWER_TEXT, failConnection: false });
   });
@@ -244,7 +245,7 @@ describe('a query that cannot be encoded as it stands', () => {
         throw new Error('no text');
       },
     } as unknown as string;
-    const wrapped = await request('/x', { method: 'GET', headers: {}, query: [['K', broken]] });
+    const wrapped = await apiRequest('/x', { method: 'GET', headers: {}, query: [['K', broken]] });
     expect(wrapped._data).toEqual({ status: -100, error: 'no text', failConnection: false });
     const direct = await sendScreenRequest('/x', { method: 'GET', query: [['K', broken]] });
     expect(direct).toEqual({ kind: 'failure', status: -100, message: 'no text', failConnection: false });
@@ -286,20 +287,20 @@ it('no log line holds a header value, a query value or a body', async () => {
   try {
     const headers = { Token: 'tok-SECRET', Authorization: 'Basic c2VjcmV0' };
     answerWith(200, '<html>SECRET-ANSWER</html>');
-    await request('/Driver/ResetPassword?Password=pw-SECRET', {
+    await apiRequest('/Driver/ResetPassword?Password=pw-SECRET', {
       method: 'POST',
       headers,
       body: '{"PassWord":"pw-SECRET"}',
     });
     refuse();
-    await sendServiceRequest('/Driver/ChangeDriverPassword', {
+    await sendScreenRequest('/Driver/ChangeDriverPassword', {
       method: 'POST',
       headers,
       query: [['NewPassword', 'pw-SECRET']],
       body: { b: 'body-SECRET' },
     });
     answerWith(200, '<html>SECRET-ANSWER</html>');
-    await sendServiceRequest('/Driver/X', { method: 'GET', headers });
+    await sendScreenRequest('/Driver/X', { method: 'GET', headers });
     const text = JSON.stringify(lines);
     expect(text).toContain('/Driver/ResetPassword');
     expect(text).not.toMatch(/SECRET|c2VjcmV0/);
@@ -307,4 +308,9 @@ it('no log line holds a header value, a query value or a body', async () => {
     log.setEnabled(false);
     jest.restoreAllMocks();
   }
+});
+
+it('keeps the earlier names of the two calls as the same functions', () => {
+  expect(request).toBe(apiRequest);
+  expect(sendServiceRequest).toBe(sendScreenRequest);
 });

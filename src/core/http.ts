@@ -5,7 +5,7 @@
  * outcome is a typed value that keeps the HTTP status. Logs hold the method, the path without its
  * query (some queries carry passwords) and the status: never a header value or a body.
  */
-import { config } from './config';
+import { config } from '../settings';
 import { ANSWER_STATUS_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, getErrorMessageInPersian } from './failures';
 import { wellFormed } from './encoding';
 import { log } from './log';
@@ -47,6 +47,12 @@ export type WrapperFailure = {
 };
 
 export type WrapperResult<D = unknown> = WrapperAnswer<D> | WrapperFailure;
+
+/** `Result.MessageTitle` as the text to show the driver; "" when the service sent no text. */
+export function messageTitle(envelope: { Result: { MessageTitle?: unknown } }): string {
+  const title = envelope.Result.MessageTitle;
+  return typeof title === 'string' ? title : '';
+}
 
 /** True when the wrapper result carries an envelope (the only case a success path may read). */
 export function isAnswer<D>(result: WrapperResult<D>): result is WrapperAnswer<D> {

@@ -37,7 +37,8 @@ const PARKING_TEXT_FIELDS = [
 ] as const;
 const PARKING_FLAG_FIELDS = ['PRK_InTirvano', 'Reservable'] as const;
 
-function isIdentifier(value: unknown): value is string | number {
+/** An identifier the app can tell a record by: a text that is not blank, or a finite number. */
+export function isIdentifier(value: unknown): value is string | number {
   return (
     (typeof value === 'string' && value.trim() !== '') ||
     (typeof value === 'number' && Number.isFinite(value))
@@ -82,6 +83,12 @@ export function readCredit(value: unknown): number | null {
 
 function isText(value: unknown): value is string {
   return typeof value === 'string';
+}
+
+/** A text as it is, a finite number as its text, anything else (absent, a record) as "". */
+export function readText(value: unknown): string {
+  if (isText(value)) return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /** One entry of the quick-search list, after `readQuickSearchItem`. */

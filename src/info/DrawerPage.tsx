@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BackHeader } from '../app/headers';
 import { colors } from '../app/theme';
-import { platformKind } from '../core/config';
+import { platformKind } from '../settings';
 import { AppWebView } from '../platform/WebView';
 import { useDrawerPage } from './drawerPage.logic';
 

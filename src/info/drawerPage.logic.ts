@@ -2,16 +2,17 @@
  * What the information page `DrawerPage` does: asks the service for the page of its type and
  * holds the page's HTML; a refused page is an empty page, a failed request an alert first.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
 import { nav, useBackStep, useSceneParams, type SceneParams } from '../app/navigation';
+import { useScreenLogic, useStoreValue } from '../app/screenLogic';
 import {
   getErrorMessageInPersian,
-  sendServiceRequest,
+  messageTitle,
+  sendScreenRequest,
   showFailureAlert,
   type ServiceRequest,
   type ServiceResult,
 } from '../core/api';
+import { createLatestRequest } from '../core/latestRequest';
 import { createExternalStore, type ExternalStore } from '../platform/externalStore';
 
 export const ABOUT_PATH = '/Driver/AboutDriver';
@@ -39,10 +40,12 @@ export function createDrawerPage(
   effects: DrawerPageEffects,
 ): DrawerPageLogic {
   const store = createExternalStore<DrawerPageFields>({ content: '', isLoading: false });
-  let disposed = false;
+  // Closing the screen makes the answer on its way stale: it then alerts nothing.
+  const latest = createLatestRequest();
   return {
     store,
     async open() {
+      const ticket = latest.start();
       store.set({ content: '', isLoading: true });
       let content = '';
       try {
@@ -51,35 +54,28 @@ export function createDrawerPage(
           method: 'GET',
           query: [['Type', params?.pageType ?? '']],
         });
-        if (disposed) return;
+        if (!ticket.isCurrent()) return;
         if (result.kind === 'failure') effects.showFailure(result.message);
-        else if (result.envelope.Result.Status === true) {
-          const title = result.envelope.Result.MessageTitle;
-          content = typeof title === 'string' ? title : '';
-        }
+        else if (result.envelope.Result.Status === true) content = messageTitle(result.envelope);
       } catch (error) {
-        if (!disposed) effects.showFailure(getErrorMessageInPersian(error));
+        if (ticket.isCurrent()) effects.showFailure(getErrorMessageInPersian(error));
       } finally {
-        if (!disposed) store.set({ content, isLoading: false });
+        if (ticket.isCurrent()) store.set({ content, isLoading: false });
       }
     },
     dispose() {
-      disposed = true;
+      latest.invalidate();
     },
   };
 }
 
 export function useDrawerPage() {
   const params = useSceneParams<'DrawerPage'>();
-  const [logic] = useState(() =>
-    createDrawerPage(params, { send: sendServiceRequest, showFailure: showFailureAlert }),
+  const logic = useScreenLogic(() =>
+    createDrawerPage(params, { send: sendScreenRequest, showFailure: showFailureAlert }),
   );
-  useEffect(() => {
-    void logic.open();
-    return () => logic.dispose();
-  }, [logic]);
   const onBack = () => nav.back();
   useBackStep(onBack);
-  const fields = useSyncExternalStore(logic.store.subscribe, logic.store.get, logic.store.get);
+  const fields = useStoreValue(logic.store);
   return { fields, title: params?.title ?? '', onBack };
 }

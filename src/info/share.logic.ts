@@ -3,12 +3,13 @@
  * and the driver's referral code, and hands the driver's personal invitation text, a second
  * request of its own, to the share sheet.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
 import { nav, useBackStep } from '../app/navigation';
+import { useScreenLogic, useStoreValue } from '../app/screenLogic';
 import { share } from '../app/serviceActions';
-import { sendServiceRequest, type ServiceRequest, type ServiceResult, type Token } from '../core/api';
+import { sendScreenRequest, type ServiceRequest, type ServiceResult, type Token } from '../core/api';
+import { createLatestRequest } from '../core/latestRequest';
 import { useAppSelector, type RootState } from '../core/store';
 import { createExternalStore, type ExternalStore } from '../platform/externalStore';
 
@@ -32,10 +33,12 @@ export type ShareLogic = {
 
 export function createShare(effects: ShareEffects): ShareLogic {
   const store = createExternalStore('');
-  let disposed = false;
+  // Closing the screen makes the answer on its way stale.
+  const latest = createLatestRequest();
   return {
     store,
     async open() {
+      const ticket = latest.start();
       let result: ServiceResult;
       try {
         result = await effects.send(SYS_PARAMS_PATH, {
@@ -46,7 +49,7 @@ export function createShare(effects: ShareEffects): ShareLogic {
         return;
       }
       // A failed request changes nothing and shows nothing.
-      if (disposed || result.kind === 'failure') return;
+      if (!ticket.isCurrent() || result.kind === 'failure') return;
       const { Result, Data } = result.envelope;
       store.set(Result.Status === true && typeof Data === 'string' ? Data : '');
     },
@@ -54,7 +57,7 @@ export function createShare(effects: ShareEffects): ShareLogic {
       void effects.shareInvitation(effects.currentToken());
     },
     dispose() {
-      disposed = true;
+      latest.invalidate();
     },
   };
 }
@@ -62,20 +65,16 @@ export function createShare(effects: ShareEffects): ShareLogic {
 export function useShare() {
   const store = useStore<RootState>();
   const userCode = useAppSelector((state) => state.user.userCode);
-  const [logic] = useState(() =>
+  const logic = useScreenLogic(() =>
     createShare({
-      send: sendServiceRequest,
+      send: sendScreenRequest,
       shareInvitation: share,
       currentToken: () => store.getState().user.apiToken,
     }),
   );
-  useEffect(() => {
-    void logic.open();
-    return () => logic.dispose();
-  }, [logic]);
   const onBack = () => nav.back();
   useBackStep(onBack);
-  const shareText = useSyncExternalStore(logic.store.subscribe, logic.store.get, logic.store.get);
+  const shareText = useStoreValue(logic.store);
   return {
     shareText,
     userCode: typeof userCode === 'string' ? userCode : '',

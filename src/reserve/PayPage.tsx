@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { nav, useBackStep, useSceneParams } from '../app/navigation';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
-import { config, platformKind } from '../core/config';
+import { config, platformKind } from '../settings';
 import { AppWebView } from '../platform/WebView';
 import { createPayPageLogic, requestEnd } from './payPage.logic';
 

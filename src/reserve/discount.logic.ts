@@ -6,7 +6,7 @@
 import type { DateData, SceneParams } from '../app/navigation';
 import type { VerifyDiscountCodeArgs } from '../core/api';
 import { ANSWER_STATUS_FAILURE_TEXT } from '../core/failures';
-import { isAnswer, type WrapperResult } from '../core/http';
+import { isAnswer, messageTitle, type WrapperResult } from '../core/http';
 import type { DiscountVisibility } from '../core/storeModel';
 
 export const BLANK_CODE_TEXT = 'کد تخفیف خود را وارد نمایید';
@@ -103,8 +103,7 @@ export function createDiscountLogic(host: DiscountHost, fx: DiscountEffects): Di
           const label = typeof data?.LongStatusMsg === 'string' ? data.LongStatusMsg : '';
           host.update({ error: CODE_ACCEPTED_TEXT, statusText: label, isValid: true });
         } else if (status === 200 && isAnswer(result)) {
-          const title = result.Result.MessageTitle;
-          host.update({ error: typeof title === 'string' ? title : '', isValid: false });
+          host.update({ error: messageTitle(result), isValid: false });
         } else {
           host.update({ error: result._data.error ?? ANSWER_STATUS_FAILURE_TEXT, isValid: false });
         }

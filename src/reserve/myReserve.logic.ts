@@ -14,7 +14,7 @@ import {
   type PagedListEffects,
   type PagedListState,
 } from '../app/pagedList';
-import { sendServiceRequest, type QueryPairs, type ServiceResult } from '../core/api';
+import { sendScreenRequest, type QueryPairs, type ServiceResult } from '../core/api';
 import { ToPersian } from '../core/persian';
 import { isRecord } from '../core/records';
 import type { RootState } from '../core/store';
@@ -110,7 +110,7 @@ export function historyPageQuery(page: number): QueryPairs {
 
 /** GET /Driver/GetLastReserves for a page, with the `Token` header only. */
 export function requestHistoryPage(page: number, token: string): Promise<ServiceResult> {
-  return sendServiceRequest(HISTORY_PATH, {
+  return sendScreenRequest(HISTORY_PATH, {
     method: 'GET',
     headers: { Token: token },
     query: historyPageQuery(page),

@@ -1,4 +1,4 @@
-import type { WrapperResult } from '../core/http';
+import type { ServiceResult, ServiceStatus, WrapperResult } from '../core/http';
 import type { DiscountVisibility, User } from '../core/storeModel';
 import { BLANK_CODE_TEXT, CODE_ACCEPTED_TEXT } from './discount.logic';
 import {
@@ -7,7 +7,7 @@ import {
   getRegion,
   type ParkingsInfoParams,
 } from './parkingsInfo.logic';
-import type { CallOutcome, ReserveAnswer } from './serviceCalls';
+import type { ReserveAnswer } from './serviceCalls';
 import { decodePolyline } from './serviceCalls';
 
 const PARAMS: ParkingsInfoParams = {
@@ -17,7 +17,8 @@ const PARAMS: ParkingsInfoParams = {
   currentParkingDetail: null,
 };
 const ORDER = { BookNo: 90601, Amount: 12000 };
-const answer = <D>(Status: unknown, Data?: D, status = 200): CallOutcome<D> => ({
+type ReserveOutcome<D = unknown> = ServiceResult<D> | ServiceStatus;
+const answer = <D>(Status: unknown, Data?: D, status = 200): ServiceResult<D> => ({
   kind: 'answer',
   status,
   envelope: { Result: { Status: Status as boolean, MessageTitle: 'پیام سرویس' }, Data },
@@ -26,13 +27,15 @@ const closed: DiscountVisibility = { isValid: false, send: false, reserve: false
 
 type Pending<T> = { resolve: (v: T) => void };
 
-function setup(options: { user?: User; reserve?: CallOutcome<ReserveAnswer>; status?: CallOutcome } = {}) {
+function setup(
+  options: { user?: User; reserve?: ReserveOutcome<ReserveAnswer>; status?: ServiceResult } = {},
+) {
   const steps: string[] = [];
   let user: User = options.user ?? { id: 1, apiToken: 'tok', userCredit: 0 };
   let flags = closed;
   const timers: (() => void)[] = [];
   const confirms: (() => void)[] = [];
-  const held: Pending<CallOutcome>[] = [];
+  const held: Pending<ServiceResult>[] = [];
   const fx = {
     reserve: jest.fn(async (_t: string, _p: string | number, _d: object, _c: string) => {
       steps.push('reserve');
@@ -41,7 +44,7 @@ function setup(options: { user?: User; reserve?: CallOutcome<ReserveAnswer>; sta
     orderStatus: jest.fn((_t: string, id: string) => {
       steps.push(`status ${id}`);
       if (options.status) return Promise.resolve(options.status);
-      return new Promise<CallOutcome>((resolve) => held.push({ resolve }));
+      return new Promise<ServiceResult>((resolve) => held.push({ resolve }));
     }),
     verifyDiscount: jest.fn(async (_args: object): Promise<WrapperResult> => {
       steps.push('verify');
@@ -128,13 +131,13 @@ describe('reserving', () => {
     expect(logic.fields().isLoading).toBe(false);
   });
 
-  it.each<[string, CallOutcome<ReserveAnswer>, string]>([
+  it.each<[string, ReserveOutcome<ReserveAnswer>, string]>([
     [
       'a payment address opens the browser',
       answer(true, { ReturnUrl: 'http://site/pay/7', Order: null }),
       'browser http://site/pay/7',
     ],
-    ['a 401 opens Login', { kind: 'unauthorised', status: 401 }, 'Login {"isFromReserve":true}'],
+    ['a 401 opens Login', { kind: 'status', status: 401 }, 'Login {"isFromReserve":true}'],
     ['a refusal shows its message', answer<ReserveAnswer>(false), 'alert پیام سرویس'],
     ['a non-true Status is a refusal', answer('true', { ReturnUrl: '' }), 'alert پیام سرویس'],
     [
@@ -196,7 +199,7 @@ describe('the payment return link', () => {
     expect(steps).toEqual(['newOrder ""', 'status 517', `Receipt ${JSON.stringify(ORDER)}`]);
   });
 
-  it.each<[string, CallOutcome, string]>([
+  it.each<[string, ServiceResult, string]>([
     ['a false status shows its message', answer(false), 'alert پیام سرویس'],
     ['a 401 is read like any answer', answer(false, null, 401), 'alert پیام سرویس'],
     [

@@ -8,7 +8,9 @@ import type { DateData, MapPoint, SceneParams } from '../app/navigation';
 import type { DiscountVisibility, User } from '../core/storeModel';
 import type { Region } from '../platform/mapView.types';
 import { createDiscountLogic, type DiscountEffects, type DiscountLogic } from './discount.logic';
-import { UNREADABLE_ANSWER_TEXT, type CallOutcome, type ReserveAnswer } from './serviceCalls';
+import { UNREADABLE_ANSWER_TEXT, messageTitle, type ServiceResult, type ServiceStatus } from '../core/http';
+import { isRecord } from '../core/records';
+import type { ReserveAnswer } from './serviceCalls';
 
 export const CONFIRM_RESERVE_TEXT = 'آیا از انجام رزرو مطمئن هستید؟';
 export const CONFIRM_NO_TEXT = 'خیر';
@@ -86,8 +88,8 @@ export type ParkingsInfoEffects = DiscountEffects & {
     parkingId: string | number,
     dateData: DateData,
     discountCode: string,
-  ): Promise<CallOutcome<ReserveAnswer>>;
-  orderStatus(token: string, orderId: string): Promise<CallOutcome>;
+  ): Promise<ServiceResult<ReserveAnswer> | ServiceStatus>;
+  orderStatus(token: string, orderId: string): Promise<ServiceResult>;
   getUser(): User;
   setNewOrder(order: string): void;
   openReceipt(order: Record<string, unknown>): void;
@@ -112,13 +114,6 @@ export type ParkingsInfoLogic = DiscountLogic & {
   onInputs(inputs: { discountVisibility: DiscountVisibility; newOrder: string }): void;
   onBack(): void;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const messageOf = (envelope: { Result: { MessageTitle?: unknown } }) =>
-  typeof envelope.Result.MessageTitle === 'string' ? envelope.Result.MessageTitle : '';
 
 export function createParkingsInfoLogic(
   params: ParkingsInfoParams,
@@ -178,12 +173,12 @@ export function createParkingsInfoLogic(
           dateData,
           withDiscount ? fields.discountCode : '',
         );
-        if (outcome.kind === 'unauthorised') {
+        if (outcome.kind === 'status') {
           fx.openLogin({ isFromReserve: true });
         } else if (outcome.kind === 'failure') {
           fx.alert(outcome.message);
         } else if (outcome.envelope.Result.Status !== true) {
-          fx.alert(messageOf(outcome.envelope));
+          fx.alert(messageTitle(outcome.envelope));
         } else {
           const data = isRecord(outcome.envelope.Data) ? outcome.envelope.Data : {};
           const returnUrl = typeof data.ReturnUrl === 'string' ? data.ReturnUrl : '';
@@ -232,7 +227,7 @@ export function createParkingsInfoLogic(
             fx.alert(UNREADABLE_ANSWER_TEXT);
           }
         } else if (outcome.kind === 'answer') {
-          fx.alert(messageOf(outcome.envelope));
+          fx.alert(messageTitle(outcome.envelope));
         }
       } finally {
         update({ isLoading: false });

@@ -4,6 +4,7 @@
  */
 import type { WrapperResult } from '../core/http';
 import { ToPersian } from '../core/persian';
+import { readText } from '../core/records';
 import type { User } from '../core/storeModel';
 
 export const RECEIPT_TITLE = 'پرداخت با موفقیت انجام شد';
@@ -16,16 +17,9 @@ export const ENTRY_LABEL = 'زمان ورود : ';
 export const EXIT_LABEL = 'زمان خروج : ';
 export const TOMAN = ' تومان';
 
-/** A number or a text as text; anything else (absent, a record) as nothing. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The first five characters of the value's text: 14:30:00 gives 14:30. */
 export function normalizeTime(value: unknown): string {
-  return textOf(value).slice(0, 5);
+  return readText(value).slice(0, 5);
 }
 
 export type ReceiptLines = {
@@ -40,12 +34,12 @@ export type ReceiptLines = {
 /** The values after their labels; digits in Persian, the amount without separators. */
 export function receiptLines(order: Record<string, unknown>): ReceiptLines {
   return {
-    name: textOf(order.ParkingName),
-    address: textOf(order.ParkingAddress),
-    amount: `${ToPersian(textOf(order.Amount))}${TOMAN}`,
-    bookNo: ToPersian(textOf(order.BookNo)),
-    entry: ToPersian(`${textOf(order.BookStartDateFa)} ${normalizeTime(order.BookStartTime)}`),
-    exit: ToPersian(`${textOf(order.BookEndDateFa)} ${normalizeTime(order.BookEndTime)}`),
+    name: readText(order.ParkingName),
+    address: readText(order.ParkingAddress),
+    amount: `${ToPersian(readText(order.Amount))}${TOMAN}`,
+    bookNo: ToPersian(readText(order.BookNo)),
+    entry: ToPersian(`${readText(order.BookStartDateFa)} ${normalizeTime(order.BookStartTime)}`),
+    exit: ToPersian(`${readText(order.BookEndDateFa)} ${normalizeTime(order.BookEndTime)}`),
   };
 }
 

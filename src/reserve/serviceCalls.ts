@@ -1,82 +1,13 @@
 /**
  * The requests of the reservation screens that they send themselves: the reservation, the order
- * status and the route line. Also the fixed header values and an outcome that keeps the HTTP
- * status in every case, which the reservation needs (a 401 opens Login without reading the body,
- * even when that body is an HTML page). All of it sits in this one module so that it can move
- * onto the shared client's own helpers in one place.
+ * status and the route line. The reservation acts on a 401 by its status alone (Login opens
+ * without reading the body, even when that body is an HTML page).
  */
-import { config } from '../core/config';
-import { CONNECTION_FAILURE_TEXT, getErrorMessageInPersian } from '../core/failures';
-import { UNREADABLE_ANSWER_TEXT, buildQuery, type Envelope, type QueryPairs } from '../core/http';
-import { log } from '../core/log';
 import type { DateData, MapPoint } from '../app/navigation';
-
-export const JSON_TYPE = 'application/json';
-/** Sent as "APK" on every platform: the service knows no other value. */
-export const DEVICE_TYPE = 'APK';
-export { UNREADABLE_ANSWER_TEXT };
-
-export type CallOutcome<D = unknown> =
-  | { kind: 'answer'; status: number; envelope: Envelope<D> }
-  /** A 401: the body was not read. */
-  | { kind: 'unauthorised'; status: 401 }
-  /** No answer (status -100) or an answer that is not the service's envelope. */
-  | { kind: 'failure'; status: number; message: string; failConnection: boolean };
-
-type Call = {
-  method: 'GET' | 'POST';
-  path: string;
-  headers: Record<string, string>;
-  query?: QueryPairs;
-  body?: Record<string, unknown>;
-  /** When true a 401 is answered before its body is read. */
-  stopAt401?: boolean;
-};
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function call<D>({
-  method,
-  path,
-  headers,
-  query = [],
-  body,
-  stopAt401,
-}: Call): Promise<CallOutcome<D>> {
-  let response: Response;
-  try {
-    response = await fetch(config.url + path + buildQuery(query), {
-      method,
-      headers,
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-  } catch (error) {
-    log.info('service: no answer', { method, path, error });
-    return { kind: 'failure', status: -100, message: CONNECTION_FAILURE_TEXT, failConnection: true };
-  }
-  const status = response.status;
-  log.debug('service: answer', { method, path, status });
-  if (stopAt401 && status === 401) return { kind: 'unauthorised', status: 401 };
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (error) {
-    return { kind: 'failure', status, message: getErrorMessageInPersian(error), failConnection: false };
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    parsed = undefined;
-  }
-  if (!isRecord(parsed) || !isRecord(parsed.Result)) {
-    log.info('service: unreadable answer', { method, path, status });
-    return { kind: 'failure', status, message: UNREADABLE_ANSWER_TEXT, failConnection: false };
-  }
-  return { kind: 'answer', status, envelope: parsed as Envelope<D> };
-}
+import { HEADER_VALUES } from '../core/headers';
+import { buildQuery, sendScreenRequest, type ServiceResult, type ServiceStatus } from '../core/http';
+import { isRecord } from '../core/records';
+import { config } from '../settings';
 
 export type ReserveAnswer = { ReturnUrl?: unknown; Order?: unknown };
 
@@ -86,11 +17,15 @@ export function reserveParkingCall(
   parkingId: string | number,
   dateData: DateData,
   discountCode: string,
-): Promise<CallOutcome<ReserveAnswer>> {
-  return call<ReserveAnswer>({
+): Promise<ServiceResult<ReserveAnswer> | ServiceStatus> {
+  return sendScreenRequest<ReserveAnswer>('/Driver/ReserveParking', {
     method: 'POST',
-    path: '/Driver/ReserveParking',
-    headers: { Accept: JSON_TYPE, Token: token, DeviceType: DEVICE_TYPE, 'Content-Type': JSON_TYPE },
+    headers: {
+      Accept: HEADER_VALUES.Accept,
+      Token: token,
+      DeviceType: HEADER_VALUES.DeviceType,
+      'Content-Type': HEADER_VALUES.ContentType,
+    },
     body: {
       ParkingId: parkingId,
       StartDate: dateData.startDate,
@@ -99,16 +34,15 @@ export function reserveParkingCall(
       EndTime: dateData.endTime,
       DiscountCode: discountCode,
     },
-    stopAt401: true,
+    statusOnly: [401],
   });
 }
 
 /** GET /Driver/GetOrderStatus; a 401 is read like any other answer. */
-export function orderStatusCall(token: string, orderId: string): Promise<CallOutcome> {
-  return call({
+export function orderStatusCall(token: string, orderId: string): Promise<ServiceResult> {
+  return sendScreenRequest('/Driver/GetOrderStatus', {
     method: 'GET',
-    path: '/Driver/GetOrderStatus',
-    headers: { Accept: JSON_TYPE, Token: token, 'Content-Type': JSON_TYPE },
+    headers: { Accept: HEADER_VALUES.Accept, Token: token, 'Content-Type': HEADER_VALUES.ContentType },
     query: [['OrderID', orderId]],
   });
 }

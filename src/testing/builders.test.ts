@@ -1,4 +1,4 @@
-import { config } from '../core/config';
+import { config } from '../settings';
 import { aSeededDriver } from './drivers';
 import { installFakeService, type FakeService } from './fakeService';
 import { anOrder } from './orders';

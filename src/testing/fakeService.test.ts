@@ -1,4 +1,4 @@
-import { config } from '../core/config';
+import { config } from '../settings';
 import { installFakeService, type FakeService } from './fakeService';
 
 let service: FakeService;

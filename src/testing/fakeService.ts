@@ -8,7 +8,7 @@
  *   expect(service.requests[0].query).toEqual([['StartDate', '2018/3/21'], …]);
  *   service.uninstall();
  */
-import { config } from '../core/config';
+import { config } from '../settings';
 
 export type FakeTarget = 'service' | 'google' | 'website' | 'unknown';
 

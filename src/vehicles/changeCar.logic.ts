@@ -3,17 +3,20 @@
  * check, the save and the confirmed delete, each answered by closing the editor with `refresh`
  * for the list or by an alert that leaves the driver's input in place.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
 import { nav, useBackStep, useSceneParams, type SceneParams } from '../app/navigation';
+import { useScreenLogic, useStoreValue } from '../app/screenLogic';
 import {
   getErrorMessageInPersian,
-  sendServiceRequest,
+  messageTitle,
+  sendScreenRequest,
   showFailureAlert,
   type ServiceRequest,
   type ServiceResult,
 } from '../core/api';
+import { HEADER_VALUES } from '../core/headers';
+import { createLatestRequest } from '../core/latestRequest';
 import type { RootState } from '../core/store';
 import { alerts } from '../platform/alerts';
 import { createExternalStore, type ExternalStore } from '../platform/externalStore';
@@ -95,28 +98,27 @@ export type ChangeCar = {
 export function createChangeCar(params: SceneParams['ChangeCar'] | undefined, effects: ChangeCarEffects) {
   const store = createExternalStore(initialForm(params));
   const update = (change: Partial<VehicleForm>) => store.set({ ...store.get(), ...change });
-  let disposed = false;
+  // Closing the editor makes the answer on its way stale: it then closes and alerts nothing.
+  const latest = createLatestRequest();
 
   /** Sends a save or a delete and acts on its answer; the busy flag is cleared in every case. */
   async function run(request: ServiceRequest): Promise<void> {
+    const ticket = latest.start();
     update({ isLoading: true });
     try {
       const result = await effects.send(VEHICLE_PATH, request);
-      if (disposed) return;
+      if (!ticket.isCurrent()) return;
       if (result.kind === 'failure') effects.showFailure(result.message);
       else if (result.envelope.Result.Status === true) effects.closeWithRefresh();
-      else {
-        const title = result.envelope.Result.MessageTitle;
-        effects.showFailure(typeof title === 'string' ? title : '');
-      }
+      else effects.showFailure(messageTitle(result.envelope));
     } catch (error) {
-      if (!disposed) effects.showFailure(getErrorMessageInPersian(error));
+      if (ticket.isCurrent()) effects.showFailure(getErrorMessageInPersian(error));
     } finally {
-      if (!disposed) update({ isLoading: false });
+      if (ticket.isCurrent()) update({ isLoading: false });
     }
   }
 
-  const headers = () => ({ Token: effects.currentToken(), 'Content-Type': 'application/json' });
+  const headers = () => ({ Token: effects.currentToken(), 'Content-Type': HEADER_VALUES.ContentType });
 
   const logic: ChangeCar = {
     store,
@@ -146,7 +148,7 @@ export function createChangeCar(params: SceneParams['ChangeCar'] | undefined, ef
       await run({ method: 'POST', headers: headers(), query: [['carId', form.Id]] });
     },
     dispose() {
-      disposed = true;
+      latest.invalidate();
     },
   };
   return logic;
@@ -155,9 +157,9 @@ export function createChangeCar(params: SceneParams['ChangeCar'] | undefined, ef
 export function useChangeCar() {
   const params = useSceneParams<'ChangeCar'>();
   const store = useStore<RootState>();
-  const [logic] = useState(() =>
+  const logic = useScreenLogic(() =>
     createChangeCar(params, {
-      send: sendServiceRequest,
+      send: sendScreenRequest,
       currentToken: () => store.getState().user.apiToken ?? '',
       showFailure: showFailureAlert,
       confirm: (message, onYes) =>
@@ -166,9 +168,8 @@ export function useChangeCar() {
       closeWithRefresh: () => nav.backWithParams({ refresh: Math.random() }),
     }),
   );
-  useEffect(() => () => logic.dispose(), [logic]);
   const onBack = () => nav.back();
   useBackStep(onBack);
-  const form = useSyncExternalStore(logic.store.subscribe, logic.store.get, logic.store.get);
+  const form = useStoreValue(logic.store);
   return { form, logic, onBack };
 }

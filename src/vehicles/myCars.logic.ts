@@ -9,15 +9,15 @@ import { useStore } from 'react-redux';
 
 import { nav, useBackStep, useSceneParams, type SceneParams } from '../app/navigation';
 import {
-  PAGE_SIZE,
+  requestListPage,
   storeListEffects,
   usePagedList,
   type PagedList,
   type PagedListEffects,
   type PagedListState,
 } from '../app/pagedList';
-import { sendServiceRequest, type QueryPairs, type ServiceResult } from '../core/api';
-import { isRecord } from '../core/records';
+import type { ServiceResult } from '../core/api';
+import { isIdentifier, isRecord, readText } from '../core/records';
 import type { RootState } from '../core/store';
 
 export const VEHICLE_PATH = '/Driver/Vehicle';
@@ -33,27 +33,13 @@ export type VehicleRecord = {
   IsDefaultText: string;
 };
 
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
-function isIdentifier(value: unknown): value is string | number {
-  return (
-    (typeof value === 'string' && value.trim() !== '') ||
-    (typeof value === 'number' && Number.isFinite(value))
-  );
-}
-
 /** A vehicle of the service's list, or null when it has no identifier to edit it by. */
 export function readVehicle(value: unknown): VehicleRecord | null {
   if (!isRecord(value) || !isIdentifier(value.Id)) return null;
   return {
     Id: value.Id,
-    Name: text(value.Name),
-    Pelak: text(value.Pelak),
+    Name: readText(value.Name),
+    Pelak: readText(value.Pelak),
     IsActive: value.IsActive === true,
     IsDefault: value.IsDefault === true,
     IsActiveText: typeof value.IsActiveText === 'string' ? value.IsActiveText : '',
@@ -66,20 +52,9 @@ export function readVehicleList(data: unknown): VehicleRecord[] {
   return data.map(readVehicle).filter((v): v is VehicleRecord => v !== null);
 }
 
-export function vehiclePageQuery(page: number): QueryPairs {
-  return [
-    ['Page', page],
-    ['Count', PAGE_SIZE],
-  ];
-}
-
 /** GET /Driver/Vehicle for a page, with the `Token` header only. */
 export function requestVehiclePage(page: number, token: string): Promise<ServiceResult> {
-  return sendServiceRequest(VEHICLE_PATH, {
-    method: 'GET',
-    headers: { Token: token },
-    query: vehiclePageQuery(page),
-  });
+  return requestListPage(VEHICLE_PATH, page, token);
 }
 
 /** The editor's parameters: the chosen vehicle's five fields, or an empty form for a new one. */

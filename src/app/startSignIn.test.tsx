@@ -8,7 +8,7 @@ import { secureStorageDouble, storageDouble } from '../platform/testing';
 import { aSeededDriver } from '../testing/drivers';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/render';
-import { STORAGE_KEYS, TOKEN_KEY, createAppStore } from './store';
+import { STORAGE_KEYS, TOKEN_KEY, createAppStore } from '../core/store';
 
 let service: FakeService;
 beforeEach(() => {
