@@ -12,7 +12,8 @@ import {
 } from '../core/store';
 import { alertsDouble } from '../platform/testing';
 import { createMemoryStorage } from '../platform/testing/memoryStorage';
-import { installFakeService, type FakeService } from '../testing/fakeService';
+import { installFakeService, type FakeAnswer, type FakeService } from '../testing/fakeService';
+import { held } from '../testing/held';
 import { anOrder } from '../testing/orders';
 import { renderApp } from '../testing/render';
 
@@ -205,18 +206,32 @@ describe('the history without signal', () => {
     );
   });
 
-  it.each<[string, (store: AppStore) => void, User]>([
-    [
-      'a driver who signed out and signed in again',
-      (s) => logoutUser(s.getState().user, (u) => s.dispatch(setUser(u))),
-      sara,
-    ],
-    ['another driver signed in', () => {}, { id: 1002, apiToken: 'seed-token-1002', userCredit: 0 }],
+  it('does not keep a page that arrives after another driver signed in', async () => {
+    const page = held<FakeAnswer>();
+    service.setOverride({ path: '/Driver/GetLastReserves', respond: () => page.promise });
+    const view = await openHistory(sara);
+    await waitFor(() => expect(historyRequests()).toHaveLength(1));
+    await view.run(() =>
+      view.store.dispatch(setUser({ id: 1002, apiToken: 'seed-token-1002', userCredit: 0 })),
+    );
+    await page.answer({
+      status: 200,
+      body: { Result: { Status: true }, Data: [{ OrderID: '470' }], Count: 1 },
+    });
+    await waitFor(() => expect(view.store.getState().user.id).toBe(1002));
+    expect(view.store.getState().keptReceipts.historyPage).toBeNull();
+  });
+
+  const signOut = (s: AppStore) => logoutUser(s.getState().user, (u) => s.dispatch(setUser(u)));
+  it.each<[string, boolean, (store: AppStore) => void, User]>([
+    ['a driver who signed out and signed in again', true, signOut, sara],
+    ['a driver who signed out, with only a history page kept', false, signOut, sara],
+    ['another driver signed in', true, () => {}, { id: 1002, apiToken: 'seed-token-1002', userCredit: 0 }],
     // A sign-in answer without an id: nothing tells whose the kept reservations are.
-    ['a driver record without an id', () => {}, { ...sara, id: undefined }],
-  ])('shows nothing kept for %s', async (_case, step, user) => {
+    ['a driver record without an id', true, () => {}, { ...sara, id: undefined }],
+  ])('shows nothing kept for %s', async (_case, withReceipt, step, user) => {
     noConnection();
-    const store = keptForSara();
+    const store = keptForSara(createAppStore(), withReceipt);
     step(store);
     await openHistory(user, store);
     await waitFor(() => expect(alertsDouble.current()).toMatchObject({ message: NO_CONNECTION }));
