@@ -407,7 +407,7 @@ const clock = (date) => `${pad2(date.getHours())}:${pad2(date.getMinutes())}:00`
 
 /** The order as the receipt reads it. */
 function orderRecord(order) {
-  const { driverId: _driver, parkingId: _parking, paid: _paid, ...fields } = order;
+  const { driverId: _driver, parkingId: _parking, paid: _paid, made: _made, ...fields } = order;
   return fields;
 }
 
@@ -432,11 +432,14 @@ function reserveParking(req) {
   }
   state.nextOrderId = (state.nextOrderId ?? 600) + 1;
   const id = state.nextOrderId;
+  const now = new Date(req.now);
   const order = {
     OrderID: String(id),
     driverId: driver.id,
     parkingId: parking.id,
     paid: false,
+    // When it was made: the history's registration date and time.
+    made: { date: jalaliDate(now), time: clock(now) },
     ParkingName: parking.nameFa,
     ParkingAddress: parking.address,
     BookNo: 90000 + id,

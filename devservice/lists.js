@@ -7,12 +7,10 @@
  * The two paged lists answer an expired or unknown token as the service does for them: status
  * 200 with `Result.MessageCode` "401".
  */
-const { createSeed } = require('./seed');
 const { json, success, refusal, escapeHtml } = require('./util');
 
 const LIST_SIGN_IN_AGAIN = 'لطفا دوباره وارد حساب کاربری خود شوید';
 const MOST_PER_PAGE = 50;
-const SEEDED_ORDER_IDS = new Set(createSeed().orders.map((o) => String(o.OrderID)));
 
 const SHARE_TEXT =
   'با تیروانو پیش از رسیدن، جای پارک خود را رزرو کنید. کد معرف خود را به دوستانتان بدهید تا در اولین رزرو 20 درصد تخفیف بگیرند.';
@@ -70,7 +68,7 @@ function createListHandlers({ getState, signedInDriver, Refusal, publicBase }) {
 
   const paged = (records, { page, count }) => records.slice((page - 1) * count, page * count);
 
-  /** A finished order of this run as a history record (the seeded history tells the seeded past). */
+  /** A paid order as a history record (a seeded reservation tells its own past). */
   function orderRecord(order, driver) {
     const state = getState();
     const vehicle =
@@ -80,8 +78,8 @@ function createListHandlers({ getState, signedInDriver, Refusal, publicBase }) {
       OrderID: String(order.OrderID),
       ParkingName: order.ParkingName ?? '',
       BookNo: order.BookNo ?? '',
-      BookDateFa: order.BookDateFa ?? order.BookStartDateFa ?? '',
-      BookTime: order.BookTime ?? order.BookStartTime ?? '',
+      BookDateFa: order.made?.date ?? order.BookDateFa ?? order.BookStartDateFa ?? '',
+      BookTime: order.made?.time ?? order.BookTime ?? order.BookStartTime ?? '',
       BookStartDateFa: order.BookStartDateFa ?? '',
       BookStartTime: order.BookStartTime ?? '',
       BookEndTime: order.BookEndTime ?? '',
@@ -93,17 +91,21 @@ function createListHandlers({ getState, signedInDriver, Refusal, publicBase }) {
     };
   }
 
-  /** The driver's history, newest first: orders finished in this run, then the seeded reservations. */
+  /**
+   * The driver's history, newest first: the paid orders (those of this run last made first, and a
+   * seeded one paid on the payment page), then the seeded reservations. An order that is also a
+   * seeded reservation is told once, by the reservation, which knows its entry and exit.
+   */
   function historyOf(driver) {
     const state = getState();
+    const past = state.reservations
+      .filter((r) => r.driverId === driver.id)
+      .map(({ driverId: _driver, ...record }) => record);
+    const told = new Set(past.map((r) => String(r.OrderID)));
     const made = state.orders
-      .filter((o) => o.driverId === driver.id && o.paid === true && !SEEDED_ORDER_IDS.has(String(o.OrderID)))
+      .filter((o) => o.driverId === driver.id && o.paid === true && !told.has(String(o.OrderID)))
       .reverse()
       .map((o) => orderRecord(o, driver));
-    const known = new Set(made.map((r) => r.OrderID));
-    const past = state.reservations
-      .filter((r) => r.driverId === driver.id && !known.has(String(r.OrderID)))
-      .map(({ driverId: _driver, ...record }) => record);
     return [...made, ...past];
   }
 

@@ -53,6 +53,58 @@ describe('the reservation history', () => {
     expect(first.json.Data[0]).toMatchObject({ OrderID: '900', BookNo: 90900, VehicleName: 'پژو 206 سفید' });
   });
 
+  it('tells the orders of the run newest first, counted, and a seeded paid order once, as its receipt says', async () => {
+    const saturday = new Date();
+    saturday.setHours(0, 0, 0, 0);
+    saturday.setDate(saturday.getDate() + 2);
+    while (saturday.getDay() !== 6) saturday.setDate(saturday.getDate() + 1);
+    const day = `${saturday.getFullYear()}-${saturday.getMonth() + 1}-${saturday.getDate()}`;
+    const reserve = async (ParkingId) =>
+      (
+        await call('/api/Driver/ReserveParking', {
+          method: 'POST',
+          token: SARA,
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            ParkingId,
+            StartDate: day,
+            EndDate: day,
+            StartTime: '13:0',
+            EndTime: '14:0',
+            DiscountCode: '',
+          }),
+        })
+      ).json.Data;
+    const first = (await reserve(101)).Order;
+    const second = (await reserve(101)).Order;
+    // Not paid yet: the payment page has not been used.
+    expect((await reserve(103)).Order).toBeNull();
+    // The seeded order 517, paid on the payment page during the run.
+    expect((await call('/pay/517', { method: 'POST' })).status).toBe(200);
+
+    const page = await call('/api/Driver/GetLastReserves?Page=1&Count=6', { token: SARA });
+    expect(page.json.Count).toBe(8 + 3);
+    expect(ids(page)).toEqual([second.OrderID, first.OrderID, '517', '470', '463', '456']);
+    expect(page.json.Data[0]).toMatchObject({ BookNo: second.BookNo, Amount: second.Amount });
+    // Registered when it was made, not when it starts.
+    expect(page.json.Data[0].BookDateFa).not.toBe(page.json.Data[0].BookStartDateFa);
+    const last = await call('/api/Driver/GetLastReserves?Page=2&Count=6', { token: SARA });
+    expect(ids(last)).toEqual(['449', '442', '435', '428', '421']);
+
+    // The seeded paid order is the history's 470: the same code on its receipt and its card.
+    const receipt = await call('/api/Driver/GetOrderStatus?OrderID=470', { token: SARA });
+    const card = page.json.Data.find((r) => r.OrderID === '470');
+    for (const field of [
+      'ParkingName',
+      'BookNo',
+      'Amount',
+      'BookStartDateFa',
+      'BookStartTime',
+      'BookEndTime',
+    ])
+      expect([field, receipt.json.Data[field]]).toEqual([field, card[field]]);
+  });
+
   it.each([
     ['GetLastReserves', '/api/Driver/GetLastReserves?Page=1&Count=6'],
     ['Vehicle', '/api/Driver/Vehicle?Page=1&Count=6'],

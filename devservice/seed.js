@@ -271,14 +271,15 @@ const ORDERS = [
     BookEndDateFa: '1403/2/16',
     BookEndTime: '19:30:00',
   },
+  // Sara's newest seeded reservation (the history's 470), paid: its receipt and its card agree.
   {
-    OrderID: '480',
+    OrderID: '470',
     driverId: 1001,
     parkingId: 102,
     paid: true,
     ParkingName: 'پارکینگ طبقاتی شریف',
     ParkingAddress: 'خیابان آزادی، روبروی دانشگاه صنعتی شریف، پلاک 410',
-    BookNo: 90480,
+    BookNo: 90470,
     Amount: 16000,
     BookStartDateFa: '1403/1/28',
     BookStartTime: '13:00:00',

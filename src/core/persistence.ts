@@ -45,6 +45,7 @@ import {
   SET_NEW_ORDER,
   SET_RESERVED_PARKING,
   SET_USER,
+  KEEP_HISTORY_PAGE,
   KEEP_RECEIPT,
   KEPT_RECEIPTS_LIMIT,
   initialDiscountVisibility,
@@ -82,6 +83,7 @@ const SLICE_OF_ACTION: Readonly<Record<string, PersistedSlice>> = {
   [SET_DISCOUT_VISIBILITY]: 'discountVisibility',
   [SET_NEW_ORDER]: 'newOrder',
   [KEEP_RECEIPT]: 'keptReceipts',
+  [KEEP_HISTORY_PAGE]: 'keptReceipts',
 };
 
 type Dispatch = (action: UnknownAction) => unknown;
@@ -145,13 +147,26 @@ function parseNewOrder(raw: string | null | undefined): string | undefined {
   return parsed.ok && typeof parsed.value === 'string' ? parsed.value : undefined;
 }
 
+const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
 function parseKeptReceipts(raw: string | null | undefined): KeptReceipts | undefined {
   const parsed = parseJson(raw);
   if (!parsed.ok || !isRecord(parsed.value) || !Array.isArray(parsed.value.orders)) return undefined;
-  const { driverId, orders } = parsed.value;
+  const { driverId, orders, keptAt, historyPage } = parsed.value;
+  const times: Record<string, number> = {};
+  if (isRecord(keptAt)) for (const [key, at] of Object.entries(keptAt)) if (isTime(at)) times[key] = at;
+  const page =
+    isRecord(historyPage) && isTime(historyPage.savedAt) && Array.isArray(historyPage.records)
+      ? {
+          savedAt: historyPage.savedAt,
+          records: historyPage.records.filter(isRecord).slice(0, KEPT_RECEIPTS_LIMIT),
+        }
+      : null;
   return {
     driverId: typeof driverId === 'string' || typeof driverId === 'number' ? driverId : null,
     orders: orders.filter(isRecord).slice(0, KEPT_RECEIPTS_LIMIT),
+    keptAt: times,
+    historyPage: page,
   };
 }
 

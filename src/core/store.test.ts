@@ -99,7 +99,7 @@ describe('actions and reducers', () => {
       reservedParking: [],
       discountVisibility: { isValid: false, send: false, reserve: false },
       newOrder: '',
-      keptReceipts: { driverId: null, orders: [] },
+      keptReceipts: { driverId: null, orders: [], keptAt: {}, historyPage: null },
     });
     expect(isSignedIn(state.user)).toBe(false);
     expect(rootReducer(state, { type: 'OTHER' })).toBe(state);
@@ -230,7 +230,7 @@ describe('persistence', () => {
       reservedParking: [],
       discountVisibility: initialDiscountVisibility,
       newOrder: '',
-      keptReceipts: { driverId: null, orders: [] },
+      keptReceipts: { driverId: null, orders: [], keptAt: {}, historyPage: null },
     });
   });
 

@@ -36,11 +36,20 @@ export type DiscountVisibility = {
 
 export type { QuickSearchItem };
 
+/** The newest page of the driver's reservation history as it last loaded, and when (ms since the epoch). */
+export type KeptHistoryPage = { savedAt: number; records: Record<string, unknown>[] };
+
 /**
- * The receipts shown on this device, newest first (at most `KEPT_RECEIPTS_LIMIT`), for the driver
- * `driverId`; a driver at a car park's gate without signal can still show the reservation code.
+ * What this device keeps of the driver `driverId` so that a driver at a car park's gate without
+ * signal can still show the reservation code: the receipts shown here, newest first (at most
+ * `KEPT_RECEIPTS_LIMIT`), when each was kept (by its code), and the history's newest page.
  */
-export type KeptReceipts = { driverId: string | number | null; orders: Record<string, unknown>[] };
+export type KeptReceipts = {
+  driverId: string | number | null;
+  orders: Record<string, unknown>[];
+  keptAt: Record<string, number>;
+  historyPage: KeptHistoryPage | null;
+};
 
 export type RootState = {
   rehydrated: boolean;
@@ -65,6 +74,8 @@ export const initialNewOrder = '';
 export const initialKeptReceipts: KeptReceipts = Object.freeze({
   driverId: null,
   orders: Object.freeze([]) as unknown as Record<string, unknown>[],
+  keptAt: Object.freeze({}) as Record<string, number>,
+  historyPage: null,
 });
 export const KEPT_RECEIPTS_LIMIT = 20;
 
@@ -73,6 +84,7 @@ export const SET_RESERVED_PARKING = 'SET_RESERVED_PARKING';
 export const SET_DISCOUT_VISIBILITY = 'SET_DISCOUT_VISIBILITY';
 export const SET_NEW_ORDER = 'SET_NEW_ORDER';
 export const KEEP_RECEIPT = 'KEEP_RECEIPT';
+export const KEEP_HISTORY_PAGE = 'KEEP_HISTORY_PAGE';
 /** The persistence layer's restore-complete action; the only writer of `rehydrated`. */
 export const REHYDRATE = 'persist/REHYDRATE';
 
@@ -90,6 +102,13 @@ export type KeepReceiptAction = {
   type: typeof KEEP_RECEIPT;
   order: Record<string, unknown>;
   driverId: string | number | null;
+  keptAt: number;
+};
+export type KeepHistoryPageAction = {
+  type: typeof KEEP_HISTORY_PAGE;
+  records: Record<string, unknown>[];
+  driverId: string | number | null;
+  savedAt: number;
 };
 /** The saved values to apply, one per slice that the restore decided to take. */
 export type RestoredSlices = Partial<Pick<RootState, PersistedSlice>>;
@@ -101,6 +120,7 @@ export type AppAction =
   | SetDiscountVisibilityAction
   | SetNewOrderAction
   | KeepReceiptAction
+  | KeepHistoryPageAction
   | RehydrateAction;
 
 export const setUser = (user: User): SetUserAction => ({ type: SET_USER, user });
@@ -118,7 +138,14 @@ export const setNewOrder = (newOrder: string): SetNewOrderAction => ({ type: SET
 export const keepReceipt = (
   order: Record<string, unknown>,
   driverId: string | number | null | undefined,
-): KeepReceiptAction => ({ type: KEEP_RECEIPT, order, driverId: driverId ?? null });
+  keptAt: number = Date.now(),
+): KeepReceiptAction => ({ type: KEEP_RECEIPT, order, driverId: driverId ?? null, keptAt });
+/** Keeps the history's newest page as it just loaded for the driver `driverId`, replacing the last one. */
+export const keepHistoryPage = (
+  records: Record<string, unknown>[],
+  driverId: string | number | null | undefined,
+  savedAt: number = Date.now(),
+): KeepHistoryPageAction => ({ type: KEEP_HISTORY_PAGE, records, driverId: driverId ?? null, savedAt });
 
 /** True exactly when the driver record holds a token that is neither absent nor "". */
 export function isSignedIn(user: Pick<User, 'apiToken'> | null | undefined): boolean {
@@ -177,21 +204,50 @@ function newOrder(state: string = initialNewOrder, action: UnknownAction): strin
   return state;
 }
 
-const sameDriver = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
-const orderKey = (order: Record<string, unknown>) => String(order.BookNo ?? order.OrderID ?? '');
+const sameDriver = (a: unknown, b: unknown) =>
+  a !== null && a !== undefined && a !== '' && String(a) === String(b);
+/** A kept order's key: its reservation code, else its order number. */
+export const keptOrderKey = (order: Record<string, unknown>) => String(order.BookNo ?? order.OrderID ?? '');
+const orderKey = keptOrderKey;
+
+/**
+ * What this device kept, when it belongs to the driver now signed in; otherwise null. Readers go
+ * through this, so nothing of a driver who signed out or of another driver is ever shown.
+ */
+export function keptForSignedInDriver(state: Pick<RootState, 'user' | 'keptReceipts'>): KeptReceipts | null {
+  const { user, keptReceipts: kept } = state;
+  return isSignedIn(user) && sameDriver(kept.driverId, user.id) ? kept : null;
+}
+
+/** The driver's kept state to add to: the current one for the same driver, else a fresh one. */
+function keptOf(state: KeptReceipts, driverId: string | number | null): KeptReceipts {
+  return sameDriver(state.driverId, driverId) ? state : { ...initialKeptReceipts, driverId };
+}
 
 function keptReceipts(state: KeptReceipts = initialKeptReceipts, action: UnknownAction): KeptReceipts {
   if (isAction(action, KEEP_RECEIPT)) {
     if (typeof action.order !== 'object' || action.order === null) return state;
-    const earlier = sameDriver(state.driverId, action.driverId) ? state.orders : [];
+    const mine = keptOf(state, action.driverId);
     const key = orderKey(action.order);
-    const others = key === '' ? earlier : earlier.filter((o) => orderKey(o) !== key);
-    return { driverId: action.driverId, orders: [action.order, ...others].slice(0, KEPT_RECEIPTS_LIMIT) };
+    const others = key === '' ? mine.orders : mine.orders.filter((o) => orderKey(o) !== key);
+    const orders = [action.order, ...others].slice(0, KEPT_RECEIPTS_LIMIT);
+    const keptAt: Record<string, number> = {};
+    for (const order of orders) {
+      const at = order === action.order ? action.keptAt : mine.keptAt[orderKey(order)];
+      if (typeof at === 'number' && !(orderKey(order) in keptAt)) keptAt[orderKey(order)] = at;
+    }
+    return { ...mine, driverId: action.driverId, orders, keptAt };
+  }
+  if (isAction(action, KEEP_HISTORY_PAGE)) {
+    if (!Array.isArray(action.records) || typeof action.savedAt !== 'number') return state;
+    const records = action.records.filter((r) => typeof r === 'object' && r !== null);
+    const historyPage = { savedAt: action.savedAt, records: records.slice(0, KEPT_RECEIPTS_LIMIT) };
+    return { ...keptOf(state, action.driverId), driverId: action.driverId, historyPage };
   }
   if (isAction(action, SET_USER)) {
-    // Signing out, or another driver signing in, takes the receipts off the device.
+    // Signing out, or another driver signing in, takes what was kept off the device.
     const next = action.user;
-    if (state.orders.length === 0) return state;
+    if (state.orders.length === 0 && state.historyPage === null) return state;
     if (!isSignedIn(next)) return initialKeptReceipts;
     if (next.id !== undefined && next.id !== '' && !sameDriver(state.driverId, next.id))
       return initialKeptReceipts;

@@ -1,8 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createAppStore, setUser, type User } from '../core/store';
+import {
+  createAppStore,
+  keepHistoryPage,
+  keepReceipt,
+  logoutUser,
+  setUser,
+  whenSaved,
+  type AppStore,
+  type User,
+} from '../core/store';
 import { alertsDouble } from '../platform/testing';
-import { installFakeService, type FakeService } from '../testing/fakeService';
+import { createMemoryStorage } from '../platform/testing/memoryStorage';
+import { installFakeService, type FakeAnswer, type FakeService } from '../testing/fakeService';
+import { held } from '../testing/held';
+import { anOrder } from '../testing/orders';
 import { renderApp } from '../testing/render';
 
 const sara: User = { id: 1001, apiToken: 'seed-token-1001', userCredit: 0, firstName: 'سارا' };
@@ -14,8 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => service.uninstall());
 
-async function openHistory(user: User = sara) {
-  const store = createAppStore();
+async function openHistory(user: User = sara, store: AppStore = createAppStore()) {
   store.dispatch(setUser(user));
   return renderApp({ store, initialScene: 'MyReserve' });
 }
@@ -116,5 +127,129 @@ describe('the reservation history', () => {
       userCode: 'TRV1',
     });
     expect(alertsDouble.current()).toBeNull();
+  });
+});
+
+describe('the history without signal', () => {
+  const NO_CONNECTION = 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید';
+  // 1403/1/20 09:05 and 1403/1/21 18:30, local time.
+  const receiptAt = new Date(2024, 3, 8, 9, 5).getTime();
+  const pageAt = new Date(2024, 3, 9, 18, 30).getTime();
+  const savedCards = () =>
+    screen.queryAllByTestId(/^myReserve\.saved\.\d+$/, hidden).map((c) => c.props.testID);
+  const savedText = (id: string, line: string) =>
+    screen.getByTestId(`myReserve.saved.${id}.${line}`, hidden).props.children;
+  const noConnection = () =>
+    service.setOverride({ path: '/Driver/GetLastReserves', respond: () => 'refused' });
+  const memory = () => ({ ...createMemoryStorage(), isProtected: true });
+
+  /** Sara's store holding a shown receipt (order 517, unless left out) and her history page of 470 and 463. */
+  function keptForSara(store: AppStore = createAppStore(), withReceipt = true) {
+    store.dispatch(setUser(sara));
+    if (withReceipt) store.dispatch(keepReceipt(anOrder(), 1001, receiptAt));
+    store.dispatch(
+      keepHistoryPage(
+        [
+          { OrderID: '470', BookNo: '90470', ParkingName: 'پارکینگ طبقاتی شریف', VehicleName: 'پژو 206' },
+          { OrderID: '463', BookNo: '90463', ParkingName: 'پارکینگ میدان آزادی' },
+        ],
+        1001,
+        pageAt,
+      ),
+    );
+    return store;
+  }
+
+  it('after the alert shows the kept receipt and the last page, each saying it was saved here and when', async () => {
+    noConnection();
+    await openHistory(sara, keptForSara());
+    await waitFor(() => expect(alertsDouble.current()).toMatchObject({ message: NO_CONNECTION }));
+    await waitFor(() => expect(savedCards()).toHaveLength(3));
+    expect(savedCards()).toEqual(['myReserve.saved.517', 'myReserve.saved.470', 'myReserve.saved.463']);
+    expect(savedText('517', 'savedOn')).toBe('ذخیره\u200cشده روی این دستگاه در ۱۴۰۳/۱/۲۰ ساعت ۰۹:۰۵');
+    expect(savedText('470', 'savedOn')).toBe('ذخیره\u200cشده روی این دستگاه در ۱۴۰۳/۱/۲۱ ساعت ۱۸:۳۰');
+    // The receipt's code, day and hours; it has no registration time, entry or vehicle to show.
+    expect(savedText('517', 'code')).toBe('کد رزرو : ۹۰۵۱۷');
+    expect(savedText('517', 'day')).toBe('تاریخ رزرو : ۱۴۰۳/۲/۱۵');
+    expect(savedText('517', 'from')).toBe('از ساعت : ۱۰:۰۰');
+    expect(savedText('517', 'amount')).toBe(' مبلغ پرداختی : ۱۲۰۰۰ تومان');
+    expect(screen.queryByTestId('myReserve.saved.517.vehicle', hidden)).toBeNull();
+    expect(savedText('470', 'vehicle')).toBe('خودرو : پژو ۲۰۶  -  شماره پلاک : ');
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByTestId('myReserve.footSpinner')).toBeNull();
+  });
+
+  it('keeps the newest page as it loads and shows it after a restart without signal', async () => {
+    const [storage, secureStorage] = [memory(), memory()];
+    const first = createAppStore({ storage, secureStorage });
+    await first.restored;
+    first.dispatch(setUser(sara));
+    first.dispatch(keepReceipt(anOrder(), 1001, receiptAt));
+    const online = await openHistory(sara, first);
+    await waitFor(() => expect(cards()).toHaveLength(6));
+    await endOfList();
+    await waitFor(() => expect(cards()).toHaveLength(8));
+    await whenSaved(first);
+    online.unmount();
+
+    const next = createAppStore({ storage, secureStorage });
+    await next.restored;
+    noConnection();
+    await openHistory(next.getState().user, next);
+    // The receipt, then page 1, the newest six: a later page does not take its place.
+    await waitFor(() => expect(savedCards()).toHaveLength(7));
+    expect(savedCards().slice(0, 2)).toEqual(['myReserve.saved.517', 'myReserve.saved.470']);
+    expect(savedText('517', 'savedOn')).toBe('ذخیره\u200cشده روی این دستگاه در ۱۴۰۳/۱/۲۰ ساعت ۰۹:۰۵');
+    expect(savedText('463', 'from')).toBe('از ساعت : ۰۸:۰۰');
+    expect(savedText('463', 'savedOn')).toMatch(
+      /^ذخیره\u200cشده روی این دستگاه در [۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2} ساعت [۰-۹]{2}:[۰-۹]{2}$/,
+    );
+  });
+
+  it('does not keep a page that arrives after another driver signed in', async () => {
+    const page = held<FakeAnswer>();
+    service.setOverride({ path: '/Driver/GetLastReserves', respond: () => page.promise });
+    const view = await openHistory(sara);
+    await waitFor(() => expect(historyRequests()).toHaveLength(1));
+    await view.run(() =>
+      view.store.dispatch(setUser({ id: 1002, apiToken: 'seed-token-1002', userCredit: 0 })),
+    );
+    await page.answer({
+      status: 200,
+      body: { Result: { Status: true }, Data: [{ OrderID: '470' }], Count: 1 },
+    });
+    await waitFor(() => expect(view.store.getState().user.id).toBe(1002));
+    expect(view.store.getState().keptReceipts.historyPage).toBeNull();
+  });
+
+  const signOut = (s: AppStore) => logoutUser(s.getState().user, (u) => s.dispatch(setUser(u)));
+  it.each<[string, boolean, (store: AppStore) => void, User]>([
+    ['a driver who signed out and signed in again', true, signOut, sara],
+    ['a driver who signed out, with only a history page kept', false, signOut, sara],
+    ['another driver signed in', true, () => {}, { id: 1002, apiToken: 'seed-token-1002', userCredit: 0 }],
+    // A sign-in answer without an id: nothing tells whose the kept reservations are.
+    ['a driver record without an id', true, () => {}, { ...sara, id: undefined }],
+  ])('shows nothing kept for %s', async (_case, withReceipt, step, user) => {
+    noConnection();
+    const store = keptForSara(createAppStore(), withReceipt);
+    step(store);
+    await openHistory(user, store);
+    await waitFor(() => expect(alertsDouble.current()).toMatchObject({ message: NO_CONNECTION }));
+    expect(screen.queryByTestId('myReserve.savedList')).toBeNull();
+    expect(screen.getByTestId('myReserve.footSpinner')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal', { status: 200, body: { Result: { Status: false, MessageTitle: 'سرویس در دسترس نیست' } } }],
+    ['an unreadable answer', { status: 200, body: '<html>' }],
+  ])('shows nothing kept after %s, and keeps the kept page as it was', async (_case, answer) => {
+    service.setOverride({ path: '/Driver/GetLastReserves', respond: () => answer });
+    const store = keptForSara();
+    const before = store.getState().keptReceipts;
+    await openHistory(sara, store);
+    await waitFor(() => expect(alertsDouble.current()).not.toBeNull());
+    expect(screen.queryByTestId('myReserve.savedList')).toBeNull();
+    expect(savedCards()).toHaveLength(0);
+    expect(store.getState().keptReceipts).toBe(before);
   });
 });

@@ -5,17 +5,38 @@ import { IconHeader } from '../app/IconHeader';
 import { digitByDigit } from '../app/spokenDigits';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
-import { cardTexts, historyTitle, useMyReserve, type HistoryRecord } from './myReserve.logic';
+import {
+  cardTexts,
+  historyTitle,
+  savedOnDeviceLine,
+  useMyReserve,
+  type HistoryRecord,
+  type SavedReservation,
+} from './myReserve.logic';
+
+type CardProps = {
+  record: HistoryRecord;
+  /** A reservation kept on this device: the line that says so and when, above its texts. */
+  savedLine?: string;
+};
 
 /** One reservation; drawn again only when its own record changes (an appended page draws only its own). */
-export const ReserveCard = memo(function ReserveCard({ record }: { record: HistoryRecord }) {
+export const ReserveCard = memo(function ReserveCard({ record, savedLine }: CardProps) {
   const t = cardTexts(record);
-  const id = `myReserve.card.${record.OrderID}`;
+  const saved = savedLine !== undefined;
+  const id = saved ? `myReserve.saved.${record.OrderID}` : `myReserve.card.${record.OrderID}`;
+  // A kept receipt has no registration time, entry, exit or vehicle: its card leaves those lines out.
+  const show = (...values: string[]) => !saved || values.some((v) => v !== '');
   return (
     <View testID={id} style={styles.card}>
       <AppText testID={`${id}.parking`} align="center" style={styles.band}>
         {t.parking}
       </AppText>
+      {saved ? (
+        <AppText testID={`${id}.savedOn`} align="center" style={styles.savedOn}>
+          {savedLine}
+        </AppText>
+      ) : null}
       <AppText
         testID={`${id}.code`}
         align="center"
@@ -24,9 +45,11 @@ export const ReserveCard = memo(function ReserveCard({ record }: { record: Histo
       >
         {t.code}
       </AppText>
-      <AppText testID={`${id}.registered`} align="center">
-        {t.registered}
-      </AppText>
+      {show(record.BookDateFa, record.BookTime) ? (
+        <AppText testID={`${id}.registered`} align="center">
+          {t.registered}
+        </AppText>
+      ) : null}
       <View style={styles.line} />
       <AppText testID={`${id}.day`} align="center" style={styles.large}>
         {t.day}
@@ -40,57 +63,80 @@ export const ReserveCard = memo(function ReserveCard({ record }: { record: Histo
           {t.until}
         </AppText>
       </View>
-      <View style={styles.row}>
-        <AppText testID={`${id}.entry`} style={styles.wide}>
-          {t.entry}
-        </AppText>
-        <AppText testID={`${id}.exit`} style={styles.narrow}>
-          {t.exit}
-        </AppText>
-      </View>
+      {show(record.EnterTime, record.ExitTime) ? (
+        <View style={styles.row}>
+          <AppText testID={`${id}.entry`} style={styles.wide}>
+            {t.entry}
+          </AppText>
+          <AppText testID={`${id}.exit`} style={styles.narrow}>
+            {t.exit}
+          </AppText>
+        </View>
+      ) : null}
       <AppText testID={`${id}.amount`} style={styles.padded}>
         {t.amount}
       </AppText>
-      <View style={styles.line} />
-      <AppText
-        testID={`${id}.vehicle`}
-        align="center"
-        accessibilityLabel={
-          'خودرو : ' +
-          digitByDigit(record.VehicleName) +
-          '، شماره پلاک : ' +
-          digitByDigit(record.VehiclePelakNo)
-        }
-      >
-        {t.vehicle}
-      </AppText>
+      {show(record.VehicleName, record.VehiclePelakNo) ? (
+        <>
+          <View style={styles.line} />
+          <AppText
+            testID={`${id}.vehicle`}
+            align="center"
+            accessibilityLabel={
+              'خودرو : ' +
+              digitByDigit(record.VehicleName) +
+              '، شماره پلاک : ' +
+              digitByDigit(record.VehiclePelakNo)
+            }
+          >
+            {t.vehicle}
+          </AppText>
+        </>
+      ) : null}
     </View>
   );
 });
 
 const keyOf = (record: HistoryRecord) => record.OrderID;
 const renderCard = ({ item }: { item: HistoryRecord }) => <ReserveCard record={item} />;
+const keyOfSaved = (saved: SavedReservation) => saved.key;
+const renderSaved = ({ item }: { item: SavedReservation }) => (
+  <ReserveCard record={item.record} savedLine={savedOnDeviceLine(item.savedAt)} />
+);
 
-/** The driver's reservations, six a page, the total in the title. */
+/**
+ * The driver's reservations, six a page, the total in the title. When the first page could not
+ * be reached, what this device kept is listed instead, each card saying so.
+ */
 export function MyReserve() {
-  const { state, bookCount, onEndReached, onBack } = useMyReserve();
+  const { state, bookCount, saved, onEndReached, onBack } = useMyReserve();
   return (
     <View testID="myReserve.screen" style={styles.fill}>
       <IconHeader testID="myReserve.header" title={historyTitle(bookCount)} icon="book" onBack={onBack} />
-      <FlatList
-        testID="myReserve.list"
-        data={state.items}
-        keyExtractor={keyOf}
-        renderItem={renderCard}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
-        contentContainerStyle={styles.content}
-        ListFooterComponent={
-          state.isFinished ? null : (
-            <ActivityIndicator testID="myReserve.footSpinner" color={colors.dark} style={styles.foot} />
-          )
-        }
-      />
+      {saved !== null ? (
+        <FlatList
+          testID="myReserve.savedList"
+          data={saved}
+          keyExtractor={keyOfSaved}
+          renderItem={renderSaved}
+          contentContainerStyle={styles.content}
+        />
+      ) : (
+        <FlatList
+          testID="myReserve.list"
+          data={state.items}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.5}
+          contentContainerStyle={styles.content}
+          ListFooterComponent={
+            state.isFinished ? null : (
+              <ActivityIndicator testID="myReserve.footSpinner" color={colors.dark} style={styles.foot} />
+            )
+          }
+        />
+      )}
     </View>
   );
 }
@@ -115,4 +161,5 @@ const styles = StyleSheet.create({
   narrow: { width: '40%' },
   padded: { paddingHorizontal: 10 },
   foot: { marginVertical: 16 },
+  savedOn: { fontSize: 12, color: '#6b4e00', backgroundColor: '#fff4d6', paddingVertical: 4 },
 });

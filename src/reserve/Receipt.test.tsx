@@ -41,6 +41,11 @@ describe('Receipt', () => {
     expect(text('bookNo')).toBe('کد رزرو :\u200c ۹۰۵۱۸');
     expect(text('entry')).toBe('زمان ورود : ۱۴۰۳/۲/۱۶ ۰۸:۰۵');
     expect(text('exit')).toBe('زمان خروج : ۱۴۰۳/۲/۱۶ ۱۹:۳۰');
-    expect(app.store.getState().keptReceipts).toEqual({ driverId: 1002, orders: [ORDER] });
+    expect(app.store.getState().keptReceipts).toEqual({
+      driverId: 1002,
+      orders: [ORDER],
+      keptAt: { [String(ORDER.BookNo)]: expect.any(Number) },
+      historyPage: null,
+    });
   });
 });

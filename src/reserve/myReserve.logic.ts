@@ -2,6 +2,8 @@
  * What the reservation history `MyReserve` does: the driver's reservations page by page, six at
  * a time, in the order the service sends them, the total in the title, and the card texts.
  */
+import { useState } from 'react';
+
 import type { Store } from '@reduxjs/toolkit';
 import { useStore } from 'react-redux';
 
@@ -15,9 +17,10 @@ import {
   type PagedListState,
 } from '../app/pagedList';
 import { sendScreenRequest, type QueryPairs, type ServiceResult } from '../core/api';
+import { formatJalaliDate, localJalaliDate } from '../core/dates';
 import { ToPersian } from '../core/persian';
 import { isRecord } from '../core/records';
-import type { RootState } from '../core/store';
+import { keepHistoryPage, keptForSignedInDriver, keptOrderKey, type RootState } from '../core/store';
 
 export const HISTORY_PATH = '/Driver/GetLastReserves';
 
@@ -117,22 +120,92 @@ export function requestHistoryPage(page: number, token: string): Promise<Service
   });
 }
 
+/** A reservation shown from this device while the service cannot be reached, and when it was kept. */
+export type SavedReservation = { key: string; record: HistoryRecord; savedAt: number | null };
+
+/** One card per reservation: its code tells a receipt and a history record of the same order apart from others. */
+function reservationKey(r: HistoryRecord): string {
+  return r.BookNo !== '' ? 'code:' + r.BookNo : 'order:' + r.OrderID;
+}
+
+/** A kept receipt as a history record: the receipt's order has no registration time, entry or vehicle. */
+function receiptAsHistoryRecord(order: Record<string, unknown>): HistoryRecord | null {
+  const id = text(order.OrderID).trim() !== '' ? order.OrderID : order.BookNo;
+  return readHistoryRecord({ ...order, OrderID: id });
+}
+
 /**
- * The one place where a history that could not be reached may be supplied from this device:
- * asked when the first page failed for want of a connection, after its alert. Nothing is kept
- * on the device yet, so there is nothing to supply.
+ * What this device kept of the driver now signed in: the receipts shown here, newest first, then
+ * the history's newest page as it last loaded; a reservation found in both shows once, as it was
+ * kept last. Null when nothing was kept, or it belongs to nobody signed in now.
  */
-export function savedHistoryAfterFailure(_store: Store<RootState>): readonly HistoryRecord[] | null {
-  return null;
+export function savedHistory(state: Pick<RootState, 'user' | 'keptReceipts'>): SavedReservation[] | null {
+  const kept = keptForSignedInDriver(state);
+  if (kept === null) return null;
+  const found: SavedReservation[] = [];
+  const at = new Map<string, number>();
+  const add = (record: HistoryRecord | null, savedAt: number | null) => {
+    if (record === null) return;
+    const key = reservationKey(record);
+    const index = at.get(key);
+    if (index === undefined) {
+      at.set(key, found.length);
+      found.push({ key, record, savedAt });
+    } else if (savedAt !== null && savedAt > (found[index].savedAt ?? -Infinity)) {
+      found[index] = { key, record, savedAt };
+    }
+  };
+  for (const order of kept.orders) {
+    const keptAt = kept.keptAt[keptOrderKey(order)];
+    add(receiptAsHistoryRecord(order), typeof keptAt === 'number' ? keptAt : null);
+  }
+  const page = kept.historyPage;
+  if (page !== null) for (const value of page.records) add(readHistoryRecord(value), page.savedAt);
+  return found.length === 0 ? null : found;
+}
+
+/**
+ * The one place where a history that could not be reached is supplied from this device: asked
+ * when the first page failed for want of a connection, after its alert.
+ */
+export function savedHistoryAfterFailure(store: Store<RootState>): readonly SavedReservation[] | null {
+  return savedHistory(store.getState());
+}
+
+/** "ذخیره‌شده روی این دستگاه در ۱۴۰۳/۱/۲۰ ساعت ۰۸:۰۵": the local Solar Hijri date and time, Persian digits. */
+export function savedOnDeviceLine(savedAt: number | null): string {
+  const line = 'ذخیره\u200cشده روی این دستگاه';
+  if (savedAt === null) return line;
+  const when = new Date(savedAt);
+  const time = `${String(when.getHours()).padStart(2, '0')}:${String(when.getMinutes()).padStart(2, '0')}`;
+  return line + ' در ' + ToPersian(formatJalaliDate(localJalaliDate(when))) + ' ساعت ' + ToPersian(time);
+}
+
+/**
+ * Keeps the history's newest page on the device for the driver it was asked for, so that it can
+ * be shown without signal; not when another driver has signed in while the page was on its way.
+ */
+function keepNewestPage(store: Store<RootState>, result: ServiceResult, token: string, now: () => number) {
+  if (result.kind !== 'answer' || result.envelope.Result.Status !== true) return;
+  const { Data } = result.envelope;
+  if (!Array.isArray(Data)) return;
+  const { user } = store.getState();
+  if (token === '' || user.apiToken !== token) return;
+  store.dispatch(keepHistoryPage(readHistoryList(Data), user.id, now()));
 }
 
 export function historyEffects(
   store: Store<RootState>,
-  onSaved: (records: readonly HistoryRecord[]) => void = () => {},
+  onSaved: (saved: readonly SavedReservation[]) => void = () => {},
+  now: () => number = Date.now,
 ): PagedListEffects<HistoryRecord> {
   return {
     ...storeListEffects(store),
-    requestPage: requestHistoryPage,
+    async requestPage(page, token) {
+      const result = await requestHistoryPage(page, token);
+      if (page === 1) keepNewestPage(store, result, token, now);
+      return result;
+    },
     readItems: readHistoryList,
     onPageFailure(page, failConnection) {
       if (page !== 1 || !failConnection) return;
@@ -147,19 +220,23 @@ export type MyReserveLogic = {
   list: PagedList<HistoryRecord>;
   /** The total from the last answer, as text; "0" until one came. */
   bookCount: string;
+  /** What this device kept, shown while the first page could not be reached; null otherwise. */
+  saved: readonly SavedReservation[] | null;
   onEndReached(): void;
   onBack(): void;
 };
 
 export function useMyReserve(): MyReserveLogic {
   const store = useStore<RootState>();
-  const { list, state } = usePagedList(() => historyEffects(store));
+  const [saved, setSaved] = useState<readonly SavedReservation[] | null>(null);
+  const { list, state } = usePagedList(() => historyEffects(store, setSaved));
   const onBack = () => nav.back();
   useBackStep(onBack);
   return {
     state,
     list,
     bookCount: state.count === null ? '0' : String(state.count),
+    saved: state.items.length === 0 ? saved : null,
     onEndReached: () => void list.loadMore(),
     onBack,
   };

@@ -70,7 +70,12 @@ describe('openReceipt', () => {
       },
     );
     expect(store.getState().user).toEqual({ ...user, userCredit: credit });
-    expect(store.getState().keptReceipts).toEqual({ driverId: 1001, orders: [{ BookNo: 1 }] });
+    expect(store.getState().keptReceipts).toEqual({
+      driverId: 1001,
+      orders: [{ BookNo: 1 }],
+      keptAt: { '1': expect.any(Number) },
+      historyPage: null,
+    });
   });
 });
 
