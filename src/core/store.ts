@@ -1,5 +1,5 @@
 /**
- * The app-wide store: five slices, four actions, a deferred-action stage (functions are run with
+ * The app-wide store: its slices and actions, a deferred-action stage (functions are run with
  * dispatch), a development log stage that writes the action type only, and persistence on the
  * device (see persistence.ts for the layout and the late-restore rule).
  */

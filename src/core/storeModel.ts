@@ -1,5 +1,5 @@
 /**
- * The shared app state: its slices, initial values, the four actions and their reducers.
+ * The shared app state: its slices, initial values, the actions and their reducers.
  * Plain reducer functions on purpose: the action types are exactly the ones the screens and the
  * persistence layer rely on (`SET_DISCOUT_VISIBILITY` keeps its historical spelling).
  */
