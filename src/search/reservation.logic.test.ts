@@ -3,7 +3,7 @@
  * device services, a clock the test moves, and requests the test answers when it chooses.
  */
 import type { GetUserResult, QueryPairs, ServiceResult, Token, WrapperResult } from '../core/api';
-import { UNREADABLE_ANSWER_TEXT } from '../core/http';
+import { UNREADABLE_ANSWER_TEXT, type GoogleResult } from '../core/http';
 import { createAppStore, setUser, type AppStore, type User } from '../core/store';
 import type { AlertButton } from '../platform/alerts.types';
 import type { PositionResult } from '../platform/location.types';
@@ -41,6 +41,11 @@ type Harness = {
   detailRequests: () => Harness['searches'];
   getUser: ReturnType<typeof holdCalls<[Token], GetUserResult>>['calls'];
   getCredit: ReturnType<typeof holdCalls<[Token], WrapperResult>>['calls'];
+  byName: ReturnType<typeof holdCalls<[QueryPairs], ServiceResult>>['calls'];
+  quickSearch: ReturnType<typeof holdCalls<[QueryPairs], ServiceResult>>['calls'];
+  google: ReturnType<typeof holdCalls<[string, QueryPairs], GoogleResult>>['calls'];
+  positions: ReturnType<typeof holdCalls<[], PositionResult>>['calls'];
+  keyboardHides: number;
   alerts: { message: string; buttons?: AlertButton[] }[];
   failures: string[];
   opened: ParkingsInfoHandOff[];
@@ -50,7 +55,9 @@ type Harness = {
   backHandlers: (() => boolean)[];
 };
 
-async function start(options: { user?: User; position?: PositionResult } = {}): Promise<Harness> {
+async function start(
+  options: { user?: User; position?: PositionResult; holdPosition?: boolean } = {},
+): Promise<Harness> {
   const store = createAppStore();
   await store.restored;
   if (options.user) store.dispatch(setUser(options.user));
@@ -58,6 +65,10 @@ async function start(options: { user?: User; position?: PositionResult } = {}): 
   const search = holdCalls<[QueryPairs], ServiceResult>();
   const getUser = holdCalls<[Token], GetUserResult>();
   const getCredit = holdCalls<[Token], WrapperResult>();
+  const byName = holdCalls<[QueryPairs], ServiceResult>();
+  const quickSearch = holdCalls<[QueryPairs], ServiceResult>();
+  const google = holdCalls<[string, QueryPairs], GoogleResult>();
+  const positions = holdCalls<[], PositionResult>();
   const isDetail = (c: { args: [QueryPairs] }) => c.args[0].some(([k]) => k === 'ParkingID');
   const h: Harness = {
     logic: undefined as unknown as ReservationLogic,
@@ -68,6 +79,11 @@ async function start(options: { user?: User; position?: PositionResult } = {}): 
     detailRequests: () => search.calls.filter(isDetail),
     getUser: getUser.calls,
     getCredit: getCredit.calls,
+    byName: byName.calls,
+    quickSearch: quickSearch.calls,
+    google: google.calls,
+    positions: positions.calls,
+    keyboardHides: 0,
     alerts: [],
     failures: [],
     opened: [],
@@ -82,6 +98,10 @@ async function start(options: { user?: User; position?: PositionResult } = {}): 
     searchParking: search.fn,
     getUser: getUser.fn,
     getCredit: getCredit.fn,
+    searchParkingByName: byName.fn,
+    getQuickSearch: quickSearch.fn,
+    google: google.fn,
+    googleApiCode: () => 'K'.repeat(39),
     alerts: { show: (_title, message, buttons) => void h.alerts.push({ message, buttons }) },
     showFailureAlert: (message) => void h.failures.push(message),
     navigation: {
@@ -101,7 +121,9 @@ async function start(options: { user?: User; position?: PositionResult } = {}): 
     },
     location: {
       getCurrentPosition: async () =>
-        options.position ?? { ok: true, position: { latitude: 35.6997, longitude: 51.338 } },
+        options.holdPosition
+          ? positions.fn()
+          : (options.position ?? { ok: true, position: { latitude: 35.6997, longitude: 51.338 } }),
       requestEnableLocation: async () => false,
     },
     datePicker: {
@@ -114,7 +136,12 @@ async function start(options: { user?: User; position?: PositionResult } = {}): 
         return () => h.backHandlers.splice(h.backHandlers.indexOf(handler), 1);
       },
     },
-    keyboard: { onHide: () => () => {} },
+    keyboard: {
+      onHide: () => () => {},
+      hide: () => {
+        h.keyboardHides += 1;
+      },
+    },
     appLinks: { subscribe: () => () => {} },
     clock,
     platform: () => 'ios',
