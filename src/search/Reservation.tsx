@@ -49,7 +49,7 @@ export function Reservation() {
       {fields.isLoadingRegion && (
         <ActivityIndicator testID="reservation.regionSpinner" size="small" color={colors.header} />
       )}
-      <View style={styles.map}>
+      <View testID="reservation.mapArea" style={showMenu ? styles.mapShare : styles.fill}>
         {fields.opened && (
           <AppMapView
             testID="reservation.map"
@@ -71,7 +71,7 @@ export function Reservation() {
         />
       </View>
       {showMenu && (
-        <View style={styles.menu}>
+        <View testID="reservation.menuArea" style={styles.menu}>
           <QuickSearchMenu
             items={quickItems}
             onAroundMe={() => logic.aroundMe(false)}
@@ -107,6 +107,6 @@ export function Reservation() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
-  map: { flex: 2 },
+  mapShare: { flex: 2 },
   menu: { flex: 1 },
 });

@@ -21,6 +21,8 @@ export type QuickSearchDeps = {
   dispatch: AppDispatch;
   user: () => User;
   getQuickSearch: GetQuickSearch;
+  /** Resolves once the saved store has been read: the list is asked for the saved driver. */
+  whenRestored?: () => Promise<void>;
   getParkingDataFromApi: (parkingId: string | number) => Promise<ParkingRecord | null>;
   getCurrentPosition: () => Promise<void>;
   initialTime: () => void;
@@ -40,13 +42,15 @@ export function createQuickSearch(deps: QuickSearchDeps) {
 
   /** Fetches the list; every failure is silent and the stored list stays. */
   async function getLastReserved(): Promise<void> {
+    await deps.whenRestored?.();
     const driver = deps.user();
     const query: QueryPairs = isSearchUser(driver) ? [['UserID', driver.id as string | number]] : [];
     const result = await deps.getQuickSearch(query);
     if (result.kind !== 'answer' || result.envelope.Result.Status !== true) return;
     // Another driver signed in (or out) meanwhile: the list was someone else's.
     const now = deps.user();
-    if (now.id !== driver.id || now.apiToken !== driver.apiToken) return;
+    if (String(now.id ?? '') !== String(driver.id ?? '') || (now.apiToken ?? '') !== (driver.apiToken ?? ''))
+      return;
     deps.dispatch(setReservedParking(readQuickSearchList(result.envelope.Data)));
   }
 

@@ -163,6 +163,7 @@ export function createReservationLogic(effects: ReservationEffects) {
     dispatch,
     user,
     getQuickSearch: effects.getQuickSearch,
+    whenRestored: effects.whenRestored,
     getParkingDataFromApi: detail.getParkingDataFromApi,
     getCurrentPosition: position.getCurrentPosition,
     initialTime: window.initialTime,
