@@ -107,7 +107,13 @@ export function SearchHeader(props: SearchHeaderProps) {
 
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.header },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  row: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 8,
+  },
   button: { height: 50, justifyContent: 'center', paddingHorizontal: 6 },
   // 90 % (80 % beside the back arrow), yielding what the menu button needs on a narrow screen.
   box: {

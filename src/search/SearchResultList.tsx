@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
 import { AppText, Icon } from '../app/ui';
@@ -11,6 +11,13 @@ export const AROUND_ME_TEXT = 'جستجوی پارکینگ های اطراف م�
 export const PARKINGS_TITLE = 'پارکینگ';
 export const PLACES_TITLE = 'محله';
 const PIN_COLOR = colors.blue;
+
+// In a browser a press lands as a click, after the mouse-down has moved the focus away from the
+// input, which closes the list under the finger. Keeping the focus where it is lets the row take
+// the press (the phones do the same with `keyboardShouldPersistTaps`).
+const keepInputFocus = (
+  Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {}
+) as object;
 
 export type SearchResultListProps = {
   searchKey: string;
@@ -35,7 +42,7 @@ function ResultRow(props: { testID: string; text: string; onPress: () => void })
         onPress={props.onPress}
         style={styles.rowPress}
       >
-        <AppText numberOfLines={1} style={styles.rowText}>
+        <AppText testID={`${props.testID}.text`} numberOfLines={1} style={styles.rowText}>
           {props.text}
         </AppText>
       </Pressable>
@@ -60,54 +67,56 @@ export function SearchResultList(props: SearchResultListProps) {
   const { searchKey, places, parkings, quickItems } = props;
   const offerQuick = places.length === 0 && searchKey.trim() === '';
   return (
-    <ScrollView
-      testID="reservation.results"
-      keyboardShouldPersistTaps="always"
-      style={[styles.list, { top: ifIphoneX(90, 60) }]}
-    >
-      {offerQuick && (
-        <>
-          <ResultRow testID="reservation.results.aroundMe" text={AROUND_ME_TEXT} onPress={props.onAroundMe} />
-          {quickItems.map((item, i) => (
+    <View testID="reservation.results" style={[styles.list, { top: ifIphoneX(90, 60) }]} {...keepInputFocus}>
+      <ScrollView keyboardShouldPersistTaps="always" style={styles.fill}>
+        {offerQuick && (
+          <>
             <ResultRow
-              key={`${String(item.ParkingID ?? item.PRK_ID)}-${i}`}
-              testID={`reservation.results.quick.${i}`}
-              text={item.ParkingName ?? ''}
-              onPress={() => props.onQuickItem(item)}
+              testID="reservation.results.aroundMe"
+              text={AROUND_ME_TEXT}
+              onPress={props.onAroundMe}
             />
-          ))}
-        </>
-      )}
-      {parkings.length > 0 && (
-        <>
-          <Title testID="reservation.results.parkingsTitle" text={PARKINGS_TITLE} />
-          {parkings.map((parking, i) => (
-            <ResultRow
-              key={`${String(parking.PRK_ID)}-${i}`}
-              testID={`reservation.results.parking.${i}`}
-              text={parking.PRK_NameFA ?? ''}
-              onPress={() => props.onParking(parking)}
-            />
-          ))}
-        </>
-      )}
-      {parkings.length > 0 && places.length > 0 && (
-        <View testID="reservation.results.separator" style={styles.separator} />
-      )}
-      {places.length > 0 && (
-        <>
-          <Title testID="reservation.results.placesTitle" text={PLACES_TITLE} />
-          {places.map((place, i) => (
-            <ResultRow
-              key={`${place.place_id}-${i}`}
-              testID={`reservation.results.place.${i}`}
-              text={place.description}
-              onPress={() => props.onPlace(place)}
-            />
-          ))}
-        </>
-      )}
-    </ScrollView>
+            {quickItems.map((item, i) => (
+              <ResultRow
+                key={`${String(item.ParkingID ?? item.PRK_ID)}-${i}`}
+                testID={`reservation.results.quick.${i}`}
+                text={item.ParkingName ?? ''}
+                onPress={() => props.onQuickItem(item)}
+              />
+            ))}
+          </>
+        )}
+        {parkings.length > 0 && (
+          <>
+            <Title testID="reservation.results.parkingsTitle" text={PARKINGS_TITLE} />
+            {parkings.map((parking, i) => (
+              <ResultRow
+                key={`${String(parking.PRK_ID)}-${i}`}
+                testID={`reservation.results.parking.${i}`}
+                text={parking.PRK_NameFA ?? ''}
+                onPress={() => props.onParking(parking)}
+              />
+            ))}
+          </>
+        )}
+        {parkings.length > 0 && places.length > 0 && (
+          <View testID="reservation.results.separator" style={styles.separator} />
+        )}
+        {places.length > 0 && (
+          <>
+            <Title testID="reservation.results.placesTitle" text={PLACES_TITLE} />
+            {places.map((place, i) => (
+              <ResultRow
+                key={`${place.place_id}-${i}`}
+                testID={`reservation.results.place.${i}`}
+                text={place.description}
+                onPress={() => props.onPlace(place)}
+              />
+            ))}
+          </>
+        )}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -121,6 +130,7 @@ const styles = StyleSheet.create({
     zIndex: 10,
     elevation: 6,
   },
+  fill: { flex: 1 },
   // The pin at the right end: read from the right, pin then text.
   row: {
     flexDirection: 'row-reverse',
