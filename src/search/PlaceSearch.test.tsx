@@ -161,6 +161,37 @@ describe('the lookups', () => {
     expect(screen.getByTestId('reservation.results')).toHaveStyle({ top: 60, height: 300 });
   });
 
+  it('answers out of order: the rows always belong to the text in the input', async () => {
+    await openMap();
+    const held: ((text: string) => Promise<void>)[] = [];
+    service.setOverride({
+      path: '/maps/api/place/autocomplete/json',
+      respond: (req) =>
+        new Promise((resolve) => {
+          const input = req.query.find(([k]) => k === 'input')?.[1] ?? '';
+          held.push(async () => {
+            resolve({
+              status: 200,
+              body: { status: 'OK', predictions: [{ place_id: input, description: `مکان ${input}` }] },
+            });
+          });
+        }),
+    });
+    await fireEvent(input(), 'focus');
+    await fireEvent.changeText(input(), 'ست');
+    await fireEvent.changeText(input(), 'ستارخان');
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(() => held[1](''));
+    await waitFor(() => expect(rowTexts('place')).toEqual(['مکان ستارخان']));
+    await act(() => held[0](''));
+    await act(async () => {});
+    expect(rowTexts('place')).toEqual(['مکان ستارخان']);
+    expect(rowTexts('parking')).toEqual(['پارکینگ ستارخان']);
+    expect(service.requestsTo('/Driver/SearchParkingByName').map((r) => r.query)).toEqual([
+      [['SearchKey', 'ستارخان']],
+    ]);
+  });
+
   it('an empty focus: the around-me row and the quick-search rows, no lookup', async () => {
     await openMap();
     await fireEvent(input(), 'focus');

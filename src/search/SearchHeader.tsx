@@ -66,7 +66,7 @@ export function SearchHeader(props: SearchHeaderProps) {
           )}
           <Pressable
             testID="reservation.searchMagnifier"
-            accessibilityRole="search"
+            accessibilityRole="button"
             accessibilityLabel="جستجوی مکان یا پارکینگ"
             hitSlop={8}
             onPress={magnifier}
