@@ -21,7 +21,7 @@ import { config, platformKind, type PlatformKind } from '../core/config';
 import { HEADER_VALUES } from '../core/headers';
 import { sendGoogleRequest } from '../core/http';
 import { createLatestRequest } from '../core/latestRequest';
-import type { ParkingRecord } from '../core/records';
+import type { ParkingRecord, QuickSearchItem } from '../core/records';
 import {
   setDiscountVisibility,
   setNewOrder,
@@ -118,8 +118,10 @@ export function createReservationLogic(effects: ReservationEffects) {
     datePicker: effects.datePicker,
     staleRequests,
   });
-  // Filled in below: the search button re-checks a chosen parking through the quick search.
-  let quick: ReturnType<typeof createQuickSearch> | null = null;
+  // The search button and the name-search rows re-load a chosen parking through the quick search,
+  // which is put together below (it needs the detail, the position and the list).
+  const showParkingFromFastMenu = (item: QuickSearchItem, allowParkingId?: boolean) =>
+    quickSearch.showParkingFromFastMenu(item, allowParkingId);
   const area = createAreaSearch({
     state,
     user,
@@ -128,7 +130,7 @@ export function createReservationLogic(effects: ReservationEffects) {
     showFailureAlert: effects.showFailureAlert,
     requests: areaRequests,
     initialTime: window.initialTime,
-    showParkingFromFastMenu: (item) => void quick?.showParkingFromFastMenu(item),
+    showParkingFromFastMenu: (item) => void showParkingFromFastMenu(item),
   });
   const detail = createParkingDetail({
     state,
@@ -155,10 +157,9 @@ export function createReservationLogic(effects: ReservationEffects) {
     initialTime: window.initialTime,
     staleRequests,
     staleDetail: () => detailRequests.invalidate(),
-    showParkingFromFastMenu: (item, allowParkingId) =>
-      quick?.showParkingFromFastMenu(item, allowParkingId) ?? Promise.resolve(),
+    showParkingFromFastMenu,
   });
-  quick = createQuickSearch({
+  const quickSearch = createQuickSearch({
     state,
     dispatch,
     user,
@@ -170,7 +171,6 @@ export function createReservationLogic(effects: ReservationEffects) {
     staleRequests,
     leaveList: places.leaveList,
   });
-  const quickSearch = quick;
   const linksAndBack = createLinksAndBack({
     state,
     dispatch,
