@@ -13,6 +13,7 @@ import { AppMapView } from '../src/platform/MapView';
 import { locationDouble } from '../src/platform/testing';
 import { emitRegionChange } from '../src/platform/testing/map';
 import { ParkingMarkers, markerTestID } from '../src/search/ParkingMarkers';
+import { config } from '../src/core/config';
 import type { ParkingRecord } from '../src/search/reservation.logic';
 import { installFakeService, type FakeService } from '../src/testing/fakeService';
 import { renderApp } from '../src/testing/render';
@@ -28,6 +29,18 @@ jest.mock('../src/platform/MapView', () => {
     return ReactLib.createElement(actual.MapMarker, props);
   }
   return { ...actual, MapMarker: CountingMarker };
+});
+
+// Every drawing of the search result list is counted as well.
+let mockListRenders = 0;
+jest.mock('../src/search/SearchResultList', () => {
+  const actual = jest.requireActual('../src/search/SearchResultList');
+  const ReactLib = jest.requireActual('react');
+  function CountingList(props: object) {
+    mockListRenders += 1;
+    return ReactLib.createElement(actual.SearchResultList, props);
+  }
+  return { ...actual, SearchResultList: CountingList };
 });
 
 const SIZES: number[] = process.env.BENCH_SIZES
@@ -84,8 +97,20 @@ const rows: Row[] = [];
 
 let service: FakeService;
 afterEach(() => service?.uninstall());
+type TypingRow = {
+  text: string;
+  requestsSent: number;
+  listRedraws: number;
+  finalPlaces: string[];
+  finalParkings: string[];
+  belongsToFinalText: boolean;
+};
+let typing: TypingRow | null = null;
 afterAll(() => {
-  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(rows, null, 2));
+  if (process.env.BENCH_OUT) {
+    writeFileSync(process.env.BENCH_OUT, JSON.stringify(rows, null, 2));
+    writeFileSync(`${process.env.BENCH_OUT}.typing.json`, JSON.stringify(typing, null, 2));
+  }
 });
 
 const noop = () => undefined;
@@ -158,5 +183,83 @@ describe.each(SIZES.map((size) => [size]))('%i parkings', (count: number) => {
     const onNextSelection = await tap(data[2]);
 
     rows.push({ parkings: count, markersMs, plainViewsMs, onPanZoom, onFirstSelection, onNextSelection });
+  });
+});
+
+describe('typing in the search input', () => {
+  it('a 12-character Persian text, one character at a time, answered in random order', async () => {
+    const text = 'پارکینگ آزاد';
+    // A fixed seed: every run answers in the same shuffled order.
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    const later = <T,>(value: T) =>
+      new Promise<T>((resolve) => setTimeout(() => resolve(value), Math.floor(random() * 60)));
+    const inputOf = (query: [string, string][], key: string) => query.find(([k]) => k === key)?.[1] ?? '';
+    service = installFakeService({
+      overrides: [
+        {
+          path: '/maps/api/place/autocomplete/json',
+          respond: (req) =>
+            later({
+              status: 200,
+              body: {
+                status: 'OK',
+                predictions: [
+                  { place_id: inputOf(req.query, 'input'), description: inputOf(req.query, 'input') },
+                ],
+              },
+            }),
+        },
+        {
+          path: '/Driver/SearchParkingByName',
+          respond: (req) =>
+            later({
+              status: 200,
+              body: {
+                Result: { Status: true, MessageTitle: '' },
+                Data: [
+                  {
+                    PRK_ID: 1,
+                    PRK_NameFA: inputOf(req.query, 'SearchKey'),
+                    PRK_Latitude: 35.7,
+                    PRK_Longitude: 51.34,
+                  },
+                ],
+              },
+            }),
+        },
+      ],
+    });
+    const savedKey = config.googleApiCode;
+    config.googleApiCode = 'K'.repeat(39);
+    const store = createAppStore();
+    await store.restored;
+    locationDouble.setNext({ ok: false, error: { code: 2, message: '' } });
+    await renderApp({ store, initialScene: 'Reservation' });
+    const input = screen.getByTestId('reservation.searchInput');
+    await fireEvent(input, 'focus');
+    mockListRenders = 0;
+    for (let i = 1; i <= text.length; i++) await fireEvent.changeText(input, text.slice(0, i));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    const labels = (kind: string) =>
+      screen
+        .queryAllByTestId(new RegExp(`^reservation\\.results\\.${kind}\\.\\d+$`))
+        .map((row) => String(row.props.accessibilityLabel));
+    const finalPlaces = labels('place');
+    const finalParkings = labels('parking');
+    typing = {
+      text,
+      requestsSent: service.requests.filter((r) => /SearchParkingByName|autocomplete/.test(r.path)).length,
+      listRedraws: mockListRenders,
+      finalPlaces,
+      finalParkings,
+      belongsToFinalText:
+        finalPlaces.length > 0 && [...finalPlaces, ...finalParkings].every((label) => label === text),
+    };
+    config.googleApiCode = savedKey;
+    expect(typing.belongsToFinalText).toBe(true);
   });
 });

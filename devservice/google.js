@@ -1,8 +1,8 @@
 'use strict';
 /**
  * Local answers for the three Google web-service paths the app uses (place suggestions,
- * geocoding, directions), in the public services' answer shapes, from the seeded places. The key
- * must be present; its value is not checked.
+ * geocoding, directions), in the public services' answer shapes, from the seeded places. A wrong
+ * key (see `hasKey`) is answered "REQUEST_DENIED".
  */
 
 const faDigits = (text) =>
@@ -39,7 +39,15 @@ function denied() {
   };
 }
 
-const hasKey = (query) => (query.get('key') ?? '').trim() !== '';
+/**
+ * Whether the key is one the stand-in takes: letters, digits, "-" and "_", at most 39 of them,
+ * and exactly DEVSERVICE_GOOGLE_KEY when that is set (read on every call). Any other is refused.
+ */
+function hasKey(query) {
+  const key = query.get('key') ?? '';
+  const wanted = (process.env.DEVSERVICE_GOOGLE_KEY ?? '').trim();
+  return /^[A-Za-z0-9_-]{1,39}$/.test(key) && (wanted === '' || key === wanted);
+}
 
 function autocomplete(query, state) {
   if (!hasKey(query)) return { status: 200, body: { ...denied().body, predictions: [] } };

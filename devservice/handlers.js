@@ -17,6 +17,7 @@ const google = require('./google');
 const images = require('./images');
 const site = require('./site');
 const { createListHandlers } = require('./lists');
+const { createSearchHandlers } = require('./search');
 const {
   envelope,
   success,
@@ -482,6 +483,8 @@ const API = {
   'GET /driver/logindriver': loginDriver,
   // ---- the driver's lists and pages (lists.js) ----
   ...createListHandlers({ getState: () => state, signedInDriver, Refusal, publicBase }),
+  // ---- the map screen's name search and quick-search list (search.js) ----
+  ...createSearchHandlers({ getState: () => state }),
 };
 
 // The account's endpoints (registration, activation, recovery, profile changes, sign-out).

@@ -157,6 +157,8 @@ const ROUTES = [
   ['/api/Driver/GetCredit', []],
   ['/api/Driver/ViewDriverProfile', []],
   ['/api/Driver/LoginDriver', []],
+  ['/api/Driver/SearchParkingByName', ['SearchKey']],
+  ['/api/Driver/GetQuickSearch', ['UserID']],
   ['/api/Driver/Nothing', []],
   ['/api', []],
   ['/dev/echo', ['x']],

@@ -180,6 +180,20 @@ const PARKINGS = [
     reserveText: 'ظرفیت 15 خودرو - درب ورودی در کوچه 7',
     busy: [{ days: [4, 5], from: '10:00', to: '13:00', cars: 5 }],
   },
+  {
+    // Outside the map's first search box; its name holds Persian digits for the name search.
+    id: 113,
+    nameFa: 'پارکینگ ۱۶ آذر',
+    district: 'منطقه ۶',
+    address: 'خیابان 16 آذر، روبروی دانشکده فنی',
+    lat: 35.7042,
+    lng: 51.3938,
+    inTirvano: true,
+    capacity: 18,
+    pricePerHour: 6000,
+    reserveText: 'ظرفیت 18 خودرو',
+    busy: [],
+  },
 ];
 
 /** Signed in with the e-mail address or the mobile number and the password below. */

@@ -11,14 +11,22 @@ const dir = mkdtempSync(path.join(os.tmpdir(), 'tirvano-bench-'));
 const out = path.join(dir, 'map.json');
 const jest = spawnSync(
   process.execPath,
-  [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', 'bench/jest.config.js', '--silent'],
+  [
+    path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
+    '-c',
+    'bench/jest.config.js',
+    '--silent',
+    'bench/map.bench.tsx',
+  ],
   { cwd: root, encoding: 'utf8', env: { ...process.env, BENCH_OUT: out } },
 );
 // jest reports on stderr; it is shown only when the run failed.
 if (jest.status !== 0) process.stderr.write(jest.stderr ?? '');
 let rows = [];
+let typing = null;
 try {
   rows = JSON.parse(readFileSync(out, 'utf8'));
+  typing = JSON.parse(readFileSync(`${out}.typing.json`, 'utf8'));
 } catch {
   console.error('The benchmark wrote no results.');
 }
@@ -48,4 +56,14 @@ console.log('Map marker layer (jest renderer; render times are medians of 5 runs
 console.log(format(header));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const line of lines) console.log(format(line));
-process.exit(jest.status === 0 && rows.length > 0 ? 0 : 1);
+if (typing) {
+  console.log('');
+  console.log(`Search input: "${typing.text}" typed one character at a time, answers in random order`);
+  console.log(`  requests sent     ${typing.requestsSent} (place suggestions and name searches)`);
+  console.log(`  list redraws      ${typing.listRedraws}`);
+  console.log(
+    `  final list        places ${JSON.stringify(typing.finalPlaces)}, parkings ${JSON.stringify(typing.finalParkings)}`,
+  );
+  console.log(`  of the final text ${typing.belongsToFinalText ? 'yes' : 'NO'}`);
+}
+process.exit(jest.status === 0 && rows.length > 0 && typing?.belongsToFinalText ? 0 : 1);

@@ -17,6 +17,9 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
  */
 export const OSM_TILES_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
+/** A key of Google's form for builds against the devservice (never a real key). */
+export const DEV_GOOGLE_KEY = 'devservice-google-key-00000000000000000';
+
 /**
  * The app's settings for a devservice at the given port. `mapTilesUrl` is the web map's tile
  * address; empty (the default, and what the journeys use: no internet there) draws the markers
@@ -29,7 +32,8 @@ export function devEnv(servicePort, appPort, { e2e = false, mapTilesUrl = '' } =
     EXPO_PUBLIC_WEBSITE_URL: service,
     EXPO_PUBLIC_GOOGLE_BASE_URL: service,
     EXPO_PUBLIC_MAP_TILES_URL: mapTilesUrl,
-    EXPO_PUBLIC_GOOGLE_API_CODE: process.env.EXPO_PUBLIC_GOOGLE_API_CODE ?? '',
+    // The devservice's Google stand-in takes any key of Google's form; without one it denies.
+    EXPO_PUBLIC_GOOGLE_API_CODE: process.env.EXPO_PUBLIC_GOOGLE_API_CODE ?? DEV_GOOGLE_KEY,
     EXPO_PUBLIC_GOOGLE: process.env.EXPO_PUBLIC_GOOGLE ?? '',
     DEVSERVICE_PORT: String(servicePort),
     // The journeys' browser runs in Tehran time; the devservice reads windows in its own zone.

@@ -303,3 +303,29 @@ export async function sendScreenRequest<D = unknown>(
 /** Earlier names of the two calls, kept while their callers move over. */
 export const request = apiRequest;
 export const sendServiceRequest = sendScreenRequest;
+
+/** A Google web-service answer: the parsed JSON body whatever the status, or a failure. */
+export type GoogleResult =
+  { kind: 'answer'; status: number; body: unknown } | { kind: 'failure'; status: number; message: string };
+
+/**
+ * GET of a Google web service (place suggestions, geocoding) under `config.googleBaseUrl`: the
+ * query opens with an empty parameter ("?&") and then the pairs in order, encoded like the
+ * service's. No header. Logs hold the path alone: the query carries the key. Never throws.
+ */
+export async function sendGoogleRequest(path: string, query: QueryPairs): Promise<GoogleResult> {
+  let response: Response;
+  try {
+    const address = `${config.googleBaseUrl}${path}?&${buildQuery(query).slice(1)}`;
+    response = await fetch(address, { method: 'GET' });
+  } catch (error) {
+    log.info('google: no answer', { path, failure: errorName(error) });
+    return { kind: 'failure', status: NO_ANSWER_STATUS, message: CONNECTION_FAILURE_TEXT };
+  }
+  try {
+    return { kind: 'answer', status: response.status, body: JSON.parse(await response.text()) };
+  } catch (error) {
+    log.info('google: unreadable answer', { path, status: response.status, failure: errorName(error) });
+    return { kind: 'failure', status: response.status, message: UNREADABLE_ANSWER_TEXT };
+  }
+}

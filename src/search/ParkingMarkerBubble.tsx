@@ -12,13 +12,20 @@ export function ParkingMarkerBubble({
   testID,
   icon,
   status,
+  label,
   bubble,
   stem,
   stemHeight,
 }: ParkingMarkerBubbleProps) {
   return (
     <>
-      <View testID={`${testID}.bubble`} style={[styles.bubble, { backgroundColor: bubble }]}>
+      <View
+        testID={`${testID}.bubble`}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={[styles.bubble, { backgroundColor: bubble }]}
+      >
         <MapMarkerImage testID={`${testID}.icon`} source={icon} size={30} />
         <AppText testID={`${testID}.status`} align="center" style={styles.status}>
           {status}

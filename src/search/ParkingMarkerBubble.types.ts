@@ -9,4 +9,6 @@ export type ParkingMarkerBubbleProps = MarkerLookStyle & {
   icon: ImageSourcePropType;
   /** `ShortStatus`, already in Persian digits. */
   status: string;
+  /** What a screen reader says for the marker: the parking and its status. */
+  label: string;
 };

@@ -15,13 +15,19 @@ export function ParkingMarkerBubble({
   testID,
   icon,
   status,
+  label,
   bubble,
   stem,
   stemHeight,
 }: ParkingMarkerBubbleProps) {
   return (
     <>
-      <div data-testid={`${testID}.bubble`} style={{ ...styles.bubble, backgroundColor: bubble }}>
+      <div
+        data-testid={`${testID}.bubble`}
+        role="button"
+        aria-label={label}
+        style={{ ...styles.bubble, backgroundColor: bubble }}
+      >
         <MapMarkerImage testID={`${testID}.icon`} source={icon} size={30} />
         <div
           data-testid={`${testID}.status`}

@@ -23,6 +23,13 @@ const LOOKS: Record<MarkerLook, MarkerLookStyle> = {
 export const markerTestID = (record: Pick<ParkingRecord, 'PRK_ID'>) =>
   `reservation.marker.${String(record.PRK_ID)}`;
 
+/** The marker as a screen reader says it: which kind of parking, selected or not, and its status. */
+export function markerLabel(look: MarkerLook, status: string): string {
+  const kind = look === 'other' ? 'پارکینگ عمومی' : 'پارکینگ تیروانو';
+  const selected = look === 'ownSelected' ? '، انتخاب شده' : '';
+  return status === '' ? `${kind}${selected}` : `${kind}${selected}، ${status}`;
+}
+
 export function hasCoordinate(record: ParkingRecord): boolean {
   return Number.isFinite(record.PRK_Latitude) && Number.isFinite(record.PRK_Longitude);
 }
@@ -51,6 +58,7 @@ function ParkingMarkerView({ record, selected, onPressParking }: ParkingMarkerPr
         testID={testID}
         icon={inTirvano(record) ? images.markerOwn : images.markerOther}
         status={status}
+        label={markerLabel(look, status)}
         {...LOOKS[look]}
       />
     </MapMarker>

@@ -1,58 +1,41 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { nav } from '../app/navigation';
 import { colors } from '../app/theme';
-import { BackArrow, Icon } from '../app/ui';
 import { platformKind } from '../core/config';
+import { useAppSelector } from '../core/store';
 import { AppMapView, MapMarker } from '../platform/MapView';
 import { IosWindowDialog } from './IosWindowDialog';
 import { ParkingDetailPanel } from './ParkingDetailPanel';
 import { ParkingMarkers } from './ParkingMarkers';
+import { QuickSearchMenu } from './QuickSearchMenu';
+import { SearchHeader } from './SearchHeader';
+import { SearchResultList } from './SearchResultList';
 import { useReservation } from './reservation.logic';
 import { WindowPanel } from './WindowPanel';
-
-type HeaderProps = { showBack: boolean; onBack: () => void };
-
-/** The map screen's bar: the back arrow (iOS and web, search mode), room for the search input, the menu. */
-function ReservationHeader({ showBack, onBack }: HeaderProps) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View testID="reservation.header" style={[styles.header, { paddingTop: insets.top }]}>
-      <View style={styles.headerRow}>
-        {showBack && (
-          <BackArrow
-            testID="reservation.back"
-            onBack={onBack}
-            color={colors.white}
-            style={styles.headerButton}
-          />
-        )}
-        <View style={styles.searchRoom} />
-        <Pressable
-          testID="reservation.menu"
-          accessibilityRole="button"
-          accessibilityLabel="منو"
-          hitSlop={10}
-          onPress={() => nav.openDrawer()}
-          style={styles.headerButton}
-        >
-          <Icon name="menu" size={28} color={colors.white} />
-        </Pressable>
-      </View>
-    </View>
-  );
-}
 
 /** The map screen: the parkings of an area for the driver's window, and the way to reserve one. */
 export function Reservation() {
   const { fields, logic } = useReservation();
   const ios = platformKind === 'ios';
+  const quickItems = useAppSelector((state) => state.reservedParking);
+  // Browse mode with the input at rest: the map and the menu share the height two to one.
+  const showMenu = !fields.isSearchBoxVisible && !fields.isSearchBoxFocused;
   const window = { arrivalDateTime: fields.arrivalDateTime, stayUntilDateTime: fields.stayUntilDateTime };
   return (
     <View testID="reservation.screen" style={styles.fill}>
-      <ReservationHeader showBack={ios && fields.isSearchBoxVisible} onBack={logic.onBack} />
+      <SearchHeader
+        searchKey={fields.searchKey}
+        focused={fields.isSearchBoxFocused}
+        showBack={ios && fields.isSearchBoxVisible}
+        onBack={logic.onBack}
+        onChangeText={logic.onChangeText}
+        onFocus={logic.onSearchFocus}
+        onFocusEnd={logic.onSearchFocusEnd}
+        onCancel={logic.cancleSearch}
+        onMenu={() => nav.openDrawer()}
+      />
       {fields.isSearchBoxVisible && (
         <WindowPanel
           window={window}
@@ -66,7 +49,7 @@ export function Reservation() {
       {fields.isLoadingRegion && (
         <ActivityIndicator testID="reservation.regionSpinner" size="small" color={colors.header} />
       )}
-      <View style={styles.fill}>
+      <View testID="reservation.mapArea" style={showMenu ? styles.mapShare : styles.fill}>
         {fields.opened && (
           <AppMapView
             testID="reservation.map"
@@ -87,6 +70,27 @@ export function Reservation() {
           onReserve={logic.parkingDetailClick}
         />
       </View>
+      {showMenu && (
+        <View testID="reservation.menuArea" style={styles.menu}>
+          <QuickSearchMenu
+            items={quickItems}
+            onAroundMe={() => logic.aroundMe(false)}
+            onItem={logic.quickItemFromMenu}
+          />
+        </View>
+      )}
+      {fields.isSearchBoxFocused && (
+        <SearchResultList
+          searchKey={fields.searchKey}
+          places={fields.searchResultData}
+          parkings={fields.parkingSearchData}
+          quickItems={quickItems}
+          onAroundMe={() => logic.aroundMe(true)}
+          onQuickItem={logic.quickItemFromList}
+          onParking={logic.chooseNamedParking}
+          onPlace={logic.choosePlace}
+        />
+      )}
       {ios && (
         <IosWindowDialog
           state={fields.iosDialog}
@@ -103,8 +107,6 @@ export function Reservation() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
-  header: { backgroundColor: colors.header },
-  headerRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  headerButton: { height: 50, justifyContent: 'center', paddingHorizontal: 8 },
-  searchRoom: { flex: 1 },
+  mapShare: { flex: 2 },
+  menu: { flex: 1 },
 });

@@ -19,7 +19,8 @@ function EndBox(props: { testID: string; title: string; end: WindowEnd; onPress:
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={`${title} ${ToFrienlyPersianTime(end.time)} ${ToFrienlyPersianDate(end.date)}`.trim()}
+      accessibilityHint="تغییر زمان"
       onPress={onPress}
       style={styles.box}
     >

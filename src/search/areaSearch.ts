@@ -28,6 +28,8 @@ export type AreaSearchDeps = {
   /** The area searches' guard: only the answer of the one started last applies. */
   requests: LatestRequest;
   initialTime: () => void;
+  /** The search button's re-check of a chosen parking. */
+  showParkingFromFastMenu: (item: QuickSearchItem) => void;
 };
 
 /** The query of a search from the state as it is now: the window, the pin at the map's zoom, the driver. */
@@ -72,14 +74,6 @@ export function createAreaSearch(deps: AreaSearchDeps) {
     void showParking(true);
   }
 
-  /** Re-loads one chosen parking for the window: the quick-search menu's, still to come. */
-  function showParkingFromFastMenu(item: QuickSearchItem) {
-    void item;
-  }
-
-  /** Fetches the quick-search list: the quick-search menu's, still to come. */
-  function getLastReserved() {}
-
   function acceptSearch() {
     const fields = state.get();
     if (fields.isLoadingParkingData) return;
@@ -88,7 +82,7 @@ export function createAreaSearch(deps: AreaSearchDeps) {
       return;
     }
     if (fields.chosenParking === null) void showParking(false);
-    else showParkingFromFastMenu(fields.chosenParking);
+    else deps.showParkingFromFastMenu(fields.chosenParking);
   }
 
   /** The map finished a pan or zoom: remembered, nothing redraws. */
@@ -101,8 +95,6 @@ export function createAreaSearch(deps: AreaSearchDeps) {
     notFoundParking,
     getAroundParking,
     acceptSearch,
-    showParkingFromFastMenu,
-    getLastReserved,
     onRegionChangeComplete,
   };
 }

@@ -3,7 +3,7 @@
  * device services, a clock the test moves, and requests the test answers when it chooses.
  */
 import type { GetUserResult, QueryPairs, ServiceResult, Token, WrapperResult } from '../core/api';
-import { UNREADABLE_ANSWER_TEXT } from '../core/http';
+import { UNREADABLE_ANSWER_TEXT, type GoogleResult } from '../core/http';
 import { createAppStore, setUser, type AppStore, type User } from '../core/store';
 import type { AlertButton } from '../platform/alerts.types';
 import type { PositionResult } from '../platform/location.types';
@@ -41,6 +41,11 @@ type Harness = {
   detailRequests: () => Harness['searches'];
   getUser: ReturnType<typeof holdCalls<[Token], GetUserResult>>['calls'];
   getCredit: ReturnType<typeof holdCalls<[Token], WrapperResult>>['calls'];
+  byName: ReturnType<typeof holdCalls<[QueryPairs], ServiceResult>>['calls'];
+  quickSearch: ReturnType<typeof holdCalls<[QueryPairs], ServiceResult>>['calls'];
+  google: ReturnType<typeof holdCalls<[string, QueryPairs], GoogleResult>>['calls'];
+  positions: ReturnType<typeof holdCalls<[], PositionResult>>['calls'];
+  keyboardHides: number;
   alerts: { message: string; buttons?: AlertButton[] }[];
   failures: string[];
   opened: ParkingsInfoHandOff[];
@@ -50,7 +55,9 @@ type Harness = {
   backHandlers: (() => boolean)[];
 };
 
-async function start(options: { user?: User; position?: PositionResult } = {}): Promise<Harness> {
+async function start(
+  options: { user?: User; position?: PositionResult; holdPosition?: boolean } = {},
+): Promise<Harness> {
   const store = createAppStore();
   await store.restored;
   if (options.user) store.dispatch(setUser(options.user));
@@ -58,6 +65,10 @@ async function start(options: { user?: User; position?: PositionResult } = {}): 
   const search = holdCalls<[QueryPairs], ServiceResult>();
   const getUser = holdCalls<[Token], GetUserResult>();
   const getCredit = holdCalls<[Token], WrapperResult>();
+  const byName = holdCalls<[QueryPairs], ServiceResult>();
+  const quickSearch = holdCalls<[QueryPairs], ServiceResult>();
+  const google = holdCalls<[string, QueryPairs], GoogleResult>();
+  const positions = holdCalls<[], PositionResult>();
   const isDetail = (c: { args: [QueryPairs] }) => c.args[0].some(([k]) => k === 'ParkingID');
   const h: Harness = {
     logic: undefined as unknown as ReservationLogic,
@@ -68,6 +79,11 @@ async function start(options: { user?: User; position?: PositionResult } = {}): 
     detailRequests: () => search.calls.filter(isDetail),
     getUser: getUser.calls,
     getCredit: getCredit.calls,
+    byName: byName.calls,
+    quickSearch: quickSearch.calls,
+    google: google.calls,
+    positions: positions.calls,
+    keyboardHides: 0,
     alerts: [],
     failures: [],
     opened: [],
@@ -82,6 +98,10 @@ async function start(options: { user?: User; position?: PositionResult } = {}): 
     searchParking: search.fn,
     getUser: getUser.fn,
     getCredit: getCredit.fn,
+    searchParkingByName: byName.fn,
+    getQuickSearch: quickSearch.fn,
+    google: google.fn,
+    googleApiCode: () => 'K'.repeat(39),
     alerts: { show: (_title, message, buttons) => void h.alerts.push({ message, buttons }) },
     showFailureAlert: (message) => void h.failures.push(message),
     navigation: {
@@ -101,7 +121,9 @@ async function start(options: { user?: User; position?: PositionResult } = {}): 
     },
     location: {
       getCurrentPosition: async () =>
-        options.position ?? { ok: true, position: { latitude: 35.6997, longitude: 51.338 } },
+        options.holdPosition
+          ? positions.fn()
+          : (options.position ?? { ok: true, position: { latitude: 35.6997, longitude: 51.338 } }),
       requestEnableLocation: async () => false,
     },
     datePicker: {
@@ -114,7 +136,12 @@ async function start(options: { user?: User; position?: PositionResult } = {}): 
         return () => h.backHandlers.splice(h.backHandlers.indexOf(handler), 1);
       },
     },
-    keyboard: { onHide: () => () => {} },
+    keyboard: {
+      onHide: () => () => {},
+      hide: () => {
+        h.keyboardHides += 1;
+      },
+    },
     appLinks: { subscribe: () => () => {} },
     clock,
     platform: () => 'ios',
@@ -427,5 +454,318 @@ describe('malformed answers', () => {
     expect(h.detailRequests()).toEqual([]);
     expect(h.failures).toEqual([UNREADABLE_ANSWER_TEXT]);
     expect(fields(h)).toMatchObject({ currentParkingDetail: null, isLoadingParkingDetail: false });
+  });
+});
+
+// ---- place and name search, quick search ------------------------------------------------------
+
+const KEY = 'K'.repeat(39);
+const places = (...predictions: { place_id: string; description: string }[]): GoogleResult => ({
+  kind: 'answer',
+  status: 200,
+  body: { status: 'OK', predictions },
+});
+const googleStatus = (status: string): GoogleResult => ({
+  kind: 'answer',
+  status: 200,
+  body: { status, predictions: [] },
+});
+const googleDown: GoogleResult = { kind: 'failure', status: -100, message: 'بدون ارتباط' };
+const azadi = { place_id: 'p-azadi', description: 'میدان آزادی، تهران' };
+const named = (id: number) => ({
+  PRK_ID: id,
+  PRK_NameFA: `پارکینگ ${id}`,
+  PRK_Latitude: 35.7 + id / 10000,
+  PRK_Longitude: 51.34,
+});
+const listed = (h: Harness) => ({
+  places: fields(h).searchResultData.map((p) => p.description),
+  parkings: fields(h).parkingSearchData.map((p) => p.PRK_ID),
+});
+
+/** Types a text and answers its two lookups in turn. */
+async function lookUp(h: Harness, text: string, google: GoogleResult, byName: ServiceResult) {
+  h.logic.onChangeText(text);
+  await h.google.at(-1)!.answer(google);
+  await h.byName.at(-1)!.answer(byName);
+}
+
+describe('the lookups of the search input', () => {
+  it('an empty focus opens the list and sends nothing; a text of blanks sends nothing and empties both lists', async () => {
+    const h = await start();
+    h.logic.onSearchFocus();
+    expect(fields(h).isSearchBoxFocused).toBe(true);
+    await lookUp(h, 'آزادی', places(azadi), answer([named(101)]));
+    expect(listed(h)).toEqual({ places: [azadi.description], parkings: [101] });
+    h.logic.onChangeText('   ');
+    expect([h.google, h.byName].map((calls) => calls.length)).toEqual([1, 1]);
+    expect(listed(h)).toEqual({ places: [], parkings: [] });
+  });
+
+  it('Google first with its query in order, then the name search once Google has answered', async () => {
+    const h = await start();
+    h.logic.onChangeText('پارک + & #');
+    expect(h.google[0].args).toEqual([
+      '/maps/api/place/autocomplete/json',
+      [
+        ['language', 'fa'],
+        ['key', KEY],
+        ['input', 'پارک + & #'],
+        ['components', 'country:ir'],
+      ],
+    ]);
+    expect(h.byName).toHaveLength(0);
+    await h.google[0].answer(places(azadi));
+    expect(h.byName[0].args).toEqual([[['SearchKey', 'پارک + & #']]]);
+  });
+
+  it.each<[string, GoogleResult, ServiceResult, { places: string[]; parkings: (string | number)[] }]>([
+    [
+      'Google finds nothing, the service finds parkings',
+      googleStatus('ZERO_RESULTS'),
+      answer([named(101)]),
+      { places: [], parkings: [101] },
+    ],
+    [
+      'Google is denied, the service finds parkings',
+      googleStatus('REQUEST_DENIED'),
+      answer([named(102)]),
+      { places: [], parkings: [102] },
+    ],
+    [
+      'Google finds places, the service refuses',
+      places(azadi),
+      refusal('یافت نشد'),
+      { places: [azadi.description], parkings: [] },
+    ],
+    [
+      'neither finds anything: the earlier rows stay',
+      googleStatus('ZERO_RESULTS'),
+      refusal('یافت نشد'),
+      { places: ['قبلی'], parkings: [7] },
+    ],
+  ])('%s', async (_case, google, byName, expected) => {
+    const h = await start();
+    await lookUp(h, 'قبل', places({ place_id: 'x', description: 'قبلی' }), answer([named(7)]));
+    await lookUp(h, 'آزادی', google, byName);
+    expect(listed(h)).toEqual(expected);
+    expect(h.failures).toEqual([]);
+  });
+
+  it.each<[string, boolean]>([
+    ['Google gets no answer: no name search', true],
+    ['the name search gets no answer', false],
+  ])('%s; the failure alert, the rows stay', async (_case, googleFails) => {
+    const h = await start();
+    await lookUp(h, 'قبل', places(azadi), answer([named(7)]));
+    h.logic.onChangeText('آزادی');
+    await h.google[1].answer(googleFails ? googleDown : places());
+    if (!googleFails)
+      await h.byName[1].answer({
+        kind: 'failure',
+        status: -100,
+        message: 'بدون ارتباط',
+        failConnection: true,
+      });
+    expect(h.byName).toHaveLength(googleFails ? 1 : 2);
+    expect(h.failures).toEqual(['بدون ارتباط']);
+    expect(listed(h)).toEqual({ places: [azadi.description], parkings: [7] });
+  });
+
+  it('answers out of order: only the last text’s lookup applies, whichever answers last', async () => {
+    const h = await start();
+    h.logic.onChangeText('آ');
+    h.logic.onChangeText('آز');
+    await h.google[1].answer(places({ place_id: 'b', description: 'آز' }));
+    await h.byName[0].answer(answer([named(2)]));
+    // The older text answers last: overtaken, it sends no name search and shows nothing.
+    await h.google[0].answer(places({ place_id: 'a', description: 'آ' }));
+    expect(listed(h)).toEqual({ places: ['آز'], parkings: [2] });
+    expect(h.byName.map((c) => c.args[0])).toEqual([[['SearchKey', 'آز']]]);
+    // Overtaken between its two requests: the name answer is dropped as well.
+    h.logic.onChangeText('آزا');
+    await h.google[2].answer(places({ place_id: 'c', description: 'آزا' }));
+    h.logic.onChangeText('آزاد');
+    await h.byName[1].answer(answer([named(3)]));
+    expect(listed(h)).toEqual({ places: ['آز'], parkings: [2] });
+  });
+
+  it.each<[string, (h: Harness) => void]>([
+    ['the cancel cross', (h) => h.logic.cancleSearch()],
+    ['a chosen row', (h) => h.logic.choosePlace(azadi)],
+  ])('a lookup answering after %s changes nothing and shows nothing', async (_case, act) => {
+    const h = await start();
+    h.logic.onChangeText('آزادی');
+    act(h);
+    await h.google[0].answer(googleDown);
+    h.logic.onChangeText('آزادی ');
+    act(h);
+    await h.google[1].answer(places(azadi));
+    expect(h.byName).toHaveLength(0);
+    expect([h.failures, listed(h).places]).toEqual([[], []]);
+  });
+
+  it('the cancel cross keeps the focus: the text and places go, the parkings found by name stay', async () => {
+    const h = await start();
+    await lookUp(h, 'آزادی', places(azadi), answer([named(101)]));
+    h.logic.cancleSearch();
+    expect(fields(h)).toMatchObject({ isSearchBoxFocused: true, searchKey: '' });
+    expect(listed(h)).toEqual({ places: [], parkings: [101] });
+  });
+
+  it('focusing the input closes the panel; a detail answer arriving after it does not bring it back', async () => {
+    const h = await start();
+    await h.areaSearches()[0].answer(answer([parkingRecord(101)]));
+    void h.logic.ShowParkingDetail(parkingRecord(101));
+    h.logic.onSearchFocus();
+    await h.detailRequests()[0].answer(answer(parkingDetail(101)));
+    expect(fields(h)).toMatchObject({ currentParkingDetail: null, isLoadingParkingDetail: false });
+  });
+});
+
+describe('a chosen place', () => {
+  it('a fresh window in search mode without markers; the pin and the map move to the place; no search follows', async () => {
+    const h = await start();
+    await h.areaSearches()[0].answer(answer([parkingRecord(101)]));
+    h.clock.advance(10 * 60_000);
+    await lookUp(h, 'آزادی', places(azadi), answer([]));
+    h.logic.choosePlace(azadi);
+    expect(h.keyboardHides).toBe(1);
+    expect(fields(h)).toMatchObject({
+      isSearchBoxFocused: false,
+      isSearchBoxVisible: true,
+      searchKey: azadi.description,
+      searchResultData: [],
+      parkingData: [],
+      chosenParking: null,
+      isLoadingRegion: true,
+      arrivalDateTime: { date: '1397/1/5', time: '9:15' },
+    });
+    expect(h.google[1].args).toEqual([
+      '/maps/api/geocode/json',
+      [
+        ['place_id', 'p-azadi'],
+        ['key', KEY],
+        ['language', 'fa'],
+      ],
+    ]);
+    await h.google[1].answer({
+      kind: 'answer',
+      status: 200,
+      body: { status: 'OK', results: [{ geometry: { location: { lat: 35.71, lng: 51.35 } } }] },
+    });
+    expect(fields(h).markerRegion).toEqual({ latitude: 35.71, longitude: 51.35 });
+    expect(fields(h).region).toMatchObject({ latitude: 35.71, longitude: 51.35, latitudeDelta: 0.019 });
+    expect(fields(h)).toMatchObject({ isLoadingRegion: false, parkingData: [] });
+    expect(h.areaSearches()).toHaveLength(1);
+    h.logic.acceptSearch();
+    expect(h.areaSearches()[1].args[0]).toContainEqual([
+      'ScreenArea',
+      '35.7005;51.3405/35.719500000000004;51.359500000000004',
+    ]);
+  });
+
+  it.each<[string, GoogleResult, string[]]>([
+    ['not found', googleStatus('ZERO_RESULTS'), []],
+    ['no answer', googleDown, ['بدون ارتباط']],
+  ])('%s: the pin stays, the spinner ends', async (_case, located, failures) => {
+    const h = await start();
+    const pin = fields(h).markerRegion;
+    h.logic.choosePlace(azadi);
+    await h.google[0].answer(located);
+    expect(fields(h)).toMatchObject({ markerRegion: pin, isLoadingRegion: false });
+    expect(h.failures).toEqual(failures);
+  });
+});
+
+describe('a chosen parking', () => {
+  it('found by name: loaded by PRK_ID, the only marker with its panel, the search button’s target until back', async () => {
+    const h = await start();
+    await h.areaSearches()[0].answer(answer([parkingRecord(101), parkingRecord(102)]));
+    await lookUp(h, 'پارکینگ', places(), answer([{ ...named(105), ParkingID: 999 }]));
+    h.logic.chooseNamedParking(fields(h).parkingSearchData[0]);
+    expect(h.detailRequests()[0].args[0]).toContainEqual(['ParkingID', 105]);
+    await h.detailRequests()[0].answer(answer(parkingDetail(105)));
+    expect(fields(h).parkingData.map((p) => p.PRK_ID)).toEqual([105]);
+    expect(fields(h).currentParkingDetail?.PRK_ID).toBe(105);
+    expect(fields(h).searchKey).toBe('پارکینگ 105');
+    h.logic.acceptSearch();
+    expect(h.areaSearches()).toHaveLength(1);
+    expect(h.detailRequests()).toHaveLength(2);
+    h.logic.onBack();
+    expect(fields(h).chosenParking).toBeNull();
+    expect(h.areaSearches()).toHaveLength(2);
+  });
+});
+
+describe('the quick-search list', () => {
+  it.each<[string, User | undefined, QueryPairs]>([
+    ['signed out: no UserID', undefined, []],
+    ['signed in: the driver’s UserID', { id: 1001, apiToken: 't', userCredit: 0 }, [['UserID', 1001]]],
+  ])('%s; the list is stored as read', async (_case, user, query) => {
+    const h = await start({ user });
+    expect(h.quickSearch[0].args).toEqual([query]);
+    await h.quickSearch[0].answer(
+      answer([{ ParkingName: 'الف', ParkingID: 1 }, { ParkingName: 'بی شناسه' }]),
+    );
+    expect(h.store.getState().reservedParking).toEqual([{ ParkingName: 'الف', ParkingID: 1 }]);
+  });
+
+  it.each<[string, ServiceResult]>([
+    ['a refusal', refusal('خطا')],
+    ['no answer', { kind: 'failure', status: -100, message: 'x', failConnection: true }],
+  ])('%s keeps the stored list and shows nothing', async (_case, failed) => {
+    const h = await start();
+    await h.quickSearch[0].answer(failed);
+    expect(h.store.getState().reservedParking).toEqual([]);
+    expect([h.failures, h.alerts]).toEqual([[], []]);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['with ParkingID: loaded by it', { ParkingID: 7, PRK_ID: 8 }, 7],
+    ['without ParkingID: loaded by PRK_ID', { PRK_ID: 8 }, 8],
+  ])('an item %s; the map centres on the item’s own coordinates', async (_case, ids, expected) => {
+    const h = await start();
+    const item = { ParkingName: 'پارکینگ', PRK_Latitude: 35.75, PRK_Longitude: 51.4, ...ids };
+    h.logic.quickItemFromMenu(item);
+    expect(h.detailRequests()[0].args[0]).toContainEqual(['ParkingID', expected]);
+    await h.detailRequests()[0].answer(answer(parkingDetail(expected)));
+    expect(fields(h).region).toMatchObject({ latitude: 35.75, longitude: 51.4 });
+    expect(fields(h).chosenParking).toEqual(item);
+  });
+
+  it('an item of the menu keeps the window; the same item from the list resets it to now … now + 1 hour', async () => {
+    const h = await start();
+    const item = { ParkingName: 'پارکینگ', ParkingID: 101, PRK_ID: 101 };
+    h.clock.advance(10 * 60_000);
+    h.logic.quickItemFromMenu(item);
+    expect(h.detailRequests()[0].args[0]).toContainEqual(['StartTime', '9:5']);
+    h.logic.quickItemFromList(item);
+    expect(h.detailRequests()[1].args[0]).toContainEqual(['StartTime', '9:15']);
+    expect(fields(h)).toMatchObject({ isSearchBoxVisible: true, parkingData: [], isSearchBoxFocused: false });
+  });
+
+  it('the around-me row: a fresh window, search mode without markers, and a search around the new fix', async () => {
+    const h = await start({ holdPosition: true });
+    h.logic.quickItemFromMenu({ ParkingName: 'پارکینگ', ParkingID: 101 });
+    h.logic.aroundMe(false);
+    expect(h.positions).toHaveLength(2);
+    expect(fields(h)).toMatchObject({ isSearchBoxVisible: true, parkingData: [], chosenParking: null });
+    await h.positions[1].answer({ ok: true, position: { latitude: 35.72, longitude: 51.36 } });
+    expect(fields(h).markerRegion).toEqual({ latitude: 35.72, longitude: 51.36 });
+    expect(h.areaSearches()).toHaveLength(1);
+  });
+
+  it('a position fix arriving under a chosen parking’s panel clears a panel loaded for another window', async () => {
+    const h = await start({ holdPosition: true });
+    h.logic.quickItemFromMenu({ ParkingName: 'پارکینگ', ParkingID: 101 });
+    await h.detailRequests()[0].answer(answer(parkingDetail(101)));
+    expect(fields(h).currentParkingDetail?.PRK_ID).toBe(101);
+    h.clock.advance(3 * 60_000);
+    await h.positions[0].answer({ ok: true, position: { latitude: 35.72, longitude: 51.36 } });
+    expect(fields(h).arrivalDateTime.time).toBe('9:8');
+    expect(fields(h).currentParkingDetail).toBeNull();
+    h.logic.parkingDetailClick();
+    expect(h.opened).toEqual([]);
   });
 });

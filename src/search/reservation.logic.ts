@@ -11,15 +11,17 @@ import { exitPress } from '../app/exitPress';
 import { nav, useSceneParams } from '../app/navigation';
 import {
   API,
-  sendServiceRequest,
+  sendScreenRequest,
   showFailureAlert,
   type GetUserResult,
   type Token,
   type WrapperResult,
 } from '../core/api';
-import { platformKind, type PlatformKind } from '../core/config';
+import { config, platformKind, type PlatformKind } from '../core/config';
+import { HEADER_VALUES } from '../core/headers';
+import { sendGoogleRequest } from '../core/http';
 import { createLatestRequest } from '../core/latestRequest';
-import type { ParkingRecord } from '../core/records';
+import type { ParkingRecord, QuickSearchItem } from '../core/records';
 import {
   setDiscountVisibility,
   setNewOrder,
@@ -44,7 +46,14 @@ import { createAreaSearch, type SearchParking } from './areaSearch';
 import { createDriverRefresh } from './driverRefresh';
 import { createLinksAndBack, type Clock } from './linksAndBack';
 import { createParkingDetail, type ParkingsInfoHandOff } from './parkingDetail';
+import {
+  createPlaceSearch,
+  SEARCH_BY_NAME_PATH,
+  type GoogleRequest,
+  type SearchParkingByName,
+} from './placeSearch';
 import { createPosition } from './position';
+import { createQuickSearch, type GetQuickSearch } from './quickSearch';
 import { createReservationState, inTirvano, isSelected, type ReservationFields } from './reservationState';
 import { SEARCH_PARKING_PATH } from './searchQuery';
 import { createWindowLogic } from './windowLogic';
@@ -63,6 +72,10 @@ export type ReservationEffects = {
   /** Resolves once the saved store has been read (the driver refresh waits for the saved token). */
   whenRestored?: () => Promise<void>;
   searchParking: SearchParking;
+  searchParkingByName: SearchParkingByName;
+  getQuickSearch: GetQuickSearch;
+  google: GoogleRequest;
+  googleApiCode: () => string;
   getUser: (token: Token) => Promise<GetUserResult>;
   getCredit: (token: Token) => Promise<WrapperResult>;
   alerts: Pick<Alerts, 'show'>;
@@ -76,7 +89,7 @@ export type ReservationEffects = {
   location: Location;
   datePicker: PersianDatePickerModule;
   backButton: Pick<BackButton, 'register'>;
-  keyboard: Pick<Keyboard, 'onHide'>;
+  keyboard: Pick<Keyboard, 'onHide' | 'hide'>;
   appLinks: AppLinks;
   clock: Clock;
   /** Read when a step depends on it. */
@@ -105,6 +118,10 @@ export function createReservationLogic(effects: ReservationEffects) {
     datePicker: effects.datePicker,
     staleRequests,
   });
+  // The search button and the name-search rows re-load a chosen parking through the quick search,
+  // which is put together below (it needs the detail, the position and the list).
+  const showParkingFromFastMenu = (item: QuickSearchItem, allowParkingId?: boolean) =>
+    quickSearch.showParkingFromFastMenu(item, allowParkingId);
   const area = createAreaSearch({
     state,
     user,
@@ -113,6 +130,7 @@ export function createReservationLogic(effects: ReservationEffects) {
     showFailureAlert: effects.showFailureAlert,
     requests: areaRequests,
     initialTime: window.initialTime,
+    showParkingFromFastMenu: (item) => void showParkingFromFastMenu(item),
   });
   const detail = createParkingDetail({
     state,
@@ -129,6 +147,30 @@ export function createReservationLogic(effects: ReservationEffects) {
     alerts: effects.alerts,
     getAroundParking: area.getAroundParking,
   });
+  const places = createPlaceSearch({
+    state,
+    google: effects.google,
+    searchParkingByName: effects.searchParkingByName,
+    googleApiCode: effects.googleApiCode,
+    showFailureAlert: effects.showFailureAlert,
+    keyboard: effects.keyboard,
+    initialTime: window.initialTime,
+    staleRequests,
+    staleDetail: () => detailRequests.invalidate(),
+    showParkingFromFastMenu,
+  });
+  const quickSearch = createQuickSearch({
+    state,
+    dispatch,
+    user,
+    getQuickSearch: effects.getQuickSearch,
+    whenRestored: effects.whenRestored,
+    getParkingDataFromApi: detail.getParkingDataFromApi,
+    getCurrentPosition: position.getCurrentPosition,
+    initialTime: window.initialTime,
+    staleRequests,
+    leaveList: places.leaveList,
+  });
   const linksAndBack = createLinksAndBack({
     state,
     dispatch,
@@ -139,7 +181,11 @@ export function createReservationLogic(effects: ReservationEffects) {
     clock,
     initialTime: window.initialTime,
     getAroundParking: area.getAroundParking,
-    staleRequests,
+    // Back to browse mode: no search, lookup or location still running applies.
+    staleRequests: () => {
+      staleRequests();
+      places.dropRunning();
+    },
   });
   const driver = createDriverRefresh({
     dispatch,
@@ -156,13 +202,14 @@ export function createReservationLogic(effects: ReservationEffects) {
         return true;
       }),
     );
+    // The list closes; the header then takes the focus from the input (`clear`).
     cleanups.push(effects.keyboard.onHide(() => state.update({ isSearchBoxFocused: false })));
     dispatch(setDiscountVisibility({ isValid: false, send: false, reserve: false }));
     dispatch(setNewOrder(''));
     window.initialTime();
     state.update({ opened: true });
     void position.getCurrentPosition();
-    area.getLastReserved();
+    void quickSearch.getLastReserved();
   }
 
   /** Right after the first drawing. */
@@ -187,6 +234,8 @@ export function createReservationLogic(effects: ReservationEffects) {
     ...area,
     ...detail,
     ...position,
+    ...places,
+    ...quickSearch,
     handleOpenURL: linksAndBack.handleOpenURL,
     onBack: linksAndBack.onBack,
     refreshDriver: driver.refreshDriver,
@@ -224,13 +273,24 @@ const systemClock: Clock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+const QUICK_SEARCH_PATH = '/Driver/GetQuickSearch';
+
 /** The real effects of the map screen on the device (and in the browser). */
 function deviceEffects(store: RestorableStore): ReservationEffects {
   return {
     dispatch: store.dispatch,
     getState: store.getState,
     whenRestored: () => waitForRestore(store),
-    searchParking: (query) => sendServiceRequest<unknown>(SEARCH_PARKING_PATH, { method: 'GET', query }),
+    searchParking: (query) => sendScreenRequest<unknown>(SEARCH_PARKING_PATH, { method: 'GET', query }),
+    searchParkingByName: (query) => sendScreenRequest<unknown>(SEARCH_BY_NAME_PATH, { method: 'GET', query }),
+    getQuickSearch: (query) =>
+      sendScreenRequest<unknown>(query.length === 0 ? `${QUICK_SEARCH_PATH}?` : QUICK_SEARCH_PATH, {
+        method: 'GET',
+        headers: { DeviceType: HEADER_VALUES.DeviceType },
+        query,
+      }),
+    google: sendGoogleRequest,
+    googleApiCode: () => config.googleApiCode,
     getUser: (token) => API.GetUser(token),
     getCredit: (token) => API.GetCredit(token),
     alerts,

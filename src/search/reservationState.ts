@@ -15,6 +15,9 @@ import {
   type WindowEnd,
 } from './searchWindow';
 
+/** One place suggestion: its identifier for the location request, and the text shown. */
+export type PlaceSuggestion = { place_id: string; description: string };
+
 /** The map's first view: central Tehran at a street zoom. */
 export const START_POINT: MapPoint = { latitude: 35.6997, longitude: 51.338 };
 export const START_DELTA = 0.019;
@@ -42,8 +45,10 @@ export type ReservationFields = {
   isSearchBoxVisible: boolean;
   isSearchBoxFocused: boolean;
   searchKey: string;
-  searchResultData: unknown[];
-  parkingSearchData: unknown[];
+  /** Place suggestions of the last lookup that found something. */
+  searchResultData: PlaceSuggestion[];
+  /** Parkings found by name in the last lookup that found something. */
+  parkingSearchData: ParkingRecord[];
   /** The first back press in browse mode armed the exit. */
   backPress: boolean;
   /** The iOS (and web) window dialog. */

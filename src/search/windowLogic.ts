@@ -37,13 +37,14 @@ const sameEnd = (a: WindowEnd, b: WindowEnd) => a.date === b.date && a.time === 
 export function createWindowLogic({ state, now, platform, datePicker, staleRequests }: WindowDeps) {
   function setWindow(window: SearchWindow, extra: Parameters<ReservationState['update']>[0] = {}) {
     const before = state.window();
-    if (
+    const changed =
       !sameEnd(before.arrivalDateTime, window.arrivalDateTime) ||
-      !sameEnd(before.stayUntilDateTime, window.stayUntilDateTime)
-    ) {
-      staleRequests();
-    }
+      !sameEnd(before.stayUntilDateTime, window.stayUntilDateTime);
+    if (changed) staleRequests();
     state.update({
+      // The panel's record was loaded for the old window (e.g. a position fix resets it under a
+      // chosen parking): it goes, so what the panel shows always belongs to the window shown.
+      ...(changed ? { currentParkingDetail: null } : {}),
       ...extra,
       arrivalDateTime: window.arrivalDateTime,
       stayUntilDateTime: window.stayUntilDateTime,

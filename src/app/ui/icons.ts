@@ -21,6 +21,10 @@ export const iconPaths = {
   help: [circle(12, 12, 9), 'M9.5 9.5a2.5 2.5 0 1 1 3.4 2.3c-.6.3-.9.9-.9 1.6v.4', 'M12 17h.01'],
   mail: ['M3 6h18v12H3z', 'M3 7l9 6 9-6'],
   about: [circle(12, 12, 9), 'M8.5 15.5l.6-2.6 5.2-5.2 2 2-5.2 5.2z'],
+  magnifier: [circle(10.5, 10.5, 6.5), 'M15.5 15.5l5 5'],
+  cross: ['M6 6l12 12M18 6L6 18'],
+  crosshair: [circle(12, 12, 7), circle(12, 12, 2), 'M12 2v3M12 19v3M2 12h3M19 12h3'],
+  pin: ['M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z', circle(12, 10, 2.5)],
 } as const satisfies Record<string, readonly string[]>;
 
 export type IconName = keyof typeof iconPaths;

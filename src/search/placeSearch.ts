@@ -1,0 +1,217 @@
+/**
+ * The search input of the map screen: each text looked up as a place (place suggestions, Iran
+ * only, in Persian) and then as a parking name at the service; the rows of the result list; a
+ * chosen place located and the pin moved there, ready for an area search.
+ *
+ * Lookups overlap while the driver types. Only the lookup started last applies, and none once
+ * the input was cleared or a row chosen: otherwise an older text's answer, arriving last, would
+ * show its rows under a newer text.
+ */
+import type { GoogleResult } from '../core/http';
+import type { QueryPairs, ServiceResult } from '../core/api';
+import { createLatestRequest } from '../core/latestRequest';
+import { isRecord, readParkingList, type ParkingRecord, type QuickSearchItem } from '../core/records';
+import type { MapPoint } from '../platform/mapView.types';
+import type { PlaceSuggestion, ReservationState } from './reservationState';
+
+export const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
+export const GEOCODE_PATH = '/maps/api/geocode/json';
+export const SEARCH_BY_NAME_PATH = '/Driver/SearchParkingByName';
+
+/** GET of a Google web service with its query (after the opening "?&"). */
+export type GoogleRequest = (path: string, query: QueryPairs) => Promise<GoogleResult>;
+/** GET /Driver/SearchParkingByName with the query; sent directly, without headers. */
+export type SearchParkingByName = (query: QueryPairs) => Promise<ServiceResult<unknown>>;
+
+export function placeSuggestionsQuery(text: string, key: string): QueryPairs {
+  return [
+    ['language', 'fa'],
+    ['key', key],
+    ['input', text],
+    ['components', 'country:ir'],
+  ];
+}
+
+export function placeLocationQuery(placeId: string, key: string): QueryPairs {
+  return [
+    ['place_id', placeId],
+    ['key', key],
+    ['language', 'fa'],
+  ];
+}
+
+/** The suggestions the app can show and locate; anything else in the list is left out. */
+export function readPredictions(value: unknown): PlaceSuggestion[] {
+  if (!Array.isArray(value)) return [];
+  const list: PlaceSuggestion[] = [];
+  for (const item of value) {
+    if (isRecord(item) && typeof item.place_id === 'string' && typeof item.description === 'string') {
+      list.push({ place_id: item.place_id, description: item.description });
+    }
+  }
+  return list;
+}
+
+/** The first result's location of an "OK" geocoding answer, or null. */
+export function firstLocation(body: unknown): MapPoint | null {
+  if (!isRecord(body) || body.status !== 'OK' || !Array.isArray(body.results)) return null;
+  const first: unknown = body.results[0];
+  const geometry = isRecord(first) ? first.geometry : undefined;
+  const location = isRecord(geometry) ? geometry.location : undefined;
+  if (!isRecord(location)) return null;
+  const { lat, lng } = location;
+  if (typeof lat !== 'number' || !Number.isFinite(lat) || typeof lng !== 'number' || !Number.isFinite(lng))
+    return null;
+  return { latitude: lat, longitude: lng };
+}
+
+const isBlank = (text: string) => text.trim() === '';
+
+export type PlaceSearchDeps = {
+  state: ReservationState;
+  google: GoogleRequest;
+  searchParkingByName: SearchParkingByName;
+  /** The Google key, read when a request is built. */
+  googleApiCode: () => string;
+  showFailureAlert: (message: string) => void;
+  keyboard: { hide(): void };
+  initialTime: () => void;
+  /** Makes the answers of the running area and detail requests stale. */
+  staleRequests: () => void;
+  /** Makes the answer of a running detail request stale. */
+  staleDetail: () => void;
+  showParkingFromFastMenu: (item: QuickSearchItem, allowParkingId?: boolean) => Promise<void>;
+};
+
+export function createPlaceSearch(deps: PlaceSearchDeps) {
+  const { state } = deps;
+  const lookups = createLatestRequest();
+  const locations = createLatestRequest();
+
+  function emptyResult() {
+    state.update({ searchResultData: [], parkingSearchData: [] });
+  }
+
+  /** Looks the text up as a place, then as a parking name; the list opens at once. */
+  async function getSearchPlace(text: string = state.get().searchKey): Promise<void> {
+    const ticket = lookups.start();
+    // The panel closes: a detail still loading must not bring it back.
+    deps.staleDetail();
+    state.update({ currentParkingDetail: null, isSearchBoxFocused: true });
+    if (isBlank(text)) {
+      emptyResult();
+      return;
+    }
+    const places = await deps.google(AUTOCOMPLETE_PATH, placeSuggestionsQuery(text, deps.googleApiCode()));
+    if (!ticket.isCurrent()) return;
+    if (places.kind === 'failure') {
+      deps.showFailureAlert(places.message);
+      return;
+    }
+    const byName = await deps.searchParkingByName([['SearchKey', text]]);
+    if (!ticket.isCurrent()) return;
+    if (byName.kind === 'failure') {
+      deps.showFailureAlert(byName.message);
+      return;
+    }
+    const placesFound = isRecord(places.body) && places.body.status === 'OK';
+    const namesFound = byName.envelope.Result.Status === true;
+    // Neither found anything: the rows of the last lookup stay.
+    if (!placesFound && !namesFound) return;
+    state.update({
+      searchResultData: placesFound && isRecord(places.body) ? readPredictions(places.body.predictions) : [],
+      parkingSearchData: namesFound ? readParkingList(byName.envelope.Data) : [],
+    });
+  }
+
+  function onChangeText(text: string) {
+    state.update({ searchKey: text });
+    void getSearchPlace(text);
+  }
+
+  function onSearchFocus() {
+    void getSearchPlace();
+  }
+
+  function onSearchFocusEnd() {
+    state.update({ isSearchBoxFocused: false });
+  }
+
+  /** The cancel cross: the text and the places go; the parkings found by name stay. */
+  function cancleSearch() {
+    lookups.invalidate();
+    state.update({ searchResultData: [], searchKey: '' });
+  }
+
+  /** Locates a chosen place and moves the pin and the map there; no search follows by itself. */
+  async function goFromPlaceId(placeId: string): Promise<void> {
+    const ticket = locations.start();
+    state.update({ isLoadingRegion: true });
+    try {
+      const result = await deps.google(GEOCODE_PATH, placeLocationQuery(placeId, deps.googleApiCode()));
+      if (!ticket.isCurrent()) return;
+      if (result.kind === 'failure') {
+        deps.showFailureAlert(result.message);
+        return;
+      }
+      const point = firstLocation(result.body);
+      if (point !== null) state.update({ markerRegion: point, ...state.mapAt(point) });
+    } finally {
+      state.update(ticket.isLatest() ? { isLoadingRegion: false } : {});
+    }
+  }
+
+  /** What every chosen row of the list does first: a fresh window in search mode, no markers. */
+  function leaveList() {
+    deps.keyboard.hide();
+    lookups.invalidate();
+    locations.invalidate();
+    deps.staleRequests();
+    state.update({ isSearchBoxFocused: false });
+  }
+
+  function chooseRow(text: string) {
+    leaveList();
+    deps.initialTime();
+    state.update({
+      isSearchBoxVisible: true,
+      searchResultData: [],
+      searchKey: text,
+      parkingData: [],
+      chosenParking: null,
+    });
+  }
+
+  function choosePlace(place: PlaceSuggestion) {
+    chooseRow(place.description);
+    void goFromPlaceId(place.place_id);
+  }
+
+  /** A parking found by name is loaded by its `PRK_ID`. */
+  function chooseNamedParking(parking: ParkingRecord) {
+    chooseRow(parking.PRK_NameFA ?? '');
+    void deps.showParkingFromFastMenu(parking, false);
+  }
+
+  /** The back action: no lookup or location still running applies to browse mode. */
+  function dropRunning() {
+    lookups.invalidate();
+    locations.invalidate();
+  }
+
+  return {
+    getSearchPlace,
+    emptyResult,
+    goFromPlaceId,
+    onChangeText,
+    onSearchFocus,
+    onSearchFocusEnd,
+    cancleSearch,
+    choosePlace,
+    chooseNamedParking,
+    leaveList,
+    dropRunning,
+  };
+}
+
+export type PlaceSearch = ReturnType<typeof createPlaceSearch>;

@@ -1,0 +1,105 @@
+/**
+ * The quick-search list of the map screen: fetched when the screen opens and kept in the store,
+ * offered below the map in browse mode and at the top of the search result list. A chosen item
+ * is loaded for the window and stays the search button's target until the back action; the
+ * around-me rows search around the device position.
+ */
+import type { QueryPairs, ServiceResult } from '../core/api';
+import { readQuickSearchList, type ParkingRecord, type QuickSearchItem } from '../core/records';
+import { setReservedParking, type AppDispatch, type User } from '../core/store';
+import { pointOf, type ReservationState } from './reservationState';
+import { isSearchUser } from './searchQuery';
+
+/**
+ * GET /Driver/GetQuickSearch with the header `DeviceType`; with no pairs the path ends in a
+ * bare "?", as the service expects of a signed-out driver.
+ */
+export type GetQuickSearch = (query: QueryPairs) => Promise<ServiceResult<unknown>>;
+
+export type QuickSearchDeps = {
+  state: ReservationState;
+  dispatch: AppDispatch;
+  user: () => User;
+  getQuickSearch: GetQuickSearch;
+  /** Resolves once the saved store has been read: the list is asked for the saved driver. */
+  whenRestored?: () => Promise<void>;
+  getParkingDataFromApi: (parkingId: string | number) => Promise<ParkingRecord | null>;
+  getCurrentPosition: () => Promise<void>;
+  initialTime: () => void;
+  /** Makes the answers of the running area and detail requests stale. */
+  staleRequests: () => void;
+  /** Hides the keyboard and closes the result list (a row of the list was chosen). */
+  leaveList: () => void;
+};
+
+const hasPoint = (
+  item: QuickSearchItem,
+): item is QuickSearchItem & { PRK_Latitude: number; PRK_Longitude: number } =>
+  typeof item.PRK_Latitude === 'number' && typeof item.PRK_Longitude === 'number';
+
+export function createQuickSearch(deps: QuickSearchDeps) {
+  const { state } = deps;
+
+  /** Fetches the list; every failure is silent and the stored list stays. */
+  async function getLastReserved(): Promise<void> {
+    await deps.whenRestored?.();
+    const driver = deps.user();
+    const query: QueryPairs = isSearchUser(driver) ? [['UserID', driver.id as string | number]] : [];
+    const result = await deps.getQuickSearch(query);
+    if (result.kind !== 'answer' || result.envelope.Result.Status !== true) return;
+    // Another driver signed in (or out) meanwhile: the list was someone else's.
+    const now = deps.user();
+    if (String(now.id ?? '') !== String(driver.id ?? '') || (now.apiToken ?? '') !== (driver.apiToken ?? ''))
+      return;
+    deps.dispatch(setReservedParking(readQuickSearchList(result.envelope.Data)));
+  }
+
+  /**
+   * Loads one chosen parking for the window as it is and shows it as the only marker with its
+   * panel. `ParkingID` is used unless not allowed (a parking found by name), else `PRK_ID`.
+   */
+  async function showParkingFromFastMenu(item: QuickSearchItem, allowParkingId = true): Promise<void> {
+    const parkingId = allowParkingId && item.ParkingID !== undefined ? item.ParkingID : item.PRK_ID;
+    state.update({ chosenParking: { ...item }, currentParkingDetail: null, isSearchBoxVisible: true });
+    if (parkingId === undefined) return;
+    const record = await deps.getParkingDataFromApi(parkingId);
+    // Failed (and shown) or overtaken: the item stays the search button's target.
+    if (record === null) return;
+    const point = hasPoint(item)
+      ? { latitude: item.PRK_Latitude, longitude: item.PRK_Longitude }
+      : pointOf(record);
+    state.update({
+      ...state.mapAt(point),
+      parkingData: [record],
+      currentParkingDetail: record,
+      isLoadingParkingDetail: false,
+    });
+  }
+
+  /** An around-me row: a fresh window, search mode without markers, and the position asked for. */
+  function aroundMe(fromList: boolean) {
+    if (fromList) deps.leaveList();
+    deps.initialTime();
+    deps.staleRequests();
+    void deps.getCurrentPosition();
+    state.update({ isSearchBoxVisible: true, searchResultData: [], parkingData: [], chosenParking: null });
+  }
+
+  /** An item of the menu below the map: loaded for the window shown. */
+  function quickItemFromMenu(item: QuickSearchItem) {
+    deps.staleRequests();
+    void showParkingFromFastMenu(item);
+  }
+
+  /** The same item in the search result list: for a fresh window. */
+  function quickItemFromList(item: QuickSearchItem) {
+    deps.leaveList();
+    deps.initialTime();
+    void showParkingFromFastMenu(item);
+    state.update({ isSearchBoxVisible: true, searchResultData: [], parkingData: [] });
+  }
+
+  return { getLastReserved, showParkingFromFastMenu, aroundMe, quickItemFromMenu, quickItemFromList };
+}
+
+export type QuickSearch = ReturnType<typeof createQuickSearch>;
