@@ -4,7 +4,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '../core/config';
+import { config } from '../settings';
 import { createAppStore, setUser, type User } from '../core/store';
 import { keyboardDouble, locationDouble } from '../platform/testing';
 import { installFakeService, type FakeRequest, type FakeService } from '../testing/fakeService';

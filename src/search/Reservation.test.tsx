@@ -4,7 +4,7 @@ import React from 'react';
 import { exitToastText } from '../app/exitPress';
 import { nav, openScreens } from '../app/navigation';
 import { CONNECTION_FAILURE_TEXT, OK_BUTTON_TEXT } from '../core/api';
-import { config, type PlatformKind } from '../core/config';
+import { config, type PlatformKind } from '../settings';
 import { createAppStore, setDiscountVisibility, setNewOrder, setUser, type User } from '../core/store';
 import {
   alertsDouble,
@@ -37,8 +37,8 @@ import {
 } from './reservation.logic';
 
 // The screen reads the platform kind when it acts; a test may switch it.
-jest.mock('../core/config', () => ({ ...jest.requireActual('../core/config') }));
-const mockedConfig = jest.requireMock<{ platformKind: PlatformKind }>('../core/config');
+jest.mock('../settings', () => ({ ...jest.requireActual('../settings') }));
+const mockedConfig = jest.requireMock<{ platformKind: PlatformKind }>('../settings');
 
 const hidden = { includeHiddenElements: true };
 const START = { latitude: 35.6997, longitude: 51.338 };

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { nav } from '../app/navigation';
 import { colors } from '../app/theme';
-import { platformKind } from '../core/config';
+import { platformKind } from '../settings';
 import { useAppSelector } from '../core/store';
 import { AppMapView, MapMarker } from '../platform/MapView';
 import { IosWindowDialog } from './IosWindowDialog';

@@ -1,5 +1,5 @@
 /** The device position of the map screen: one request, then a silent search around the fix. */
-import type { PlatformKind } from '../core/config';
+import type { PlatformKind } from '../settings';
 import type { Alerts } from '../platform/alerts.types';
 import type { Location } from '../platform/location.types';
 import type { ReservationState } from './reservationState';

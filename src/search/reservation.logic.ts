@@ -17,7 +17,7 @@ import {
   type Token,
   type WrapperResult,
 } from '../core/api';
-import { config, platformKind, type PlatformKind } from '../core/config';
+import { config, platformKind, type PlatformKind } from '../settings';
 import { HEADER_VALUES } from '../core/headers';
 import { sendGoogleRequest } from '../core/http';
 import { createLatestRequest } from '../core/latestRequest';

@@ -4,7 +4,7 @@
  * dialog. A change of the window makes every running area and detail request stale: their
  * answers were asked for another window.
  */
-import type { PlatformKind } from '../core/config';
+import type { PlatformKind } from '../settings';
 import type { PersianDatePickerModule } from '../platform/persianDatePicker.types';
 import { pointOf, type ReservationState } from './reservationState';
 import {
