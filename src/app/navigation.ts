@@ -17,9 +17,6 @@ import type { MapPoint } from '../platform/mapView.types';
 /** A record the service sent, handed on unchanged (parking, order). */
 export type ServiceRecord = Record<string, unknown>;
 
-/** @deprecated Import `MapPoint` from src/platform/mapView.types.ts. */
-export type { MapPoint };
-
 /** The search window in the service's request form: dates "YYYY-M-D", times "H:M". */
 export type DateData = { startDate: string; endDate: string; startTime: string; endTime: string };
 

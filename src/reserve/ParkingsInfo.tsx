@@ -12,7 +12,8 @@ import { useStore } from 'react-redux';
 
 import { images } from '../../assets/img';
 import { BackHeader } from '../app/headers';
-import { nav, useBackStep, useSceneParams, type MapPoint } from '../app/navigation';
+import { nav, useBackStep, useSceneParams } from '../app/navigation';
+import type { MapPoint } from '../platform/mapView.types';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
 import { API } from '../core/api';

@@ -4,9 +4,9 @@
  * Login, the payment return link) and the order status check. Effects come in through
  * `ParkingsInfoEffects`; the discount dialog's operations live in discount.logic.ts.
  */
-import type { DateData, MapPoint, SceneParams } from '../app/navigation';
+import type { DateData, SceneParams } from '../app/navigation';
 import type { DiscountVisibility, User } from '../core/storeModel';
-import type { Region } from '../platform/mapView.types';
+import type { MapPoint, Region } from '../platform/mapView.types';
 import { createDiscountLogic, type DiscountEffects, type DiscountLogic } from './discount.logic';
 import { UNREADABLE_ANSWER_TEXT, messageTitle, type ServiceResult, type ServiceStatus } from '../core/http';
 import { isRecord } from '../core/records';

@@ -3,7 +3,8 @@
  * status and the route line. The reservation acts on a 401 by its status alone (Login opens
  * without reading the body, even when that body is an HTML page).
  */
-import type { DateData, MapPoint } from '../app/navigation';
+import type { DateData } from '../app/navigation';
+import type { MapPoint } from '../platform/mapView.types';
 import { HEADER_VALUES } from '../core/headers';
 import { buildQuery, sendScreenRequest, type ServiceResult, type ServiceStatus } from '../core/http';
 import { isRecord } from '../core/records';

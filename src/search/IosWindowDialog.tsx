@@ -5,13 +5,14 @@ import { TitleHeader } from '../app/headers';
 import { useBackStep } from '../app/navigation';
 import { colors } from '../app/theme';
 import { AppButton } from '../app/ui';
-import { JalaliDatePicker, type JalaliDatePickerHandle, type PickedDate } from './JalaliDatePicker';
+import type { JalaliDate } from '../core/dates';
+import { JalaliDatePicker, type JalaliDatePickerHandle } from './JalaliDatePicker';
 import type { IosDialogState } from './searchWindow';
 import { TimeWheel } from './TimeWheel';
 
 export type IosWindowDialogProps = {
   state: IosDialogState;
-  onDateConfirmed: (date: PickedDate) => void;
+  onDateConfirmed: (date: JalaliDate) => void;
   onDateCancelled: () => void;
   onTimeTurned: (date: Date) => void;
   onConfirm: () => void;

@@ -13,12 +13,6 @@ import {
 import { parseJalaliDate, todayJalali, type JalaliDate } from '../core/dates';
 import { ToPersian } from '../core/persian';
 
-/**
- * A Solar Hijri date as the picker reports it: month 1–12 as a number.
- * @deprecated Use `JalaliDate` (src/platform/calendar.types.ts, re-exported by src/core/dates.ts).
- */
-export type PickedDate = JalaliDate;
-
 export type JalaliDatePickerHandle = {
   /** Opens the wheel on the remembered date. */
   open(): void;

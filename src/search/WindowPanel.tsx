@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
 import { ToFrienlyPersianDate, ToFrienlyPersianTime } from '../core/dates';
-import type { EndKind, SearchWindow, WindowEnd } from './searchWindow';
+import type { WindowEnd } from '../core/dates';
+import type { EndKind, SearchWindow } from './searchWindow';
 
 export type WindowPanelProps = {
   window: SearchWindow;

@@ -2,7 +2,8 @@
  * The detail panel's logic: a tapped marker's parking loaded again for the window, and the
  * hand-off of the loaded parking to `ParkingsInfo`.
  */
-import type { DateData, MapPoint } from '../app/navigation';
+import type { DateData } from '../app/navigation';
+import type { MapPoint } from '../platform/mapView.types';
 import type { LatestRequest } from '../core/latestRequest';
 import { UNREADABLE_ANSWER_TEXT } from '../core/http';
 import { readParkingRecord, type ParkingRecord } from '../core/records';

@@ -3,17 +3,12 @@
  * (window, area search, detail, position, links and back) reads and changes them through the
  * `ReservationState` it is given.
  */
-import type { MapPoint } from '../app/navigation';
 import type { ParkingRecord } from '../core/records';
 import type { QuickSearchItem } from '../core/store';
-import type { Region } from '../platform/mapView.types';
+import type { MapPoint, Region } from '../platform/mapView.types';
+import type { WindowEnd } from '../core/dates';
 import { createExternalStore } from '../platform/externalStore';
-import {
-  initialIosDialogState,
-  type IosDialogState,
-  type SearchWindow,
-  type WindowEnd,
-} from './searchWindow';
+import { initialIosDialogState, type IosDialogState, type SearchWindow } from './searchWindow';
 
 /** One place suggestion: its identifier for the location request, and the text shown. */
 export type PlaceSuggestion = { place_id: string; description: string };

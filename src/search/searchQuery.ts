@@ -3,11 +3,11 @@
  * search and the detail request, the window handed to `ParkingsInfo`, the order number of a
  * payment return link.
  */
-import type { DateData, MapPoint } from '../app/navigation';
+import type { DateData } from '../app/navigation';
 import type { QueryPairs } from '../core/api';
 import { jalaliToGregorianDash, jalaliToGregorianSlash } from '../core/dates';
 import type { User } from '../core/store';
-import type { Region } from '../platform/mapView.types';
+import type { MapPoint, Region } from '../platform/mapView.types';
 import type { SearchWindow } from './searchWindow';
 
 /** Exactly this path, lower-case first segment included: the map screen's searches. */

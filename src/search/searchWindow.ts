@@ -1,4 +1,11 @@
-import { CompareDate, formatTime, nowWindowDateTime, oneHourLater } from '../core/dates';
+import {
+  CompareDate,
+  formatTime,
+  nowWindowDateTime,
+  oneHourLater,
+  type JalaliDate,
+  type WindowEnd,
+} from '../core/dates';
 import type { PersianDatePickerModule } from '../platform/persianDatePicker.types';
 
 /**
@@ -6,18 +13,12 @@ import type { PersianDatePickerModule } from '../platform/persianDatePicker.type
  * texts (date "1397/1/5", time "9:5") exactly as the area search sends them.
  */
 
-/** One end of the window: Solar Hijri date "jYYYY/jM/jD" and time "H:M", no leading zeros. */
-export type WindowEnd = { date: string; time: string };
-
 export type SearchWindow = { arrivalDateTime: WindowEnd; stayUntilDateTime: WindowEnd };
 
 /** The end a box or dialog edits; any kind other than "arrivalDateTime" means the exit. */
 export type EndKind = 'arrivalDateTime' | 'stayDateTime';
 
 export const ARRIVAL_BEFORE_EXIT_TEXT = 'زمان ورود باید قبل از زمان خروج باشد';
-
-/** Solar Hijri date as the window holds it; the month is a number, never a name. */
-export type ChosenDate = { year: number; month: number; day: number };
 
 const isArrival = (kind: string) => kind === 'arrivalDateTime';
 
@@ -43,7 +44,7 @@ export function isTimeValid(window: SearchWindow): boolean {
   return CompareDate(join(window.stayUntilDateTime), join(window.arrivalDateTime), 'jYYYY/jM/jD HH:mm');
 }
 
-const dateText = (date: ChosenDate) => `${date.year}/${date.month}/${date.day}`;
+const dateText = (date: JalaliDate) => `${date.year}/${date.month}/${date.day}`;
 const timeOf = (date: Date) => formatTime({ hour: date.getHours(), minute: date.getMinutes() });
 
 // ---- Android: the two dialogs of the native module, one after the other ----
@@ -119,7 +120,7 @@ export function showIosTimePicker(state: IosDialogState): IosDialogState {
 }
 
 /** The date wheel was confirmed. */
-export function dateConfirmed(state: IosDialogState, date: ChosenDate): IosDialogState {
+export function dateConfirmed(state: IosDialogState, date: JalaliDate): IosDialogState {
   return showIosTimePicker({ ...state, tempDate: dateText(date) });
 }
 

@@ -4,6 +4,7 @@
  * dialog. A change of the window makes every running area and detail request stale: their
  * answers were asked for another window.
  */
+import type { JalaliDate, WindowEnd } from '../core/dates';
 import type { PlatformKind } from '../settings';
 import type { PersianDatePickerModule } from '../platform/persianDatePicker.types';
 import { pointOf, type ReservationState } from './reservationState';
@@ -16,10 +17,8 @@ import {
   initialWindow,
   showDatePickerIos,
   timeTurned,
-  type ChosenDate,
   type EndKind,
   type SearchWindow,
-  type WindowEnd,
 } from './searchWindow';
 
 export type WindowDeps = {
@@ -83,7 +82,7 @@ export function createWindowLogic({ state, now, platform, datePicker, staleReque
     initialTime,
     renewData,
     getTime,
-    dateConfirmed(date: ChosenDate) {
+    dateConfirmed(date: JalaliDate) {
       state.update({ iosDialog: dateConfirmed(dialog(), date) });
     },
     dateCancelled() {
