@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '../core/config';
+import { config } from '../settings';
 import { alertsDouble, browserDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/render';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { nav, useSceneParams } from '../app/navigation';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
-import { config } from '../core/config';
+import { config } from '../settings';
 import { showFailureAlert } from '../core/failures';
 import { browser } from '../platform/browser';
 import { keyboard } from '../platform/keyboard';
