@@ -9,14 +9,14 @@ import { AppText, AppTextInput } from '../app/ui';
 import { showFailureAlert } from '../core/failures';
 import { setDiscountVisibility, setUser, useAppDispatch } from '../core/store';
 import { keyboard } from '../platform/keyboard';
-import { createLoginLogic, type LoginLogic } from './login.logic';
+import { useFormLogic } from './formParts';
+import { createLoginLogic } from './login.logic';
 import { requestSignIn } from './loginRequest';
 
 function useLogin() {
   const params = useSceneParams<'Login'>();
   const dispatch = useAppDispatch();
-  const [isLoading, setLoading] = useState(false);
-  const [logic] = useState<LoginLogic>(() =>
+  return useFormLogic(({ onBusy }) =>
     createLoginLogic(params, {
       signIn: requestSignIn,
       setUser: (user) => dispatch(setUser(user)),
@@ -27,10 +27,9 @@ function useLogin() {
       openShare: () => nav.open('Share'),
       replaceWithSignup: (signupParams) => nav.replace('Signup', signupParams),
       openForgotPassword: () => nav.open('RequestForgotPassword'),
-      onBusy: setLoading,
+      onBusy,
     }),
   );
-  return { logic, isLoading };
 }
 
 /** Sign-in with an e-mail address or a mobile number and a password. */

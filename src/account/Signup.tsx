@@ -10,7 +10,7 @@ import { showFailureAlert } from '../core/failures';
 import { browser } from '../platform/browser';
 import { keyboard } from '../platform/keyboard';
 import { accountRequests } from './accountRequests';
-import { FormField, FormScreen, SubmitButton, formStyles, useScreenLogic, type FieldRef } from './formParts';
+import { FormField, FormScreen, SubmitButton, formStyles, useFormLogic, type FieldRef } from './formParts';
 import { createSignupLogic } from './signup.logic';
 
 const TERMS_TEXT = 'شرایط و قوانین استفاده از تیروانو را مطالعه کرده و قبول دارم';
@@ -18,7 +18,7 @@ const TERMS_TEXT = 'شرایط و قوانین استفاده از تیروان�
 /** Registration of a new driver; activation follows on top of this screen. */
 export function Signup() {
   const params = useSceneParams<'Signup'>();
-  const { logic, isLoading } = useScreenLogic(({ onBusy, isOpen }) =>
+  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
     createSignupLogic(params, {
       requests: accountRequests,
       alert: showFailureAlert,

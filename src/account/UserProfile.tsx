@@ -15,7 +15,7 @@ import { alerts } from '../platform/alerts';
 import { files, imageResizer, photoChooser } from '../platform/photos';
 import { accountRequests } from './accountRequests';
 import { useDriverRecord } from './driverRecord';
-import { useScreenLogic } from './formParts';
+import { useFormLogic } from './formParts';
 import { createUserProfileLogic } from './userProfile.logic';
 
 function ask(question: string, yes: () => void) {
@@ -52,7 +52,7 @@ function ProfileButton({
 export function UserProfile() {
   const record = useDriverRecord();
   const user = useAppSelector((s) => s.user);
-  const { logic, isLoading } = useScreenLogic(({ onBusy, isOpen }) =>
+  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
     createUserProfileLogic({
       ...record,
       getUserProfile: (token) => API.GetUser(token),

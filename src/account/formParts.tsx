@@ -4,7 +4,7 @@
  * icon and optional eye button, and the full-width submit button with its spinner.
  */
 import { FontAwesome } from '@expo/vector-icons';
-import React, { forwardRef, useEffect, useState, type ReactNode } from 'react';
+import React, { forwardRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,6 +16,7 @@ import {
 
 import { TitleHeader } from '../app/headers';
 import { useBackStep } from '../app/navigation';
+import { useScreenLogic } from '../app/screenLogic';
 import { colors, placeholderColor } from '../app/theme';
 import { AppText, AppTextInput } from '../app/ui';
 
@@ -136,29 +137,16 @@ export function SubmitButton({ testID, title, busy, onPress }: SubmitButtonProps
   );
 }
 
-/** Whether a screen is still shown: `track()` from its mount effect, whose cleanup closes it. */
-function openFlag() {
-  let open = true;
-  return {
-    isOpen: () => open,
-    track() {
-      open = true;
-      return () => {
-        open = false;
-      };
-    },
-  };
-}
-
 /**
- * A screen's logic, made once per opening, with its busy flag as state. `isOpen` tells the
- * logic whether the screen is still shown, so that a late answer does not close another screen.
+ * A form screen's logic, held by the app's screen logic hook, with its busy flag as state. `isOpen`
+ * tells the logic whether the screen is still shown, so that a late answer does not close another
+ * screen.
  */
-export function useScreenLogic<L>(make: (fx: { onBusy(busy: boolean): void; isOpen(): boolean }) => L) {
+export function useFormLogic<L extends object>(
+  make: (fx: { onBusy(busy: boolean): void; isOpen(): boolean }) => L,
+) {
   const [isLoading, setLoading] = useState(false);
-  const [shown] = useState(openFlag);
-  useEffect(() => shown.track(), [shown]);
-  const [logic] = useState(() => make({ onBusy: setLoading, isOpen: shown.isOpen }));
+  const logic = useScreenLogic(({ isOpen }) => make({ onBusy: setLoading, isOpen }));
   return { logic, isLoading };
 }
 
