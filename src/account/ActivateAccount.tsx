@@ -45,7 +45,7 @@ export function ActivateAccount() {
         testID="activateAccount.code"
         label="کد فعال سازی"
         placeholder="کد فعال سازی"
-        icon="envelope"
+        icon="mail"
         hint="oneTimeCode"
         value={activateCode}
         onChangeText={setActivateCode}

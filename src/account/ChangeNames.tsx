@@ -35,7 +35,7 @@ export function ChangeNames() {
         testID="changeNames.firstName"
         label="نام"
         placeholder="نام خود را وارد کنید"
-        icon="user"
+        icon="person"
         hint="givenName"
         value={firstName}
         onChangeText={setFirstName}
@@ -46,7 +46,7 @@ export function ChangeNames() {
         testID="changeNames.lastName"
         label="نام خانوادگی"
         placeholder="نام خانوادگی خود را وارد کنید"
-        icon="user"
+        icon="person"
         hint="familyName"
         value={lastName}
         onChangeText={setLastName}

@@ -1,11 +1,10 @@
-import { FontAwesome } from '@expo/vector-icons';
 import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TitleHeader } from '../app/headers';
 import { nav, useBackStep, useSceneParams } from '../app/navigation';
 import { colors, placeholderColor } from '../app/theme';
-import { AppText, AppTextInput } from '../app/ui';
+import { AppText, AppTextInput, Icon } from '../app/ui';
 import { showFailureAlert } from '../core/failures';
 import { setDiscountVisibility, setUser, useAppDispatch } from '../core/store';
 import { keyboard } from '../platform/keyboard';
@@ -45,7 +44,9 @@ export function Login() {
       {/* Taps reach the buttons at once while the keyboard is open. */}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <View style={styles.field}>
-          <FontAwesome name="envelope" size={18} color={colors.muted} style={styles.icon} />
+          <View style={styles.icon}>
+            <Icon name="mail" size={18} color={colors.muted} />
+          </View>
           <AppTextInput
             testID="login.email"
             accessibilityLabel="ایمیل یا شماره موبایل"
@@ -60,7 +61,9 @@ export function Login() {
           />
         </View>
         <View style={styles.field}>
-          <FontAwesome name="lock" size={20} color={colors.muted} style={styles.icon} />
+          <View style={styles.icon}>
+            <Icon name="lock" size={20} color={colors.muted} />
+          </View>
           <AppTextInput
             testID="login.password"
             accessibilityLabel="رمز عبور"
@@ -127,7 +130,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingVertical: 10, paddingHorizontal: 8 },
   // A field holding text uses the default alignment; only the empty one aligns its hint right.
   typed: { textAlign: 'auto', writingDirection: 'auto' },
-  icon: { width: 24, textAlign: 'center' },
+  icon: { width: 24, alignItems: 'center' },
   button: {
     minHeight: 46,
     borderRadius: 6,

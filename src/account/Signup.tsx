@@ -1,10 +1,9 @@
-import { FontAwesome } from '@expo/vector-icons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nav, useSceneParams } from '../app/navigation';
 import { colors } from '../app/theme';
-import { AppText } from '../app/ui';
+import { AppText, Icon } from '../app/ui';
 import { config } from '../settings';
 import { showFailureAlert } from '../core/failures';
 import { browser } from '../platform/browser';
@@ -55,7 +54,7 @@ export function Signup() {
             testID="signup.firstName"
             label="نام"
             placeholder="نام"
-            icon="user"
+            icon="person"
             hint="givenName"
             value={firstName}
             onChangeText={setFirstName}
@@ -80,7 +79,7 @@ export function Signup() {
         testID="signup.email"
         label="ایمیل"
         placeholder="ایمیل"
-        icon="envelope"
+        icon="mail"
         hint="username"
         keyboardType="email-address"
         value={email}
@@ -119,7 +118,7 @@ export function Signup() {
         testID="signup.refererCode"
         label="کد معرف"
         placeholder="کد معرف"
-        icon="user-plus"
+        icon="personAdd"
         value={refererCode}
         onChangeText={setRefererCode}
         onSubmit={submit}
@@ -133,7 +132,7 @@ export function Signup() {
           hitSlop={8}
           onPress={() => setAcceptTerms((t) => !t)}
         >
-          <FontAwesome name={isAcceptTerms ? 'check-square' : 'square-o'} size={22} color={colors.blue} />
+          <Icon name={isAcceptTerms ? 'checkboxOn' : 'checkboxOff'} size={22} color={colors.blue} />
         </Pressable>
         <Pressable
           testID="signup.terms"

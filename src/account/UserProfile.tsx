@@ -1,11 +1,10 @@
-import { FontAwesome } from '@expo/vector-icons';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackHeader } from '../app/headers';
 import { nav, useBackStep } from '../app/navigation';
 import { colors } from '../app/theme';
-import { AppText } from '../app/ui';
+import { AppText, Icon } from '../app/ui';
 import { getIncreaseCreditUrl } from '../app/serviceActions';
 import { API } from '../core/api';
 import { showFailureAlert } from '../core/failures';
@@ -103,7 +102,7 @@ export function UserProfile() {
               onPress={() => void logic.pickImage()}
               style={styles.camera}
             >
-              <FontAwesome name="camera" size={20} color={colors.white} />
+              <Icon name="camera" size={20} color={colors.white} />
             </Pressable>
           </View>
           <View style={styles.row}>

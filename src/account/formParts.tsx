@@ -3,7 +3,6 @@
  * step, a scroll view whose taps reach the buttons while the keyboard is open), a field with its
  * icon and optional eye button, and the full-width submit button with its spinner.
  */
-import { FontAwesome } from '@expo/vector-icons';
 import React, { forwardRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -18,7 +17,7 @@ import { TitleHeader } from '../app/headers';
 import { useBackStep } from '../app/navigation';
 import { useScreenLogic } from '../app/screenLogic';
 import { colors, placeholderColor } from '../app/theme';
-import { AppText, AppTextInput } from '../app/ui';
+import { AppText, AppTextInput, Icon, type IconName } from '../app/ui';
 
 /** What a field's ref holds (the submit key of the field before focuses it). */
 export type FieldRef = React.ComponentRef<typeof AppTextInput>;
@@ -62,7 +61,7 @@ export type FormFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
-  icon?: React.ComponentProps<typeof FontAwesome>['name'];
+  icon?: IconName;
   hint?: FieldHint;
   /** For a masked field with an eye button: whether its text shows, and the button's action. */
   eye?: { shown: boolean; onToggle: () => void; testID: string };
@@ -82,7 +81,11 @@ export const FormField = forwardRef<FieldRef, FormFieldProps>(function FormField
   const masked = eye ? !eye.shown : hints.secureTextEntry === true;
   return (
     <View style={styles.field}>
-      {icon && <FontAwesome name={icon} size={18} color={colors.muted} style={styles.icon} />}
+      {icon && (
+        <View style={styles.icon}>
+          <Icon name={icon} size={18} color={colors.muted} />
+        </View>
+      )}
       <AppTextInput
         ref={ref}
         testID={testID}
@@ -111,7 +114,7 @@ export const FormField = forwardRef<FieldRef, FormFieldProps>(function FormField
           onPress={eye.onToggle}
           style={styles.eye}
         >
-          <FontAwesome name={eye.shown ? 'eye-slash' : 'eye'} size={18} color={colors.muted} />
+          <Icon name={eye.shown ? 'eyeOff' : 'eye'} size={18} color={colors.muted} />
         </Pressable>
       )}
     </View>
@@ -169,7 +172,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingVertical: 10, paddingHorizontal: 8 },
   // A field holding text uses the default alignment; only the empty one aligns its hint right.
   typed: { textAlign: 'auto', writingDirection: 'auto' },
-  icon: { width: 24, textAlign: 'center' },
+  icon: { width: 24, alignItems: 'center' },
   eye: { paddingHorizontal: 6, paddingVertical: 8 },
   submit: {
     minHeight: 46,
