@@ -1,12 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { nav, useSceneParams } from '../app/navigation';
-import { AppText } from '../app/ui';
 import { showFailureAlert } from '../core/failures';
 import { setDiscountVisibility, setUser, useAppDispatch } from '../core/store';
 import { keyboard } from '../platform/keyboard';
-import { FormField, FormScreen, SubmitButton, formStyles, useFormLogic, type FieldRef } from './formParts';
+import { FormField, FormLink, FormScreen, SubmitButton, useFormLogic, type FieldRef } from './formParts';
 import { createLoginLogic } from './login.logic';
 import { requestSignIn } from './loginRequest';
 
@@ -61,28 +60,13 @@ export function Login() {
       />
       <SubmitButton testID="login.submit" title="ورود" busy={isLoading} onPress={submit} />
       <View style={styles.links}>
-        <Pressable
-          testID="login.signup"
-          accessibilityRole="button"
-          accessibilityLabel="ثبت نام"
-          onPress={() => logic.goSignup()}
-          style={[formStyles.link, styles.link]}
-        >
-          <AppText align="center" style={formStyles.linkText}>
-            ثبت نام
-          </AppText>
-        </Pressable>
-        <Pressable
+        <FormLink testID="login.signup" title="ثبت نام" onPress={logic.goSignup} style={styles.link} />
+        <FormLink
           testID="login.forgetPassword"
-          accessibilityRole="button"
-          accessibilityLabel="فراموشی رمز عبور"
-          onPress={() => logic.forgetPasswordClick()}
-          style={[formStyles.link, styles.link]}
-        >
-          <AppText align="center" style={formStyles.linkText}>
-            فراموشی رمز عبور
-          </AppText>
-        </Pressable>
+          title="فراموشی رمز عبور"
+          onPress={logic.forgetPasswordClick}
+          style={styles.link}
+        />
       </View>
     </FormScreen>
   );

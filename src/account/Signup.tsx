@@ -9,7 +9,15 @@ import { showFailureAlert } from '../core/failures';
 import { browser } from '../platform/browser';
 import { keyboard } from '../platform/keyboard';
 import { accountRequests } from './accountRequests';
-import { FormField, FormScreen, SubmitButton, formStyles, useFormLogic, type FieldRef } from './formParts';
+import {
+  FormField,
+  FormLink,
+  FormScreen,
+  SubmitButton,
+  formStyles,
+  useFormLogic,
+  type FieldRef,
+} from './formParts';
 import { createSignupLogic } from './signup.logic';
 
 const TERMS_TEXT = 'شرایط و قوانین استفاده از تیروانو را مطالعه کرده و قبول دارم';
@@ -145,17 +153,7 @@ export function Signup() {
         </Pressable>
       </View>
       <SubmitButton testID="signup.submit" title="ثبت نام" busy={isLoading} onPress={submit} />
-      <Pressable
-        testID="signup.login"
-        accessibilityRole="button"
-        accessibilityLabel="ورود"
-        onPress={logic.goLogin}
-        style={[formStyles.link, styles.login]}
-      >
-        <AppText align="center" style={formStyles.linkText}>
-          ورود
-        </AppText>
-      </Pressable>
+      <FormLink testID="signup.login" title="ورود" onPress={logic.goLogin} style={styles.login} />
     </FormScreen>
   );
 }

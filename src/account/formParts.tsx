@@ -10,7 +10,9 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type StyleProp,
   type TextInputProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { TitleHeader } from '../app/headers';
@@ -136,6 +138,30 @@ export function SubmitButton({ testID, title, busy, onPress }: SubmitButtonProps
     >
       {busy && <ActivityIndicator testID={`${testID}.busy`} color={colors.white} style={styles.spinner} />}
       <AppText style={styles.submitText}>{title}</AppText>
+    </Pressable>
+  );
+}
+
+export type FormLinkProps = {
+  testID: string;
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A text button under a form that leads to another account screen. */
+export function FormLink({ testID, title, onPress, style }: FormLinkProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[formStyles.link, style]}
+    >
+      <AppText align="center" style={formStyles.linkText}>
+        {title}
+      </AppText>
     </Pressable>
   );
 }
