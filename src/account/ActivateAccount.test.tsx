@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertsDouble, shareSheetDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
+import { typeInto, lastSmsCode } from '../testing/forms';
 import { renderApp } from '../testing/render';
 
 const hidden = { includeHiddenElements: true };
@@ -11,27 +12,18 @@ beforeEach(() => {
 });
 afterEach(() => service.uninstall());
 
-async function type(testID: string, text: string) {
-  await fireEvent.changeText(screen.getByTestId(testID, hidden), text);
-}
-
-function lastSmsCode(): string {
-  const { account } = service.devservice.getState() as { account: { sms: { code: string }[] } };
-  return account.sms.at(-1)!.code;
-}
-
 describe('Sign-up, activation and the automatic sign-in', () => {
   it('a new driver registers, activates with the SMS code and lands signed in beneath both screens', async () => {
     const app = await renderApp({ initialScene: 'Signup', params: { shareRefererCode: true } });
-    await type('signup.firstName', 'نگار');
-    await type('signup.lastName', 'رضایی');
-    await type('signup.email', 'negar+1@example.com');
-    await type('signup.phone', '09127654321');
-    await type('signup.password', 'Negar:1 2');
+    await typeInto('signup.firstName', 'نگار');
+    await typeInto('signup.lastName', 'رضایی');
+    await typeInto('signup.email', 'negar+1@example.com');
+    await typeInto('signup.phone', '09127654321');
+    await typeInto('signup.password', 'Negar:1 2');
     await fireEvent.press(screen.getByTestId('signup.submit', hidden));
     await waitFor(() => expect(app.currentRoute()?.scene).toBe('ActivateAccount'));
 
-    await type('activateAccount.code', ` ${lastSmsCode()} `);
+    await typeInto('activateAccount.code', ` ${lastSmsCode(service)} `);
     await fireEvent.press(screen.getByTestId('activateAccount.submit', hidden));
     await waitFor(() => expect(app.currentRoute()?.scene).toBe('Reservation'));
 
@@ -62,7 +54,7 @@ describe('Sign-up, activation and the automatic sign-in', () => {
       initialScene: 'ActivateAccount',
       params: { email: 'new@example.com', password: 'New12345' },
     });
-    await type('activateAccount.code', '11111');
+    await typeInto('activateAccount.code', '11111');
     await fireEvent.press(screen.getByTestId('activateAccount.submit', hidden));
     await waitFor(() => expect(alertsDouble.current()?.message).toBe('کد فعال سازی وارد شده اشتباه است'));
     expect(app.currentRoute()?.scene).toBe('ActivateAccount');

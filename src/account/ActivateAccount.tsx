@@ -7,7 +7,7 @@ import { setUser, useAppDispatch } from '../core/store';
 import { keyboard } from '../platform/keyboard';
 import { accountRequests } from './accountRequests';
 import { createActivateAccountLogic } from './activateAccount.logic';
-import { FormField, FormScreen, SubmitButton, useScreenLogic } from './formParts';
+import { FormField, FormScreen, SubmitButton, useFormLogic } from './formParts';
 import { requestSignIn } from './loginRequest';
 
 /** Activation closes itself and the sign-up screen beneath it, back to whatever opened sign-up. */
@@ -23,7 +23,7 @@ function closeWithSignup() {
 export function ActivateAccount() {
   const params = useSceneParams<'ActivateAccount'>();
   const dispatch = useAppDispatch();
-  const { logic, isLoading } = useScreenLogic(({ onBusy, isOpen }) =>
+  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
     createActivateAccountLogic(params, {
       requests: accountRequests,
       signIn: requestSignIn,
@@ -45,7 +45,7 @@ export function ActivateAccount() {
         testID="activateAccount.code"
         label="کد فعال سازی"
         placeholder="کد فعال سازی"
-        icon="envelope"
+        icon="mail"
         hint="oneTimeCode"
         value={activateCode}
         onChangeText={setActivateCode}

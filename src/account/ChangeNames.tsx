@@ -6,13 +6,13 @@ import { keyboard } from '../platform/keyboard';
 import { accountRequests } from './accountRequests';
 import { createChangeNamesLogic, initialNames } from './changeNames.logic';
 import { useDriverRecord } from './driverRecord';
-import { FormField, FormScreen, SubmitButton, useScreenLogic, type FieldRef } from './formParts';
+import { FormField, FormScreen, SubmitButton, useFormLogic, type FieldRef } from './formParts';
 
 /** The signed-in driver corrects the first and last name. */
 export function ChangeNames() {
   const params = useSceneParams<'ChangeNames'>();
   const record = useDriverRecord();
-  const { logic, isLoading } = useScreenLogic(({ onBusy, isOpen }) =>
+  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
     createChangeNamesLogic({
       requests: accountRequests,
       getToken: () => record.getUser().apiToken ?? '',
@@ -35,7 +35,7 @@ export function ChangeNames() {
         testID="changeNames.firstName"
         label="نام"
         placeholder="نام خود را وارد کنید"
-        icon="user"
+        icon="person"
         hint="givenName"
         value={firstName}
         onChangeText={setFirstName}
@@ -46,7 +46,7 @@ export function ChangeNames() {
         testID="changeNames.lastName"
         label="نام خانوادگی"
         placeholder="نام خانوادگی خود را وارد کنید"
-        icon="user"
+        icon="person"
         hint="familyName"
         value={lastName}
         onChangeText={setLastName}

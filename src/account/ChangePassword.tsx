@@ -6,12 +6,12 @@ import { keyboard } from '../platform/keyboard';
 import { accountRequests } from './accountRequests';
 import { createChangePasswordLogic } from './changePassword.logic';
 import { useDriverRecord } from './driverRecord';
-import { FormField, FormScreen, SubmitButton, useScreenLogic, type FieldRef } from './formParts';
+import { FormField, FormScreen, SubmitButton, useFormLogic, type FieldRef } from './formParts';
 
 /** The signed-in driver replaces the password: the current one, then the new one twice. */
 export function ChangePassword() {
   const record = useDriverRecord();
-  const { logic, isLoading } = useScreenLogic(({ onBusy, isOpen }) =>
+  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
     createChangePasswordLogic({
       requests: accountRequests,
       getToken: () => record.getUser().apiToken ?? '',

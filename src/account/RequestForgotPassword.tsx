@@ -4,12 +4,12 @@ import { nav } from '../app/navigation';
 import { showFailureAlert } from '../core/failures';
 import { keyboard } from '../platform/keyboard';
 import { accountRequests } from './accountRequests';
-import { FormField, FormScreen, SubmitButton, useScreenLogic } from './formParts';
+import { FormField, FormScreen, SubmitButton, useFormLogic } from './formParts';
 import { createRequestForgotPasswordLogic } from './passwordRecovery.logic';
 
 /** Password recovery, first step: the mobile number the code is sent to. */
 export function RequestForgotPassword() {
-  const { logic, isLoading } = useScreenLogic(({ onBusy, isOpen }) =>
+  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
     createRequestForgotPasswordLogic({
       requests: accountRequests,
       replaceWithVerify: (params) => nav.replace('VerifyForgotPassword', params),

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '../core/config';
+import { config } from '../settings';
 import { alertsDouble, browserDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
+import { typeInto } from '../testing/forms';
 import { renderApp } from '../testing/render';
 
 const hidden = { includeHiddenElements: true };
@@ -12,16 +13,12 @@ beforeEach(() => {
 });
 afterEach(() => service.uninstall());
 
-async function type(testID: string, text: string) {
-  await fireEvent.changeText(screen.getByTestId(testID, hidden), text);
-}
-
 async function fill() {
-  await type('signup.firstName', 'نگار ');
-  await type('signup.lastName', 'رضایی');
-  await type('signup.email', 'negar+1@example.com');
-  await type('signup.phone', '+989127654321');
-  await type('signup.password', 'a&b+c d');
+  await typeInto('signup.firstName', 'نگار ');
+  await typeInto('signup.lastName', 'رضایی');
+  await typeInto('signup.email', 'negar+1@example.com');
+  await typeInto('signup.phone', '+989127654321');
+  await typeInto('signup.password', 'a&b+c d');
 }
 
 describe('Signup against the service', () => {
@@ -56,7 +53,7 @@ describe('Signup against the service', () => {
   it('a taken mobile number is refused with the service message; the terms text opens the terms page', async () => {
     const app = await renderApp({ initialScene: 'Signup' });
     await fill();
-    await type('signup.phone', '09121234567');
+    await typeInto('signup.phone', '09121234567');
     await fireEvent.press(screen.getByTestId('signup.submit', hidden));
     await waitFor(() => expect(alertsDouble.current()?.message).toBe('این شماره موبایل قبلا ثبت شده است'));
     expect(alertsDouble.current()?.buttons.map((b) => b.text)).toEqual(['باشه']);

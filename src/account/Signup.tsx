@@ -1,16 +1,23 @@
-import { FontAwesome } from '@expo/vector-icons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nav, useSceneParams } from '../app/navigation';
 import { colors } from '../app/theme';
-import { AppText } from '../app/ui';
-import { config } from '../core/config';
+import { AppText, Icon } from '../app/ui';
+import { config } from '../settings';
 import { showFailureAlert } from '../core/failures';
 import { browser } from '../platform/browser';
 import { keyboard } from '../platform/keyboard';
 import { accountRequests } from './accountRequests';
-import { FormField, FormScreen, SubmitButton, formStyles, useScreenLogic, type FieldRef } from './formParts';
+import {
+  FormField,
+  FormLink,
+  FormScreen,
+  SubmitButton,
+  formStyles,
+  useFormLogic,
+  type FieldRef,
+} from './formParts';
 import { createSignupLogic } from './signup.logic';
 
 const TERMS_TEXT = 'شرایط و قوانین استفاده از تیروانو را مطالعه کرده و قبول دارم';
@@ -18,7 +25,7 @@ const TERMS_TEXT = 'شرایط و قوانین استفاده از تیروان�
 /** Registration of a new driver; activation follows on top of this screen. */
 export function Signup() {
   const params = useSceneParams<'Signup'>();
-  const { logic, isLoading } = useScreenLogic(({ onBusy, isOpen }) =>
+  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
     createSignupLogic(params, {
       requests: accountRequests,
       alert: showFailureAlert,
@@ -55,7 +62,7 @@ export function Signup() {
             testID="signup.firstName"
             label="نام"
             placeholder="نام"
-            icon="user"
+            icon="person"
             hint="givenName"
             value={firstName}
             onChangeText={setFirstName}
@@ -80,7 +87,7 @@ export function Signup() {
         testID="signup.email"
         label="ایمیل"
         placeholder="ایمیل"
-        icon="envelope"
+        icon="mail"
         hint="username"
         keyboardType="email-address"
         value={email}
@@ -119,7 +126,7 @@ export function Signup() {
         testID="signup.refererCode"
         label="کد معرف"
         placeholder="کد معرف"
-        icon="user-plus"
+        icon="personAdd"
         value={refererCode}
         onChangeText={setRefererCode}
         onSubmit={submit}
@@ -133,7 +140,7 @@ export function Signup() {
           hitSlop={8}
           onPress={() => setAcceptTerms((t) => !t)}
         >
-          <FontAwesome name={isAcceptTerms ? 'check-square' : 'square-o'} size={22} color={colors.blue} />
+          <Icon name={isAcceptTerms ? 'checkboxOn' : 'checkboxOff'} size={22} color={colors.blue} />
         </Pressable>
         <Pressable
           testID="signup.terms"
@@ -146,17 +153,7 @@ export function Signup() {
         </Pressable>
       </View>
       <SubmitButton testID="signup.submit" title="ثبت نام" busy={isLoading} onPress={submit} />
-      <Pressable
-        testID="signup.login"
-        accessibilityRole="button"
-        accessibilityLabel="ورود"
-        onPress={logic.goLogin}
-        style={[formStyles.link, styles.login]}
-      >
-        <AppText align="center" style={formStyles.linkText}>
-          ورود
-        </AppText>
-      </Pressable>
+      <FormLink testID="signup.login" title="ورود" onPress={logic.goLogin} style={styles.login} />
     </FormScreen>
   );
 }

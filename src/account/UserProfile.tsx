@@ -1,11 +1,10 @@
-import { FontAwesome } from '@expo/vector-icons';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackHeader } from '../app/headers';
 import { nav, useBackStep } from '../app/navigation';
 import { colors } from '../app/theme';
-import { AppText } from '../app/ui';
+import { AppText, Icon } from '../app/ui';
 import { getIncreaseCreditUrl } from '../app/serviceActions';
 import { API } from '../core/api';
 import { showFailureAlert } from '../core/failures';
@@ -15,7 +14,7 @@ import { alerts } from '../platform/alerts';
 import { files, imageResizer, photoChooser } from '../platform/photos';
 import { accountRequests } from './accountRequests';
 import { useDriverRecord } from './driverRecord';
-import { useScreenLogic } from './formParts';
+import { useFormLogic } from './formParts';
 import { createUserProfileLogic } from './userProfile.logic';
 
 function ask(question: string, yes: () => void) {
@@ -52,7 +51,7 @@ function ProfileButton({
 export function UserProfile() {
   const record = useDriverRecord();
   const user = useAppSelector((s) => s.user);
-  const { logic, isLoading } = useScreenLogic(({ onBusy, isOpen }) =>
+  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
     createUserProfileLogic({
       ...record,
       getUserProfile: (token) => API.GetUser(token),
@@ -103,7 +102,7 @@ export function UserProfile() {
               onPress={() => void logic.pickImage()}
               style={styles.camera}
             >
-              <FontAwesome name="camera" size={20} color={colors.white} />
+              <Icon name="camera" size={20} color={colors.white} />
             </Pressable>
           </View>
           <View style={styles.row}>

@@ -4,13 +4,13 @@ import { nav, useSceneParams } from '../app/navigation';
 import { showFailureAlert } from '../core/failures';
 import { keyboard } from '../platform/keyboard';
 import { accountRequests } from './accountRequests';
-import { FormField, FormScreen, SubmitButton, useScreenLogic, type FieldRef } from './formParts';
+import { FormField, FormScreen, SubmitButton, useFormLogic, type FieldRef } from './formParts';
 import { createVerifyForgotPasswordLogic } from './passwordRecovery.logic';
 
 /** Password recovery, second step: the code sent by SMS and the new password. */
 export function VerifyForgotPassword() {
   const params = useSceneParams<'VerifyForgotPassword'>();
-  const { logic, isLoading } = useScreenLogic(({ onBusy, isOpen }) =>
+  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
     createVerifyForgotPasswordLogic(params, {
       requests: accountRequests,
       backToLogin: () => nav.backTo('Login'),

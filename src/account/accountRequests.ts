@@ -1,13 +1,12 @@
 /**
  * The requests that the account screens send themselves, each with exactly the headers, query
  * keys and body fields the service expects, in its order. They all go through
- * `sendServiceRequest`, which reads the answer as an envelope whatever its HTTP status, keeps that
+ * `sendScreenRequest`, which reads the answer as an envelope whatever its HTTP status, keeps that
  * status and never logs a query (two of these carry passwords), a header or a body. The sign-in
  * itself lives in loginRequest.ts and is shared with Login.
  */
-import { sendServiceRequest, type ServiceResult } from '../core/http';
-
-export const JSON_TYPE = 'application/json';
+import { HEADER_VALUES } from '../core/headers';
+import { sendScreenRequest, type ServiceResult } from '../core/http';
 
 export type Registration = {
   phone: string;
@@ -26,9 +25,9 @@ export function recoveryMobileNo(phone: string): string {
 export const accountRequests = {
   /** Every field exactly as typed; the mobile number is not converted here. */
   registerDriver(r: Registration): Promise<ServiceResult> {
-    return sendServiceRequest('/Driver/RegisterDriver', {
+    return sendScreenRequest('/Driver/RegisterDriver', {
       method: 'POST',
-      headers: { Accept: JSON_TYPE, 'Content-Type': JSON_TYPE },
+      headers: { Accept: HEADER_VALUES.Accept, 'Content-Type': HEADER_VALUES.ContentType },
       body: {
         MobileNo: r.phone,
         Email: r.email,
@@ -41,7 +40,7 @@ export const accountRequests = {
   },
 
   confirmActCode(username: string, activationCode: string): Promise<ServiceResult> {
-    return sendServiceRequest('/Driver/ConfirmActCode', {
+    return sendScreenRequest('/Driver/ConfirmActCode', {
       method: 'POST',
       query: [
         ['Username', username],
@@ -52,14 +51,14 @@ export const accountRequests = {
 
   /** `Data` of a success is the account's user name. */
   sendActCodeWithoutUsername(phone: string): Promise<ServiceResult> {
-    return sendServiceRequest('/Driver/SendActCodeWithoutUsername', {
+    return sendScreenRequest('/Driver/SendActCodeWithoutUsername', {
       method: 'POST',
       query: [['MobileNo', recoveryMobileNo(phone)]],
     });
   },
 
   resetPassword(username: string, password: string, activationCode: string): Promise<ServiceResult> {
-    return sendServiceRequest('/Driver/ResetPassword', {
+    return sendScreenRequest('/Driver/ResetPassword', {
       method: 'POST',
       query: [
         ['Username', username],
@@ -70,7 +69,7 @@ export const accountRequests = {
   },
 
   changeDriverPassword(token: string, oldPassword: string, newPassword: string): Promise<ServiceResult> {
-    return sendServiceRequest('/Driver/ChangeDriverPassword', {
+    return sendScreenRequest('/Driver/ChangeDriverPassword', {
       method: 'POST',
       headers: { Token: token },
       query: [
@@ -81,25 +80,25 @@ export const accountRequests = {
   },
 
   updateDriverProfile(token: string, firstName: string, lastName: string): Promise<ServiceResult> {
-    return sendServiceRequest('/Driver/UpdateDriverProfile', {
+    return sendScreenRequest('/Driver/UpdateDriverProfile', {
       method: 'POST',
-      headers: { Token: token, 'Content-Type': JSON_TYPE },
+      headers: { Token: token, 'Content-Type': HEADER_VALUES.ContentType },
       body: { FirstName: firstName, LastName: lastName },
     });
   },
 
   /** On success `Result.MessageTitle` is the address of the new picture. */
   updateDriverImage(token: string, image: string, extension: string): Promise<ServiceResult> {
-    return sendServiceRequest('/Driver/UpdateDriverImage', {
+    return sendScreenRequest('/Driver/UpdateDriverImage', {
       method: 'POST',
-      headers: { Token: token, 'Content-Type': JSON_TYPE },
+      headers: { Token: token, 'Content-Type': HEADER_VALUES.ContentType },
       body: { Image: image, Extension: extension },
     });
   },
 
   /** The answer is awaited, not read; only a failure to reach the service matters to the caller. */
   logoutDriver(token: string): Promise<ServiceResult> {
-    return sendServiceRequest('/Driver/LogoutDriver', { method: 'DELETE', headers: { Token: token } });
+    return sendScreenRequest('/Driver/LogoutDriver', { method: 'DELETE', headers: { Token: token } });
   },
 };
 

@@ -3,21 +3,23 @@
  * step, a scroll view whose taps reach the buttons while the keyboard is open), a field with its
  * icon and optional eye button, and the full-width submit button with its spinner.
  */
-import { FontAwesome } from '@expo/vector-icons';
-import React, { forwardRef, useEffect, useState, type ReactNode } from 'react';
+import React, { forwardRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
+  type StyleProp,
   type TextInputProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { TitleHeader } from '../app/headers';
 import { useBackStep } from '../app/navigation';
+import { useScreenLogic } from '../app/screenLogic';
 import { colors, placeholderColor } from '../app/theme';
-import { AppText, AppTextInput } from '../app/ui';
+import { AppText, AppTextInput, Icon, type IconName } from '../app/ui';
 
 /** What a field's ref holds (the submit key of the field before focuses it). */
 export type FieldRef = React.ComponentRef<typeof AppTextInput>;
@@ -61,7 +63,7 @@ export type FormFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
-  icon?: React.ComponentProps<typeof FontAwesome>['name'];
+  icon?: IconName;
   hint?: FieldHint;
   /** For a masked field with an eye button: whether its text shows, and the button's action. */
   eye?: { shown: boolean; onToggle: () => void; testID: string };
@@ -81,7 +83,11 @@ export const FormField = forwardRef<FieldRef, FormFieldProps>(function FormField
   const masked = eye ? !eye.shown : hints.secureTextEntry === true;
   return (
     <View style={styles.field}>
-      {icon && <FontAwesome name={icon} size={18} color={colors.muted} style={styles.icon} />}
+      {icon && (
+        <View style={styles.icon}>
+          <Icon name={icon} size={18} color={colors.muted} />
+        </View>
+      )}
       <AppTextInput
         ref={ref}
         testID={testID}
@@ -110,7 +116,7 @@ export const FormField = forwardRef<FieldRef, FormFieldProps>(function FormField
           onPress={eye.onToggle}
           style={styles.eye}
         >
-          <FontAwesome name={eye.shown ? 'eye-slash' : 'eye'} size={18} color={colors.muted} />
+          <Icon name={eye.shown ? 'eyeOff' : 'eye'} size={18} color={colors.muted} />
         </Pressable>
       )}
     </View>
@@ -136,29 +142,40 @@ export function SubmitButton({ testID, title, busy, onPress }: SubmitButtonProps
   );
 }
 
-/** Whether a screen is still shown: `track()` from its mount effect, whose cleanup closes it. */
-function openFlag() {
-  let open = true;
-  return {
-    isOpen: () => open,
-    track() {
-      open = true;
-      return () => {
-        open = false;
-      };
-    },
-  };
+export type FormLinkProps = {
+  testID: string;
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A text button under a form that leads to another account screen. */
+export function FormLink({ testID, title, onPress, style }: FormLinkProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[formStyles.link, style]}
+    >
+      <AppText align="center" style={formStyles.linkText}>
+        {title}
+      </AppText>
+    </Pressable>
+  );
 }
 
 /**
- * A screen's logic, made once per opening, with its busy flag as state. `isOpen` tells the
- * logic whether the screen is still shown, so that a late answer does not close another screen.
+ * A form screen's logic, held by the app's screen logic hook, with its busy flag as state. `isOpen`
+ * tells the logic whether the screen is still shown, so that a late answer does not close another
+ * screen.
  */
-export function useScreenLogic<L>(make: (fx: { onBusy(busy: boolean): void; isOpen(): boolean }) => L) {
+export function useFormLogic<L extends object>(
+  make: (fx: { onBusy(busy: boolean): void; isOpen(): boolean }) => L,
+) {
   const [isLoading, setLoading] = useState(false);
-  const [shown] = useState(openFlag);
-  useEffect(() => shown.track(), [shown]);
-  const [logic] = useState(() => make({ onBusy: setLoading, isOpen: shown.isOpen }));
+  const logic = useScreenLogic(({ isOpen }) => make({ onBusy: setLoading, isOpen }));
   return { logic, isLoading };
 }
 
@@ -181,7 +198,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingVertical: 10, paddingHorizontal: 8 },
   // A field holding text uses the default alignment; only the empty one aligns its hint right.
   typed: { textAlign: 'auto', writingDirection: 'auto' },
-  icon: { width: 24, textAlign: 'center' },
+  icon: { width: 24, alignItems: 'center' },
   eye: { paddingHorizontal: 6, paddingVertical: 8 },
   submit: {
     minHeight: 46,

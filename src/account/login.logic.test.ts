@@ -1,3 +1,5 @@
+import { credentialBytes, encodeBase64 } from '../core/encoding';
+import { basicAuthorization } from '../core/headers';
 import type { User } from '../core/storeModel';
 import {
   EMAIL_MISSING_TEXT,
@@ -6,7 +8,7 @@ import {
   userFromSignIn,
   type LoginParams,
 } from './login.logic';
-import { base64, basicAuthorization, credentialBytes, type SignInOutcome } from './loginRequest';
+import type { SignInOutcome } from './loginRequest';
 
 const SIGN_IN_DATA = {
   UserId: 1001,
@@ -55,11 +57,11 @@ describe('the Basic credentials', () => {
   });
 
   it('pads to whole groups of four', () => {
-    expect([base64(credentialBytes('a')), base64(credentialBytes('ab')), base64([])]).toEqual([
-      'YQ==',
-      'YWI=',
-      '',
-    ]);
+    expect([
+      encodeBase64(credentialBytes('a')),
+      encodeBase64(credentialBytes('ab')),
+      encodeBase64([]),
+    ]).toEqual(['YQ==', 'YWI=', '']);
   });
 });
 
@@ -118,7 +120,7 @@ describe('loginClick', () => {
     ],
     [
       'a failure shows its text',
-      { kind: 'failure', message: 'ارتباط قطع', failConnection: true },
+      { kind: 'failure', message: 'ارتباط قطع', failConnection: true, status: -100 },
       ['busy true', 'alert ارتباط قطع', 'busy false'],
     ],
   ])('%s; the driver record and the screen stay', async (_name, outcome, expected) => {

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertsDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
+import { typeInto, lastSmsCode } from '../testing/forms';
 import { renderApp } from '../testing/render';
 
 const hidden = { includeHiddenElements: true };
@@ -11,21 +12,12 @@ beforeEach(() => {
 });
 afterEach(() => service.uninstall());
 
-async function type(testID: string, text: string) {
-  await fireEvent.changeText(screen.getByTestId(testID, hidden), text);
-}
-
-function lastSmsCode(): string {
-  const { account } = service.devservice.getState() as { account: { sms: { code: string }[] } };
-  return account.sms.at(-1)!.code;
-}
-
 describe('Password recovery against the service', () => {
   it('from Login: the code to the mobile number, a new password, back to Login, which then signs in with it', async () => {
     const app = await renderApp({ initialScene: 'Login' });
     await fireEvent.press(screen.getByTestId('login.forgetPassword', hidden));
     expect(app.currentRoute()?.scene).toBe('RequestForgotPassword');
-    await type('requestForgotPassword.phone', '+989121234567');
+    await typeInto('requestForgotPassword.phone', '+989121234567');
     await fireEvent.press(screen.getByTestId('requestForgotPassword.submit', hidden));
     await waitFor(() =>
       expect(app.currentRoute()).toEqual({
@@ -38,8 +30,8 @@ describe('Password recovery against the service', () => {
     expect(request.url).toMatch(/\/Driver\/SendActCodeWithoutUsername\?MobileNo=09121234567$/);
     expect(request.headers).toEqual({});
 
-    await type('verifyForgotPassword.code', lastSmsCode());
-    await type('verifyForgotPassword.newPassword', 'Nu+1 &=');
+    await typeInto('verifyForgotPassword.code', lastSmsCode(service));
+    await typeInto('verifyForgotPassword.newPassword', 'Nu+1 &=');
     await fireEvent.press(screen.getByTestId('verifyForgotPassword.submit', hidden));
     await waitFor(() => expect(app.currentRoute()?.scene).toBe('Login'));
     const [reset] = service.requestsTo('/Driver/ResetPassword');
@@ -51,8 +43,8 @@ describe('Password recovery against the service', () => {
     expect(screen.getByTestId('login.email', hidden).props.value).toBe('');
 
     // Signing in with the new password closes Login, and the recovery screens are gone with it.
-    await type('login.email', 'sara@example.com');
-    await type('login.password', 'Nu+1 &=');
+    await typeInto('login.email', 'sara@example.com');
+    await typeInto('login.password', 'Nu+1 &=');
     await fireEvent.press(screen.getByTestId('login.submit', hidden));
     await waitFor(() => expect(app.currentRoute()?.scene).toBe('Reservation'));
     expect(app.store.getState().user.firstName).toBe('سارا');
@@ -60,7 +52,7 @@ describe('Password recovery against the service', () => {
 
   it('an unknown number is refused and the screen keeps it', async () => {
     const app = await renderApp({ initialScene: 'RequestForgotPassword' });
-    await type('requestForgotPassword.phone', '09000000000');
+    await typeInto('requestForgotPassword.phone', '09000000000');
     await fireEvent.press(screen.getByTestId('requestForgotPassword.submit', hidden));
     await waitFor(() => expect(alertsDouble.current()?.message).toBe('کاربری با این شماره موبایل یافت نشد'));
     expect(app.currentRoute()?.scene).toBe('RequestForgotPassword');

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUser, type User } from '../core/store';
 import { alertsDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
+import { typeInto } from '../testing/forms';
 import { renderApp, type RenderAppResult } from '../testing/render';
 
 const hidden = { includeHiddenElements: true };
@@ -21,10 +22,6 @@ beforeEach(() => {
 });
 afterEach(() => service.uninstall());
 
-async function type(testID: string, text: string) {
-  await fireEvent.changeText(screen.getByTestId(testID, hidden), text);
-}
-
 async function signedIn(app: RenderAppResult) {
   await app.run(() => app.store.dispatch(setUser(sara)));
 }
@@ -37,7 +34,7 @@ describe('ChangeNames against the service', () => {
     });
     await signedIn(app);
     expect(screen.getByTestId('changeNames.firstName', hidden).props.value).toBe('سارا');
-    await type('changeNames.firstName', ' سارا جان');
+    await typeInto('changeNames.firstName', ' سارا جان');
     await fireEvent.press(screen.getByTestId('changeNames.submit', hidden));
     await waitFor(() => expect(app.currentRoute()?.scene).toBe('Reservation'));
     const [sent] = service.requestsTo('/Driver/UpdateDriverProfile');
@@ -53,7 +50,7 @@ describe('ChangeNames against the service', () => {
       params: { oldFirstName: 'سارا', oldLastName: 'محمدی' },
     });
     await signedIn(app);
-    await type('changeNames.lastName', 'دیگر');
+    await typeInto('changeNames.lastName', 'دیگر');
     await app.pressBack();
     expect(app.currentRoute()?.scene).toBe('Reservation');
     expect(app.store.getState().user).toEqual(sara);
@@ -65,15 +62,15 @@ describe('ChangePassword against the service', () => {
   it('a wrong current password is refused; the right one changes it, closes, and the message shows beneath', async () => {
     const app = await renderApp({ initialScene: 'ChangePassword' });
     await signedIn(app);
-    await type('changePassword.oldPassword', 'wrong');
-    await type('changePassword.newPassword', 'Sara&+ 99');
-    await type('changePassword.newPasswordConfirm', 'Sara&+ 99');
+    await typeInto('changePassword.oldPassword', 'wrong');
+    await typeInto('changePassword.newPassword', 'Sara&+ 99');
+    await typeInto('changePassword.newPasswordConfirm', 'Sara&+ 99');
     await fireEvent.press(screen.getByTestId('changePassword.submit', hidden));
     await waitFor(() => expect(alertsDouble.current()?.message).toBe('رمز عبور فعلی اشتباه است'));
     expect(app.currentRoute()?.scene).toBe('ChangePassword');
     await app.run(() => alertsDouble.press('باشه'));
 
-    await type('changePassword.oldPassword', 'Sara1234');
+    await typeInto('changePassword.oldPassword', 'Sara1234');
     // The keyboard's submit key on the last field submits.
     expect(screen.getByTestId('changePassword.newPassword', hidden).props.returnKeyType).toBe('next');
     await fireEvent(screen.getByTestId('changePassword.newPasswordConfirm', hidden), 'submitEditing');

@@ -1,17 +1,16 @@
-import { FontAwesome, Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platformKind } from '../settings';
 import { androidStatusBarColor, colors } from './theme';
-import { AppText } from './ui';
+import { AppText, BackArrow, Icon, type IconName } from './ui';
 
 export type IconHeaderProps = {
   title: string;
-  /** A FontAwesome glyph drawn at the right of the title. */
-  icon: keyof typeof FontAwesome.glyphMap;
+  /** The icon drawn at the right of the title. */
+  icon: IconName;
   onBack: () => void;
   testID: string;
 };
@@ -29,22 +28,13 @@ export function IconHeader({ title, icon, onBack, testID }: IconHeaderProps) {
       <View style={{ height: insets.top, backgroundColor: androidStatusBarColor }} />
       <View style={styles.bar}>
         <View style={styles.titleRow}>
-          <FontAwesome name={icon} size={20} color={colors.white} />
+          <Icon name={icon} size={20} color={colors.white} />
           <AppText testID={`${testID}.title`} numberOfLines={1} style={styles.title}>
             {title}
           </AppText>
         </View>
         {platformKind === 'ios' && (
-          <Pressable
-            testID="header.back"
-            accessibilityRole="button"
-            accessibilityLabel="بازگشت"
-            hitSlop={10}
-            onPress={onBack}
-            style={styles.arrow}
-          >
-            <Ionicons name="chevron-back" size={26} color={colors.white} />
-          </Pressable>
+          <BackArrow testID="header.back" onBack={onBack} color={colors.white} style={styles.arrow} />
         )}
       </View>
     </View>

@@ -250,8 +250,8 @@ describe('Android back button', () => {
     await app.run(() => nav.open('Receipt', { data: {} }));
     await app.pressBack();
     expect(app.currentRoute()?.scene).toBe('Reservation');
-    expect(screen.queryByTestId('receipt.placeholder', gone)).toBeNull();
-    expect(screen.queryByTestId('parkingsInfo.placeholder', gone)).toBeNull();
+    expect(screen.queryByTestId('receipt.screen', gone)).toBeNull();
+    expect(screen.queryByTestId('parkingsInfo.screen', gone)).toBeNull();
     // The map screen takes refreshData in [1, 2) and sets it back to 0 (src/search covers the rest).
     expect(app.currentRoute()?.params).toEqual({ refreshData: 0 });
   });

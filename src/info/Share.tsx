@@ -12,7 +12,7 @@ export function Share() {
   const { shareText, userCode, onShare, onBack } = useShare();
   return (
     <View testID="share.screen" style={styles.fill}>
-      <IconHeader testID="share.header" title="معرفی به دوستان" icon="share-alt" onBack={onBack} />
+      <IconHeader testID="share.header" title="معرفی به دوستان" icon="share" onBack={onBack} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.panel}>
           <AppText testID="share.heading" align="center" style={styles.heading}>

@@ -1,9 +1,8 @@
-import { FontAwesome } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, placeholderColor } from '../app/theme';
-import { AppText, AppTextInput } from '../app/ui';
+import { AppText, AppTextInput, Icon } from '../app/ui';
 import { ToPersian } from '../core/persian';
 
 export type DiscountDialogProps = {
@@ -42,13 +41,15 @@ export function DiscountDialog(props: DiscountDialogProps) {
           onPress={props.onClose}
           style={styles.closeIcon}
         >
-          <FontAwesome name="close" size={20} color={colors.muted} />
+          <Icon name="cross" size={20} color={colors.muted} />
         </Pressable>
         <AppText testID="parkingsInfo.discount.title" align="center" style={styles.title}>
           ثبت کد تخفیف
         </AppText>
         <View style={styles.field}>
-          <FontAwesome name="tag" size={18} color={colors.muted} style={styles.icon} />
+          <View style={styles.icon}>
+            <Icon name="tag" size={18} color={colors.muted} />
+          </View>
           <AppTextInput
             testID="parkingsInfo.discount.code"
             accessibilityLabel="کد تخفیف"
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, paddingVertical: 8, paddingHorizontal: 6 },
   typed: { textAlign: 'auto', writingDirection: 'auto' },
-  icon: { width: 24, textAlign: 'center' },
+  icon: { width: 24, alignItems: 'center' },
   row: { flexDirection: 'row-reverse', gap: 8 },
   button: {
     flex: 1,

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { nav } from '../app/navigation';
+import { ANSWER_STATUS_FAILURE_TEXT } from '../core/failures';
 import { createAppStore, setNewOrder, setUser, type User } from '../core/store';
 import { alertsDouble, browserDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
@@ -76,6 +78,37 @@ async function confirm() {
 }
 
 describe('ParkingsInfo', () => {
+  const withoutParking: [string, unknown][] = [
+    ['no parameters', undefined],
+    ['no parking', { region: {}, dateData: DATE_DATA }],
+    ['a parking that is no record', { parkingData: 'x', region: {}, dateData: DATE_DATA }],
+    [
+      'a parking without its identifier',
+      { parkingData: { PRK_NameFA: 'پارکینگ' }, region: {}, dateData: DATE_DATA },
+    ],
+  ];
+  // As the first screen of a start, and handed over by the map screen.
+  it.each(
+    withoutParking.flatMap(([name, params]) => [
+      [name, 'start', params] as const,
+      [name, 'hand-off', params] as const,
+    ]),
+  )(
+    'opened with %s (%s): the standard failure alert, and the map screen again',
+    async (_name, opening, params) => {
+      app =
+        opening === 'start'
+          ? await renderApp({ initialScene: 'ParkingsInfo', params: params as never })
+          : await renderApp({ initialScene: 'Reservation' });
+      if (opening === 'hand-off') await app.run(() => nav.open('ParkingsInfo', params as never));
+      await waitFor(() => expect(app.currentRoute()?.scene).toBe('Reservation'));
+      expect(alertsDouble.current()?.title).toBe('');
+      expect(alertsDouble.current()?.message).toBe(ANSWER_STATUS_FAILURE_TEXT);
+      expect(alertsDouble.current()?.buttons.map((b) => b.text)).toEqual(['باشه']);
+      expect(screen.queryByTestId('parkingsInfo.reserve', hidden)).toBeNull();
+    },
+  );
+
   it('shows the parking, with the reserve label in Persian digits', async () => {
     await open();
     expect(screen.getByTestId('parkingsInfo.reserveText', hidden)).toHaveTextContent(

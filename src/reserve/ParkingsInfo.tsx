@@ -17,7 +17,7 @@ import type { MapPoint } from '../platform/mapView.types';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
 import { API } from '../core/api';
-import { showFailureAlert } from '../core/failures';
+import { ANSWER_STATUS_FAILURE_TEXT, showFailureAlert } from '../core/failures';
 import { ToPersian } from '../core/persian';
 import {
   setDiscountVisibility,
@@ -36,6 +36,7 @@ import {
   CONFIRM_YES_TEXT,
   createParkingsInfoLogic,
   getRegion,
+  hasParking,
   initialFields,
   isMapPoint,
   type ParkingsInfoLogic,
@@ -106,8 +107,24 @@ function useRoute(from: MapPoint | null, to: MapPoint) {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** Opened without a parking: the standard failure alert, and the screen closes itself. */
+function MissingParking() {
+  useEffect(() => {
+    showFailureAlert(ANSWER_STATUS_FAILURE_TEXT);
+    // Opened as the first screen of a start, the navigation is ready only after this effect.
+    const closing = setTimeout(nav.back, 0);
+    return () => clearTimeout(closing);
+  }, []);
+  return <View style={styles.fill} testID="parkingsInfo.screen" />;
+}
+
 /** One parking, the way to it, and its reservation. */
 export function ParkingsInfo() {
+  const params = useSceneParams<'ParkingsInfo'>();
+  return hasParking(params) ? <ParkingDetails /> : <MissingParking />;
+}
+
+function ParkingDetails() {
   const { params, logic, fields, dialogOpen } = useParkingsInfo();
   const { width } = useWindowDimensions();
   const parking: Record<string, unknown> =

@@ -9,7 +9,7 @@ import type { DiscountVisibility, User } from '../core/storeModel';
 import type { MapPoint, Region } from '../platform/mapView.types';
 import { createDiscountLogic, type DiscountEffects, type DiscountLogic } from './discount.logic';
 import { UNREADABLE_ANSWER_TEXT, messageTitle, type ServiceResult, type ServiceStatus } from '../core/http';
-import { isRecord } from '../core/records';
+import { isIdentifier, isRecord } from '../core/records';
 import type { ReserveAnswer } from './serviceCalls';
 
 export const CONFIRM_RESERVE_TEXT = 'آیا از انجام رزرو مطمئن هستید؟';
@@ -77,6 +77,14 @@ export function getRegion(
   };
 }
 
+/**
+ * Whether the screen was handed a parking it can show and reserve: a record with its identifier.
+ * Without one (a bad hand-off, an address opened by hand) there is nothing to draw.
+ */
+export function hasParking(params: ParkingsInfoParams | undefined): boolean {
+  return isRecord(params?.parkingData) && isIdentifier(params.parkingData.PRK_ID);
+}
+
 /** Signed in: the token is neither absent nor "". */
 export function authoriseCheck(user: Pick<User, 'apiToken'> | undefined): boolean {
   return typeof user?.apiToken === 'string' && user.apiToken !== '';
@@ -120,7 +128,8 @@ export function createParkingsInfoLogic(
   fx: ParkingsInfoEffects,
 ): ParkingsInfoLogic {
   let fields: ParkingsInfoFields = { ...initialFields };
-  // A screen opened without its record still opens (and its requests say what is missing).
+  // The screen makes this logic only for a record with its identifier (`hasParking`); the
+  // empty record keeps the logic total for any other caller.
   const parkingData: Record<string, unknown> = isRecord(params?.parkingData) ? params.parkingData : {};
   const dateData: DateData = isRecord(params?.dateData)
     ? params.dateData

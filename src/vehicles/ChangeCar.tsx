@@ -1,10 +1,9 @@
-import { FontAwesome } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TitleHeader } from '../app/headers';
 import { colors } from '../app/theme';
-import { AppButton, AppText, AppTextInput } from '../app/ui';
+import { AppButton, AppText, AppTextInput, Icon } from '../app/ui';
 import { hasId, useChangeCar } from './changeCar.logic';
 
 type CheckProps = { testID: string; label: string; checked: boolean; onToggle: () => void };
@@ -20,8 +19,8 @@ function CheckRow({ testID, label, checked, onToggle }: CheckProps) {
       onPress={onToggle}
       style={styles.checkRow}
     >
-      <FontAwesome
-        name={checked ? 'check-square' : 'square-o'}
+      <Icon
+        name={checked ? 'checkboxOn' : 'checkboxOff'}
         size={24}
         color={checked ? colors.blue : colors.muted}
       />
@@ -39,7 +38,7 @@ export function ChangeCar() {
       {/* Buttons take their taps while the keyboard is open. */}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <View style={styles.field}>
-          <FontAwesome name="car" size={20} color={colors.muted} />
+          <Icon name="car" size={20} color={colors.muted} />
           <AppTextInput
             testID="changeCar.name"
             accessibilityLabel="نام و نوع خودرو"
@@ -50,7 +49,7 @@ export function ChangeCar() {
           />
         </View>
         <View style={styles.field}>
-          <FontAwesome name="hashtag" size={20} color={colors.muted} />
+          <Icon name="hashtag" size={20} color={colors.muted} />
           <AppTextInput
             testID="changeCar.pelak"
             accessibilityLabel="شماره پلاک خودرو"
