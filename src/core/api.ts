@@ -25,9 +25,7 @@ export {
   encodeQueryComponent,
   isAnswer,
   messageTitle,
-  request,
   sendScreenRequest,
-  sendServiceRequest,
 } from './http';
 export type {
   Envelope,

@@ -6,9 +6,7 @@ import {
   encodeQueryComponent,
   apiRequest,
   isAnswer,
-  request,
   sendScreenRequest,
-  sendServiceRequest,
 } from './http';
 import { log } from './log';
 
@@ -308,9 +306,4 @@ it('no log line holds a header value, a query value or a body', async () => {
     log.setEnabled(false);
     jest.restoreAllMocks();
   }
-});
-
-it('keeps the earlier names of the two calls as the same functions', () => {
-  expect(request).toBe(apiRequest);
-  expect(sendServiceRequest).toBe(sendScreenRequest);
 });

@@ -300,10 +300,6 @@ export async function sendScreenRequest<D = unknown>(
   }
 }
 
-/** Earlier names of the two calls, kept while their callers move over. */
-export const request = apiRequest;
-export const sendServiceRequest = sendScreenRequest;
-
 /** A Google web-service answer: the parsed JSON body whatever the status, or a failure. */
 export type GoogleResult =
   { kind: 'answer'; status: number; body: unknown } | { kind: 'failure'; status: number; message: string };
