@@ -84,6 +84,7 @@ function CrashScreen({ onBackToMap }: { onBackToMap: () => void }) {
       <AppButton
         testID="crash.backToMap"
         title={BACK_TO_MAP_TEXT}
+        accessibilityLabel={BACK_TO_MAP_TEXT}
         onPress={onBackToMap}
         style={styles.button}
       />

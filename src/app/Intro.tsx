@@ -31,6 +31,7 @@ export function Intro() {
         <AppButton
           testID="intro.signup"
           title={signupNowText}
+          accessibilityLabel={signupNowText.trim()}
           color={colors.green}
           onPress={() => nav.open('Signup')}
           style={styles.button}
@@ -38,6 +39,7 @@ export function Intro() {
         <AppButton
           testID="intro.later"
           title={signupLaterText}
+          accessibilityLabel={signupLaterText.trim()}
           color={colors.blue}
           onPress={() => nav.open('Reservation')}
           style={styles.button}

@@ -52,6 +52,9 @@ export function SideMenu() {
             <Pressable
               testID="sideMenu.credit"
               accessibilityRole="button"
+              accessibilityLabel={
+                'افزایش اعتبار، اعتبار : ' + normalizedPrice(user.userCredit ?? 0) + ' تومان'
+              }
               onPress={() => void getIncreaseCreditUrl(user.apiToken)}
               style={styles.creditRow}
             >
@@ -74,6 +77,7 @@ export function SideMenu() {
             key={item.key}
             testID={`sideMenu.item.${item.key}`}
             accessibilityRole="button"
+            accessibilityLabel={item.text}
             onPress={item.onPress}
             style={styles.item}
           >

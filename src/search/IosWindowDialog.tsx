@@ -61,7 +61,13 @@ export function IosWindowDialog({
               <View style={styles.wheel}>
                 <TimeWheel value={state.timeWheelValue} onChange={onTimeTurned} />
               </View>
-              <AppButton testID="iosDialog.confirm" title="تایید" onPress={confirm} style={styles.confirm} />
+              <AppButton
+                testID="iosDialog.confirm"
+                title="تایید"
+                accessibilityLabel="تایید"
+                onPress={confirm}
+                style={styles.confirm}
+              />
             </>
           )}
         </View>

@@ -102,7 +102,13 @@ export function JalaliDatePicker({
 
   return (
     <>
-      <Pressable testID="jalaliPicker.box" accessibilityRole="button" onPress={open} style={styles.box}>
+      <Pressable
+        testID="jalaliPicker.box"
+        accessibilityRole="button"
+        accessibilityLabel={`انتخاب تاریخ، ${digits(shown.day)} ${pickerMonthName(shown.month)} ${digits(shown.year)}`}
+        onPress={open}
+        style={styles.box}
+      >
         {/* Left to right year, month, day: read from the right, "۲۰ مرداد ۱۳۹۷". */}
         <AppText testID="jalaliPicker.box.year" align="center" style={styles.boxText}>
           {digits(shown.year)}
@@ -118,10 +124,22 @@ export function JalaliDatePicker({
           a cancel, so the window dialog still moves on to the time wheel. */}
       <Modal visible={wheelOpen} transparent animationType="slide" onRequestClose={cancel}>
         <View style={styles.overlay}>
-          <Pressable testID="jalaliPicker.backdrop" style={styles.backdrop} onPress={cancel} />
+          <Pressable
+            testID="jalaliPicker.backdrop"
+            accessibilityRole="button"
+            accessibilityLabel={pickerCancelBtnText}
+            style={styles.backdrop}
+            onPress={cancel}
+          />
           <View testID="jalaliPicker.wheel">
             <View style={styles.toolbar}>
-              <Pressable testID="jalaliPicker.cancel" accessibilityRole="button" onPress={cancel} hitSlop={8}>
+              <Pressable
+                testID="jalaliPicker.cancel"
+                accessibilityRole="button"
+                accessibilityLabel={pickerCancelBtnText}
+                onPress={cancel}
+                hitSlop={8}
+              >
                 <AppText style={styles.toolbarText}>{pickerCancelBtnText}</AppText>
               </Pressable>
               <AppText

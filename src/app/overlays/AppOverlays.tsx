@@ -34,6 +34,7 @@ function AlertCard({ alert }: { alert: ShownAlert }) {
                 key={index}
                 testID={`alert.button.${index}`}
                 accessibilityRole="button"
+                accessibilityLabel={button.text}
                 style={styles.button}
                 onPress={() => alertQueue.press(alert.id, index)}
               >

@@ -126,12 +126,14 @@ function DialogCard(props: {
         <AppButton
           testID="datePicker.confirm"
           title="تایید"
+          accessibilityLabel={'تایید'}
           onPress={props.onConfirm}
           style={styles.button}
         />
         <AppButton
           testID="datePicker.cancel"
           title="انصراف"
+          accessibilityLabel={'انصراف'}
           color={colors.muted}
           onPress={props.onCancel}
           style={styles.button}
