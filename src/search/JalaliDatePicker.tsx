@@ -153,6 +153,7 @@ export function JalaliDatePicker({
               <Pressable
                 testID="jalaliPicker.confirm"
                 accessibilityRole="button"
+                accessibilityLabel={pickerConfirmBtnText}
                 onPress={confirm}
                 hitSlop={8}
               >

@@ -74,11 +74,18 @@ export function ChangeCar() {
         <AppButton
           testID="changeCar.submit"
           title="تایید"
+          accessibilityLabel="ثبت خودرو"
           busy={form.isLoading}
           onPress={() => void logic.submitClick()}
         />
         {hasId(form.Id) && (
-          <AppButton testID="changeCar.delete" title="حذف" color={colors.red} onPress={logic.deleteClick} />
+          <AppButton
+            testID="changeCar.delete"
+            title="حذف"
+            accessibilityLabel="حذف خودرو"
+            color={colors.red}
+            onPress={logic.deleteClick}
+          />
         )}
       </ScrollView>
     </View>

@@ -59,6 +59,7 @@ export function MyCars() {
       <AppButton
         testID="myCars.add"
         title="افزودن خودرو جدید"
+        accessibilityLabel="افزودن خودرو جدید"
         onPress={() => changeCar()}
         style={styles.add}
       />
