@@ -1,0 +1,54 @@
+import React, { Suspense, use, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from './theme';
+
+/** A screen whose code is fetched when it first draws, or earlier through `preload`. */
+export type ScreenOnDemand = ComponentType & {
+  /** Starts fetching the screen's code without drawing it. */
+  preload: () => void;
+};
+
+/**
+ * A screen loaded on demand: until its code has arrived the scene shows an empty page. A failed
+ * load (no connection) reaches the scene's error guard, and the guard's next attempt fetches the
+ * code again instead of failing on the old answer.
+ */
+export function screenOnDemand(load: () => Promise<ComponentType>): ScreenOnDemand {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const start = (): Promise<ComponentType> => {
+    loading ??= load().then(
+      (Screen) => (loaded = Screen),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Loaded() {
+    const Screen = loaded ?? use(start());
+    return <Screen />;
+  }
+
+  function OnDemand() {
+    return (
+      <Suspense fallback={<View testID="scene.loading" style={styles.loading} />}>
+        <Loaded />
+      </Suspense>
+    );
+  }
+
+  return Object.assign(OnDemand, {
+    preload: () => {
+      // A failed early fetch is tried again when the screen draws.
+      start().catch(() => undefined);
+    },
+  });
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: colors.white },
+});
