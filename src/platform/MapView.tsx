@@ -116,4 +116,7 @@ const styles = StyleSheet.create({
   markerView: { alignItems: 'center' },
 });
 
-({ AppMapView, MapMarker, MapRoute, MapMarkerImage }) satisfies MapViewModule;
+/** The phones' map is part of the app: nothing to fetch. */
+export function preloadMap(): void {}
+
+({ AppMapView, MapMarker, MapRoute, MapMarkerImage, preloadMap }) satisfies MapViewModule;

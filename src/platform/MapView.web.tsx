@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 
-import L from 'leaflet';
+import type * as L from 'leaflet';
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { PixelRatio, StyleSheet, View, type ImageSourcePropType } from 'react-native';
@@ -18,6 +18,32 @@ import type {
 } from './mapView.types';
 
 const MapContext = createContext<L.Map | null>(null);
+
+// The map library is a script of its own: the start screens draw without waiting for it.
+let leafletModule: typeof L | null = null;
+let leafletLoading: Promise<typeof L> | null = null;
+
+function loadLeaflet(): Promise<typeof L> {
+  leafletLoading ??= import('leaflet').then(
+    (m) => (leafletModule = ((m as { default?: typeof L }).default ?? m) as typeof L),
+    (error: unknown) => {
+      leafletLoading = null;
+      throw error;
+    },
+  );
+  return leafletLoading;
+}
+
+/** The loaded map library; everything drawn inside a map runs after the map was created. */
+function leaflet(): typeof L {
+  if (!leafletModule) throw new Error('map library not loaded');
+  return leafletModule;
+}
+
+/** Starts fetching the map library, so that the map screen finds it when it opens. */
+export function preloadMap(): void {
+  loadLeaflet().catch(() => undefined);
+}
 
 // The credit the map data's licence asks for wherever its tiles are drawn.
 const TILES_ATTRIBUTION =
@@ -62,6 +88,53 @@ function place(map: L.Map, state: MapState, region: Region) {
   state.placedAt = size;
 }
 
+/** Creates the map in its element; returns what removes it again. */
+function createMap(
+  lib: typeof L,
+  element: HTMLDivElement,
+  s: MapState,
+  setMap: (map: L.Map | null) => void,
+): () => void {
+  const m = lib.map(element, {
+    zoomSnap: 0,
+    zoomDelta: 1,
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+    attributionControl: false,
+    trackResize: false,
+  });
+  if (config.mapTilesUrl !== '') {
+    // A tile that fails to load leaves its square blank; the markers are drawn all the same.
+    lib.tileLayer(config.mapTilesUrl, { maxZoom: MAX_ZOOM, attribution: TILES_ATTRIBUTION }).addTo(m);
+    // At the top: the app's panels rise over the bottom of the map.
+    lib.control.attribution({ prefix: false, position: 'topright' }).addTo(m);
+  }
+  place(m, s, s.known);
+  m.on('moveend', () => {
+    if (s.quiet > 0) return;
+    const center = m.getCenter();
+    const reported = viewToRegion(
+      { center: { latitude: center.lat, longitude: center.lng }, zoom: m.getZoom() },
+      sizeOf(m),
+    );
+    s.known = reported;
+    s.report?.(reported);
+  });
+  const observer = new ResizeObserver(() => {
+    const placedAt = s.placedAt;
+    quietly(s, () => m.invalidateSize({ pan: true }));
+    // A map placed before it had a size shows the app's region once it gets one.
+    if (placedAt && (placedAt.width === 0 || placedAt.height === 0)) place(m, s, s.known);
+  });
+  observer.observe(element);
+  setMap(m);
+  return () => {
+    observer.disconnect();
+    m.remove();
+    setMap(null);
+  };
+}
+
 /**
  * The browser's map (Leaflet). Tiles come from the configured address; without one the markers
  * are drawn on a plain background. The view follows `region` when its values change; only the
@@ -80,43 +153,22 @@ export function AppMapView({ region, onRegionChangeComplete, children, style, te
     const element = container.current;
     const s = state.current;
     if (!element) return;
-    const m = L.map(element, {
-      zoomSnap: 0,
-      zoomDelta: 1,
-      minZoom: MIN_ZOOM,
-      maxZoom: MAX_ZOOM,
-      attributionControl: false,
-      trackResize: false,
-    });
-    if (config.mapTilesUrl !== '') {
-      // A tile that fails to load leaves its square blank; the markers are drawn all the same.
-      L.tileLayer(config.mapTilesUrl, { maxZoom: MAX_ZOOM, attribution: TILES_ATTRIBUTION }).addTo(m);
-      // At the top: the app's panels rise over the bottom of the map.
-      L.control.attribution({ prefix: false, position: 'topright' }).addTo(m);
+    let cleanup: (() => void) | null = null;
+    let closed = false;
+    if (leafletModule) {
+      cleanup = createMap(leafletModule, element, s, setMap);
+      return () => cleanup?.();
     }
-    place(m, s, s.known);
-    m.on('moveend', () => {
-      if (s.quiet > 0) return;
-      const center = m.getCenter();
-      const reported = viewToRegion(
-        { center: { latitude: center.lat, longitude: center.lng }, zoom: m.getZoom() },
-        sizeOf(m),
-      );
-      s.known = reported;
-      s.report?.(reported);
-    });
-    const observer = new ResizeObserver(() => {
-      const placedAt = s.placedAt;
-      quietly(s, () => m.invalidateSize({ pan: true }));
-      // A map placed before it had a size shows the app's region once it gets one.
-      if (placedAt && (placedAt.width === 0 || placedAt.height === 0)) place(m, s, s.known);
-    });
-    observer.observe(element);
-    setMap(m);
+    loadLeaflet().then(
+      (lib) => {
+        if (!closed) cleanup = createMap(lib, element, s, setMap);
+      },
+      // Without the library (no connection) the map stays blank; the next map fetches it again.
+      () => undefined,
+    );
     return () => {
-      observer.disconnect();
-      m.remove();
-      setMap(null);
+      closed = true;
+      cleanup?.();
     };
   }, []);
 
@@ -149,7 +201,7 @@ const PIN_SVG =
   '<circle cx="13" cy="13" r="4.5" fill="#8e1b18"/></svg>';
 
 function pinIcon(): L.DivIcon {
-  return L.divIcon({
+  return leaflet().divIcon({
     html: PIN_SVG,
     className: 'app-map-pin',
     iconSize: [PIN_WIDTH, PIN_HEIGHT],
@@ -252,13 +304,13 @@ export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerPr
     press.current = onPress;
   });
   const { latitude, longitude } = coordinate;
-  const position = useRef(L.latLng(latitude, longitude));
+  const position = useRef(leaflet().latLng(latitude, longitude));
   const placed = useRef<PlacedMarker | null>(null);
 
   useEffect(() => {
     if (!map) return;
     if (!hasView) {
-      const m = L.marker(position.current, { icon: pinIcon(), keyboard: false }).addTo(map);
+      const m = leaflet().marker(position.current, { icon: pinIcon(), keyboard: false }).addTo(map);
       m.on('click', () => press.current?.());
       pin.current = m;
       return () => {
@@ -284,7 +336,7 @@ export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerPr
   }, [map, hasView, holder]);
 
   useEffect(() => {
-    position.current = L.latLng(latitude, longitude);
+    position.current = leaflet().latLng(latitude, longitude);
     pin.current?.setLatLng(position.current);
     if (map && placed.current) markerLayerOf(map).move(placed.current, position.current);
   }, [latitude, longitude, map]);
@@ -305,7 +357,9 @@ export function MapRoute({ coordinates, color = '#03ae0a', width = 4 }: MapRoute
   const key = JSON.stringify(points);
   useEffect(() => {
     if (!map || points.length < 2) return;
-    const line = L.polyline(points, { color, weight: width, opacity: 1, interactive: false }).addTo(map);
+    const line = leaflet()
+      .polyline(points, { color, weight: width, opacity: 1, interactive: false })
+      .addTo(map);
     return () => {
       line.remove();
     };
@@ -361,4 +415,4 @@ const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden', backgroundColor: '#e8e4dc' },
 });
 
-({ AppMapView, MapMarker, MapRoute, MapMarkerImage }) satisfies MapViewModule;
+({ AppMapView, MapMarker, MapRoute, MapMarkerImage, preloadMap }) satisfies MapViewModule;

@@ -50,4 +50,6 @@ export type MapViewModule = {
   MapMarker: (props: MapMarkerProps) => ReactNode;
   MapRoute: (props: MapRouteProps) => ReactNode;
   MapMarkerImage: (props: MapMarkerImageProps) => ReactNode;
+  /** Starts loading what the map needs before a map screen opens (the browser fetches the map library). */
+  preloadMap: () => void;
 };
