@@ -45,7 +45,12 @@ function layerRules() {
     },
     {
       files: ['src/app/**'],
-      ignores: ['src/app/SceneGraph.tsx', 'src/app/sceneScreens.ts', 'src/app/sceneScreens.web.ts'],
+      ignores: [
+        'src/app/SceneGraph.tsx',
+        'src/app/sceneScreens.ts',
+        'src/app/sceneScreens.web.ts',
+        'src/app/earlyFetch.web.ts',
+      ],
       patterns: [into(FEATURES, 'app imports no feature folder; only the scene graph names the screens.')],
     },
     ...FEATURES.map((feature) => ({

@@ -1,4 +1,3 @@
-import { preloadMap } from '../platform/MapView';
 import { Intro } from './Intro';
 import { screenOnDemand } from './screenOnDemand';
 import type { SceneComponents } from './sceneScreens.types';
@@ -7,12 +6,11 @@ import { Splash } from './Splash';
 /**
  * The browser loads the start screens with the app's script and every other screen as a script of
  * its own, fetched when it first opens: the first screen does not wait for the screens behind the
- * side menu. The map screen and the map library are fetched at once, while the start screen
- * checks the version.
+ * side menu. The map screen's script and the map library are fetched from the start (earlyFetch).
  */
 const Reservation = screenOnDemand(() => import('../search/Reservation').then((m) => m.Reservation));
+// Ready before the start screen leads on, so the map screen draws at once.
 Reservation.preload();
-preloadMap();
 
 export const sceneComponents = {
   Splash,
