@@ -50,6 +50,7 @@ function layerRules() {
         'src/app/sceneScreens.ts',
         'src/app/sceneScreens.web.ts',
         'src/app/earlyFetch.web.ts',
+        'src/app/modalScreens.web.ts',
       ],
       patterns: [into(FEATURES, 'app imports no feature folder; only the scene graph names the screens.')],
     },

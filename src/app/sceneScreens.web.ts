@@ -1,39 +1,41 @@
+import type { ComponentType } from 'react';
+
 import { Intro } from './Intro';
 import { screenOnDemand } from './screenOnDemand';
 import type { SceneComponents } from './sceneScreens.types';
 import { Splash } from './Splash';
 
 /**
- * The browser loads the start screens with the app's script and every other screen as a script of
- * its own, fetched when it first opens: the first screen does not wait for the screens behind the
- * side menu. The map screen's script and the map library are fetched from the start (earlyFetch).
+ * The browser loads the start screens with the app's script, the map screen as a script of its
+ * own (fetched from the start, see earlyFetch) and the screens opened over it as one more, fetched
+ * when the first of them opens: the first screen does not wait for the screens behind the side menu.
  */
 const Reservation = screenOnDemand(() => import('../search/Reservation').then((m) => m.Reservation));
 // Ready before the start screen leads on, so the map screen draws at once.
 Reservation.preload();
 
+type ModalScreens = typeof import('./modalScreens.web');
+const modal = (pick: (screens: ModalScreens) => ComponentType) =>
+  screenOnDemand(() => import('./modalScreens.web').then(pick));
+
 export const sceneComponents = {
   Splash,
   Intro,
   Reservation,
-  UserProfile: screenOnDemand(() => import('../account/UserProfile').then((m) => m.UserProfile)),
-  ChangeNames: screenOnDemand(() => import('../account/ChangeNames').then((m) => m.ChangeNames)),
-  ChangePassword: screenOnDemand(() => import('../account/ChangePassword').then((m) => m.ChangePassword)),
-  Receipt: screenOnDemand(() => import('../reserve/Receipt').then((m) => m.Receipt)),
-  ParkingsInfo: screenOnDemand(() => import('../reserve/ParkingsInfo').then((m) => m.ParkingsInfo)),
-  PayPage: screenOnDemand(() => import('../reserve/PayPage').then((m) => m.PayPage)),
-  Login: screenOnDemand(() => import('../account/Login').then((m) => m.Login)),
-  ActivateAccount: screenOnDemand(() => import('../account/ActivateAccount').then((m) => m.ActivateAccount)),
-  Signup: screenOnDemand(() => import('../account/Signup').then((m) => m.Signup)),
-  RequestForgotPassword: screenOnDemand(() =>
-    import('../account/RequestForgotPassword').then((m) => m.RequestForgotPassword),
-  ),
-  VerifyForgotPassword: screenOnDemand(() =>
-    import('../account/VerifyForgotPassword').then((m) => m.VerifyForgotPassword),
-  ),
-  DrawerPage: screenOnDemand(() => import('../info/DrawerPage').then((m) => m.DrawerPage)),
-  MyReserve: screenOnDemand(() => import('../reserve/MyReserve').then((m) => m.MyReserve)),
-  MyCars: screenOnDemand(() => import('../vehicles/MyCars').then((m) => m.MyCars)),
-  ChangeCar: screenOnDemand(() => import('../vehicles/ChangeCar').then((m) => m.ChangeCar)),
-  Share: screenOnDemand(() => import('../info/Share').then((m) => m.Share)),
+  UserProfile: modal((m) => m.UserProfile),
+  ChangeNames: modal((m) => m.ChangeNames),
+  ChangePassword: modal((m) => m.ChangePassword),
+  Receipt: modal((m) => m.Receipt),
+  ParkingsInfo: modal((m) => m.ParkingsInfo),
+  PayPage: modal((m) => m.PayPage),
+  Login: modal((m) => m.Login),
+  ActivateAccount: modal((m) => m.ActivateAccount),
+  Signup: modal((m) => m.Signup),
+  RequestForgotPassword: modal((m) => m.RequestForgotPassword),
+  VerifyForgotPassword: modal((m) => m.VerifyForgotPassword),
+  DrawerPage: modal((m) => m.DrawerPage),
+  MyReserve: modal((m) => m.MyReserve),
+  MyCars: modal((m) => m.MyCars),
+  ChangeCar: modal((m) => m.ChangeCar),
+  Share: modal((m) => m.Share),
 } satisfies SceneComponents;
