@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import type * as L from 'leaflet';
-import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { PixelRatio, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
@@ -187,7 +187,14 @@ export function AppMapView({ region, onRegionChangeComplete, children, style, te
         ref={container}
         style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 }}
       />
-      <MapContext.Provider value={map}>{map ? children : null}</MapContext.Provider>
+      {/* One portal into the marker pane for all markers: a portal each would have React listen
+          for every kind of event on a thousand elements. */}
+      {map
+        ? createPortal(
+            <MapContext.Provider value={map}>{children}</MapContext.Provider>,
+            map.getPanes().markerPane,
+          )
+        : null}
     </View>
   );
 }
@@ -225,10 +232,10 @@ class MarkerLayer {
     map.on('zoomanim', this.placeAllFor);
   }
 
+  /** A holder already in the marker pane (drawn there by React). */
   add(marker: PlacedMarker): void {
     this.placed.add(marker);
     this.place(marker, this.map.latLngToLayerPoint(marker.latLng));
-    this.pane.appendChild(marker.holder);
   }
 
   move(marker: PlacedMarker, latLng: L.LatLng): void {
@@ -238,7 +245,6 @@ class MarkerLayer {
 
   remove(marker: PlacedMarker): void {
     this.placed.delete(marker);
-    marker.holder.remove();
   }
 
   private place(marker: PlacedMarker, point: L.Point): void {
@@ -278,26 +284,23 @@ function markerLayerOf(map: L.Map): MarkerLayer {
   return layer;
 }
 
+// Placed by the marker layer with left/top; React leaves those alone.
+const HOLDER_STYLE: React.CSSProperties = {
+  position: 'absolute',
+  width: 'max-content',
+  transform: 'translate(-50%, -100%)',
+  cursor: 'pointer',
+  // The marker's parts stand centred one above the other, the last one on the coordinate.
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+};
+
 /** A marker: the children are a real view drawn into the marker's element, its bottom centre on the coordinate. */
 export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerProps) {
   const map = useContext(MapContext);
   const hasView = children !== undefined && children !== null && children !== false;
-  const [holder] = useState(() => {
-    const div = document.createElement('div');
-    Object.assign(div.style, {
-      position: 'absolute',
-      left: '0px',
-      top: '0px',
-      width: 'max-content',
-      transform: 'translate(-50%, -100%)',
-      cursor: 'pointer',
-      // The marker's parts stand centred one above the other, the last one on the coordinate.
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-    });
-    return div;
-  });
+  const holderRef = useRef<HTMLDivElement | null>(null);
   const pin = useRef<L.Marker | null>(null);
   const press = useRef(onPress);
   useEffect(() => {
@@ -307,7 +310,8 @@ export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerPr
   const position = useRef(leaflet().latLng(latitude, longitude));
   const placed = useRef<PlacedMarker | null>(null);
 
-  useEffect(() => {
+  // Placed before the browser paints, so no marker shows at the pane's corner first.
+  useLayoutEffect(() => {
     if (!map) return;
     if (!hasView) {
       const m = leaflet().marker(position.current, { icon: pinIcon(), keyboard: false }).addTo(map);
@@ -318,6 +322,8 @@ export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerPr
         pin.current = null;
       };
     }
+    const holder = holderRef.current;
+    if (!holder) return;
     const layer = markerLayerOf(map);
     const marker: PlacedMarker = { holder, latLng: position.current };
     const click = () => {
@@ -333,7 +339,7 @@ export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerPr
       layer.remove(marker);
       placed.current = null;
     };
-  }, [map, hasView, holder]);
+  }, [map, hasView]);
 
   useEffect(() => {
     position.current = leaflet().latLng(latitude, longitude);
@@ -342,13 +348,17 @@ export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerPr
   }, [latitude, longitude, map]);
 
   useEffect(() => {
-    const element = hasView ? holder : pin.current?.getElement();
+    const element = hasView ? null : pin.current?.getElement();
     if (!element) return;
     if (testID) element.setAttribute('data-testid', testID);
     else element.removeAttribute('data-testid');
-  }, [testID, hasView, holder, map]);
+  }, [testID, hasView, map]);
 
-  return hasView ? createPortal(children, holder) : null;
+  return hasView ? (
+    <div ref={holderRef} data-testid={testID} style={HOLDER_STYLE}>
+      {children}
+    </div>
+  ) : null;
 }
 
 export function MapRoute({ coordinates, color = '#03ae0a', width = 4 }: MapRouteProps) {
@@ -372,7 +382,7 @@ export function MapRoute({ coordinates, color = '#03ae0a', width = 4 }: MapRoute
 const assetUris = new Map<ImageSourcePropType, string>();
 
 /** The address of a bundled picture at the density closest to the screen's, as the image view picks it. */
-function assetUri(source: ImageSourcePropType): string {
+export function markerImageUri(source: ImageSourcePropType): string {
   let uri = assetUris.get(source);
   if (uri !== undefined) return uri;
   uri = '';
@@ -402,7 +412,7 @@ export function MapMarkerImage({ source, size, testID }: MapMarkerImageProps) {
         width: size,
         height: size,
         flexShrink: 0,
-        backgroundImage: `url("${assetUri(source)}")`,
+        backgroundImage: `url("${markerImageUri(source)}")`,
         backgroundSize: 'contain',
         backgroundRepeat: 'no-repeat',
         backgroundPosition: 'center',
@@ -415,4 +425,4 @@ const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden', backgroundColor: '#e8e4dc' },
 });
 
-({ AppMapView, MapMarker, MapRoute, MapMarkerImage, preloadMap }) satisfies MapViewModule;
+({ AppMapView, MapMarker, MapRoute, MapMarkerImage, markerImageUri, preloadMap }) satisfies MapViewModule;
