@@ -1,4 +1,4 @@
-import React, { Suspense, use, type ComponentType } from 'react';
+import React, { Suspense, use, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
@@ -17,26 +17,34 @@ export type ScreenOnDemand = ComponentType & {
 export function screenOnDemand(load: () => Promise<ComponentType>): ScreenOnDemand {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
+  let failed = false;
   const start = (): Promise<ComponentType> => {
+    if (failed) {
+      failed = false;
+      loading = null;
+    }
     loading ??= load().then(
       (Screen) => (loaded = Screen),
       (error: unknown) => {
-        loading = null;
+        failed = true;
         throw error;
       },
     );
     return loading;
   };
 
-  function Loaded() {
-    const Screen = loaded ?? use(start());
+  function Loaded({ pending }: { pending: Promise<ComponentType> | null }) {
+    const Screen = loaded ?? use(pending ?? start());
     return <Screen />;
   }
 
   function OnDemand() {
+    // Each drawing of the scene (the guard's next attempt after a failure) fetches afresh if the
+    // last fetch failed; within one drawing a failure stays a failure and reaches the guard.
+    const [pending] = useState(() => (loaded ? null : start()));
     return (
       <Suspense fallback={<View testID="scene.loading" style={styles.loading} />}>
-        <Loaded />
+        <Loaded pending={pending} />
       </Suspense>
     );
   }
