@@ -19,7 +19,8 @@ function into(folders, message) {
 /**
  * The layers import one way: settings (a leaf) ← platform ← core ← app ← the feature folders,
  * and no feature folder imports another (hand-offs go through the scene parameters). Only the
- * scene graph, which names every screen, reaches from app into the features.
+ * scene graph, which names every screen (its list in sceneScreens.ts and the browser's twin),
+ * reaches from app into the features.
  */
 function layerRules() {
   const layers = [
@@ -44,7 +45,13 @@ function layerRules() {
     },
     {
       files: ['src/app/**'],
-      ignores: ['src/app/SceneGraph.tsx'],
+      ignores: [
+        'src/app/SceneGraph.tsx',
+        'src/app/sceneScreens.ts',
+        'src/app/sceneScreens.web.ts',
+        'src/app/earlyFetch.web.ts',
+        'src/app/modalScreens.web.ts',
+      ],
       patterns: [into(FEATURES, 'app imports no feature folder; only the scene graph names the screens.')],
     },
     ...FEATURES.map((feature) => ({

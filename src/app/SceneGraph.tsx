@@ -3,27 +3,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React, { useMemo, type ComponentType } from 'react';
+import React, { useMemo } from 'react';
 
-import { ActivateAccount } from '../account/ActivateAccount';
-import { ChangeNames } from '../account/ChangeNames';
-import { ChangePassword } from '../account/ChangePassword';
-import { Login } from '../account/Login';
-import { RequestForgotPassword } from '../account/RequestForgotPassword';
-import { Signup } from '../account/Signup';
-import { UserProfile } from '../account/UserProfile';
-import { VerifyForgotPassword } from '../account/VerifyForgotPassword';
-import { DrawerPage } from '../info/DrawerPage';
-import { Share } from '../info/Share';
-import { MyReserve } from '../reserve/MyReserve';
-import { ParkingsInfo } from '../reserve/ParkingsInfo';
-import { PayPage } from '../reserve/PayPage';
-import { Receipt } from '../reserve/Receipt';
-import { Reservation } from '../search/Reservation';
-import { ChangeCar } from '../vehicles/ChangeCar';
-import { MyCars } from '../vehicles/MyCars';
 import { guardScene } from './CrashBoundary';
-import { Intro } from './Intro';
 import type {
   DrawerParamList,
   SceneParams,
@@ -34,33 +16,11 @@ import type {
   SceneKey,
 } from './navigation';
 import { modalScenes, stackedScenes } from './navigation';
+import { sceneComponents } from './sceneScreens';
+import type { SceneComponents } from './sceneScreens.types';
 import { SideMenu } from './SideMenu';
-import { Splash } from './Splash';
 
-/** The screen drawn for each scene key. */
-export const sceneComponents: { [K in Exclude<SceneKey, 'mainDrawer'>]: ComponentType } = {
-  Splash,
-  Intro,
-  Reservation,
-  UserProfile,
-  ChangeNames,
-  ChangePassword,
-  Receipt,
-  ParkingsInfo,
-  PayPage,
-  Login,
-  ActivateAccount,
-  Signup,
-  RequestForgotPassword,
-  VerifyForgotPassword,
-  DrawerPage,
-  MyReserve,
-  MyCars,
-  ChangeCar,
-  Share,
-};
-
-export type SceneOverrides = Partial<typeof sceneComponents>;
+export type SceneOverrides = Partial<SceneComponents>;
 
 const Overlay = createNativeStackNavigator<OverlayParamList>();
 const Modal = createNativeStackNavigator<ModalParamList>();
@@ -85,7 +45,7 @@ const modalOptions: NativeStackNavigationOptions = {
 // would close the map frame (to `Intro`, when the driver came from there) past its back step.
 const mapFrameOptions: NativeStackNavigationOptions = { gestureEnabled: false };
 
-type Screens = typeof sceneComponents;
+type Screens = SceneComponents;
 
 function RootStack({ screens }: { screens: Screens }) {
   return (

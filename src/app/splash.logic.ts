@@ -14,15 +14,27 @@ export function versionCheckQuery(): [string, string][] {
   ];
 }
 
+const sendVersionCheck = () =>
+  sendScreenRequest('/Driver/CheckDriverAppVersion', { method: 'GET', query: versionCheckQuery() });
+
+let sentAhead: ReturnType<typeof sendVersionCheck> | null = null;
+
+/**
+ * Sends the version check at start, while the start screen is still being drawn; the start
+ * screen then takes this answer instead of sending its own. Nothing is sent before it.
+ */
+export function sendVersionCheckAhead(): void {
+  sentAhead ??= sendVersionCheck();
+}
+
 /**
  * The start screen's one job: ask whether this version may run, then lead on. Every alert here
  * is closed only by its button. A refused version stays on the start screen for good.
  */
 export async function checkAppVersion(): Promise<void> {
-  const result = await sendScreenRequest('/Driver/CheckDriverAppVersion', {
-    method: 'GET',
-    query: versionCheckQuery(),
-  });
+  const pending = sentAhead ?? sendVersionCheck();
+  sentAhead = null;
+  const result = await pending;
   const toMap = () => nav.replace('Reservation');
   // An answer without a boolean `Status` is no answer of the service: it must not lock the app.
   const answer = result.kind === 'answer' ? readVersionAnswer(result.envelope) : null;

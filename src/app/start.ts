@@ -7,6 +7,7 @@ import { log } from '../core/log';
 import { createAppStore } from '../core/store';
 import { App } from './App';
 import { nav } from './navigation';
+import { sendVersionCheckAhead } from './splash.logic';
 import { buildTheme } from './theme';
 
 /** The name under which the platform starts the app. */
@@ -24,7 +25,8 @@ function mirroringOff(): void {
 
 /**
  * Start-up, in this order: the store (its restore runs in the background, nothing waits),
- * mirroring off, the theme, the entry registered; the scene graph then shows `Splash` first.
+ * mirroring off, the theme, the version check sent (the app's first request; `Splash` takes its
+ * answer), the entry registered; the scene graph then shows `Splash` first.
  */
 export function startApp(): void {
   const store = createAppStore();
@@ -35,6 +37,7 @@ export function startApp(): void {
   if (Platform.OS === 'web' && process.env.EXPO_PUBLIC_E2E === '1') {
     (globalThis as { __tirvano?: object }).__tirvano = { nav, store };
   }
+  sendVersionCheckAhead();
   const Root = () => createElement(App, { store });
   // The phone shells start `entryName` (set in them by plugins/withMainComponentName at prebuild);
   // the web page and Expo Go start Expo's default name, so the same root is registered under both.

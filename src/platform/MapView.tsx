@@ -1,5 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
 import MapView, { Marker, Polyline, type Details, type Region as MapsRegion } from 'react-native-maps';
 
 import { sameRegion } from './mapRegion';
@@ -116,4 +123,11 @@ const styles = StyleSheet.create({
   markerView: { alignItems: 'center' },
 });
 
-({ AppMapView, MapMarker, MapRoute, MapMarkerImage }) satisfies MapViewModule;
+export function markerImageUri(source: ImageSourcePropType): string {
+  return Image.resolveAssetSource(source)?.uri ?? '';
+}
+
+/** The phones' map is part of the app: nothing to fetch. */
+export function preloadMap(): void {}
+
+({ AppMapView, MapMarker, MapRoute, MapMarkerImage, markerImageUri, preloadMap }) satisfies MapViewModule;

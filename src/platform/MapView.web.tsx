@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
-import L from 'leaflet';
-import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
+import type * as L from 'leaflet';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { PixelRatio, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
@@ -18,6 +18,32 @@ import type {
 } from './mapView.types';
 
 const MapContext = createContext<L.Map | null>(null);
+
+// The map library is a script of its own: the start screens draw without waiting for it.
+let leafletModule: typeof L | null = null;
+let leafletLoading: Promise<typeof L> | null = null;
+
+function loadLeaflet(): Promise<typeof L> {
+  leafletLoading ??= import('leaflet').then(
+    (m) => (leafletModule = ((m as { default?: typeof L }).default ?? m) as typeof L),
+    (error: unknown) => {
+      leafletLoading = null;
+      throw error;
+    },
+  );
+  return leafletLoading;
+}
+
+/** The loaded map library; everything drawn inside a map runs after the map was created. */
+function leaflet(): typeof L {
+  if (!leafletModule) throw new Error('map library not loaded');
+  return leafletModule;
+}
+
+/** Starts fetching the map library, so that the map screen finds it when it opens. */
+export function preloadMap(): void {
+  loadLeaflet().catch(() => undefined);
+}
 
 // The credit the map data's licence asks for wherever its tiles are drawn.
 const TILES_ATTRIBUTION =
@@ -62,6 +88,53 @@ function place(map: L.Map, state: MapState, region: Region) {
   state.placedAt = size;
 }
 
+/** Creates the map in its element; returns what removes it again. */
+function createMap(
+  lib: typeof L,
+  element: HTMLDivElement,
+  s: MapState,
+  setMap: (map: L.Map | null) => void,
+): () => void {
+  const m = lib.map(element, {
+    zoomSnap: 0,
+    zoomDelta: 1,
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+    attributionControl: false,
+    trackResize: false,
+  });
+  if (config.mapTilesUrl !== '') {
+    // A tile that fails to load leaves its square blank; the markers are drawn all the same.
+    lib.tileLayer(config.mapTilesUrl, { maxZoom: MAX_ZOOM, attribution: TILES_ATTRIBUTION }).addTo(m);
+    // At the top: the app's panels rise over the bottom of the map.
+    lib.control.attribution({ prefix: false, position: 'topright' }).addTo(m);
+  }
+  place(m, s, s.known);
+  m.on('moveend', () => {
+    if (s.quiet > 0) return;
+    const center = m.getCenter();
+    const reported = viewToRegion(
+      { center: { latitude: center.lat, longitude: center.lng }, zoom: m.getZoom() },
+      sizeOf(m),
+    );
+    s.known = reported;
+    s.report?.(reported);
+  });
+  const observer = new ResizeObserver(() => {
+    const placedAt = s.placedAt;
+    quietly(s, () => m.invalidateSize({ pan: true }));
+    // A map placed before it had a size shows the app's region once it gets one.
+    if (placedAt && (placedAt.width === 0 || placedAt.height === 0)) place(m, s, s.known);
+  });
+  observer.observe(element);
+  setMap(m);
+  return () => {
+    observer.disconnect();
+    m.remove();
+    setMap(null);
+  };
+}
+
 /**
  * The browser's map (Leaflet). Tiles come from the configured address; without one the markers
  * are drawn on a plain background. The view follows `region` when its values change; only the
@@ -80,43 +153,22 @@ export function AppMapView({ region, onRegionChangeComplete, children, style, te
     const element = container.current;
     const s = state.current;
     if (!element) return;
-    const m = L.map(element, {
-      zoomSnap: 0,
-      zoomDelta: 1,
-      minZoom: MIN_ZOOM,
-      maxZoom: MAX_ZOOM,
-      attributionControl: false,
-      trackResize: false,
-    });
-    if (config.mapTilesUrl !== '') {
-      // A tile that fails to load leaves its square blank; the markers are drawn all the same.
-      L.tileLayer(config.mapTilesUrl, { maxZoom: MAX_ZOOM, attribution: TILES_ATTRIBUTION }).addTo(m);
-      // At the top: the app's panels rise over the bottom of the map.
-      L.control.attribution({ prefix: false, position: 'topright' }).addTo(m);
+    let cleanup: (() => void) | null = null;
+    let closed = false;
+    if (leafletModule) {
+      cleanup = createMap(leafletModule, element, s, setMap);
+      return () => cleanup?.();
     }
-    place(m, s, s.known);
-    m.on('moveend', () => {
-      if (s.quiet > 0) return;
-      const center = m.getCenter();
-      const reported = viewToRegion(
-        { center: { latitude: center.lat, longitude: center.lng }, zoom: m.getZoom() },
-        sizeOf(m),
-      );
-      s.known = reported;
-      s.report?.(reported);
-    });
-    const observer = new ResizeObserver(() => {
-      const placedAt = s.placedAt;
-      quietly(s, () => m.invalidateSize({ pan: true }));
-      // A map placed before it had a size shows the app's region once it gets one.
-      if (placedAt && (placedAt.width === 0 || placedAt.height === 0)) place(m, s, s.known);
-    });
-    observer.observe(element);
-    setMap(m);
+    loadLeaflet().then(
+      (lib) => {
+        if (!closed) cleanup = createMap(lib, element, s, setMap);
+      },
+      // Without the library (no connection) the map stays blank; the next map fetches it again.
+      () => undefined,
+    );
     return () => {
-      observer.disconnect();
-      m.remove();
-      setMap(null);
+      closed = true;
+      cleanup?.();
     };
   }, []);
 
@@ -135,7 +187,14 @@ export function AppMapView({ region, onRegionChangeComplete, children, style, te
         ref={container}
         style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 }}
       />
-      <MapContext.Provider value={map}>{map ? children : null}</MapContext.Provider>
+      {/* One portal into the marker pane for all markers: a portal each would have React listen
+          for every kind of event on a thousand elements. */}
+      {map
+        ? createPortal(
+            <MapContext.Provider value={map}>{children}</MapContext.Provider>,
+            map.getPanes().markerPane,
+          )
+        : null}
     </View>
   );
 }
@@ -149,7 +208,7 @@ const PIN_SVG =
   '<circle cx="13" cy="13" r="4.5" fill="#8e1b18"/></svg>';
 
 function pinIcon(): L.DivIcon {
-  return L.divIcon({
+  return leaflet().divIcon({
     html: PIN_SVG,
     className: 'app-map-pin',
     iconSize: [PIN_WIDTH, PIN_HEIGHT],
@@ -173,10 +232,10 @@ class MarkerLayer {
     map.on('zoomanim', this.placeAllFor);
   }
 
+  /** A holder already in the marker pane (drawn there by React). */
   add(marker: PlacedMarker): void {
     this.placed.add(marker);
     this.place(marker, this.map.latLngToLayerPoint(marker.latLng));
-    this.pane.appendChild(marker.holder);
   }
 
   move(marker: PlacedMarker, latLng: L.LatLng): void {
@@ -186,7 +245,6 @@ class MarkerLayer {
 
   remove(marker: PlacedMarker): void {
     this.placed.delete(marker);
-    marker.holder.remove();
   }
 
   private place(marker: PlacedMarker, point: L.Point): void {
@@ -226,39 +284,37 @@ function markerLayerOf(map: L.Map): MarkerLayer {
   return layer;
 }
 
+// Placed by the marker layer with left/top; React leaves those alone.
+const HOLDER_STYLE: React.CSSProperties = {
+  position: 'absolute',
+  width: 'max-content',
+  transform: 'translate(-50%, -100%)',
+  cursor: 'pointer',
+  // The marker's parts stand centred one above the other, the last one on the coordinate.
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+};
+
 /** A marker: the children are a real view drawn into the marker's element, its bottom centre on the coordinate. */
 export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerProps) {
   const map = useContext(MapContext);
   const hasView = children !== undefined && children !== null && children !== false;
-  const [holder] = useState(() => {
-    const div = document.createElement('div');
-    Object.assign(div.style, {
-      position: 'absolute',
-      left: '0px',
-      top: '0px',
-      width: 'max-content',
-      transform: 'translate(-50%, -100%)',
-      cursor: 'pointer',
-      // The marker's parts stand centred one above the other, the last one on the coordinate.
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-    });
-    return div;
-  });
+  const holderRef = useRef<HTMLDivElement | null>(null);
   const pin = useRef<L.Marker | null>(null);
   const press = useRef(onPress);
   useEffect(() => {
     press.current = onPress;
   });
   const { latitude, longitude } = coordinate;
-  const position = useRef(L.latLng(latitude, longitude));
+  const position = useRef(leaflet().latLng(latitude, longitude));
   const placed = useRef<PlacedMarker | null>(null);
 
-  useEffect(() => {
+  // Placed before the browser paints, so no marker shows at the pane's corner first.
+  useLayoutEffect(() => {
     if (!map) return;
     if (!hasView) {
-      const m = L.marker(position.current, { icon: pinIcon(), keyboard: false }).addTo(map);
+      const m = leaflet().marker(position.current, { icon: pinIcon(), keyboard: false }).addTo(map);
       m.on('click', () => press.current?.());
       pin.current = m;
       return () => {
@@ -266,6 +322,8 @@ export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerPr
         pin.current = null;
       };
     }
+    const holder = holderRef.current;
+    if (!holder) return;
     const layer = markerLayerOf(map);
     const marker: PlacedMarker = { holder, latLng: position.current };
     const click = () => {
@@ -281,22 +339,26 @@ export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerPr
       layer.remove(marker);
       placed.current = null;
     };
-  }, [map, hasView, holder]);
+  }, [map, hasView]);
 
   useEffect(() => {
-    position.current = L.latLng(latitude, longitude);
+    position.current = leaflet().latLng(latitude, longitude);
     pin.current?.setLatLng(position.current);
     if (map && placed.current) markerLayerOf(map).move(placed.current, position.current);
   }, [latitude, longitude, map]);
 
   useEffect(() => {
-    const element = hasView ? holder : pin.current?.getElement();
+    const element = hasView ? null : pin.current?.getElement();
     if (!element) return;
     if (testID) element.setAttribute('data-testid', testID);
     else element.removeAttribute('data-testid');
-  }, [testID, hasView, holder, map]);
+  }, [testID, hasView, map]);
 
-  return hasView ? createPortal(children, holder) : null;
+  return hasView ? (
+    <div ref={holderRef} data-testid={testID} style={HOLDER_STYLE}>
+      {children}
+    </div>
+  ) : null;
 }
 
 export function MapRoute({ coordinates, color = '#03ae0a', width = 4 }: MapRouteProps) {
@@ -305,7 +367,9 @@ export function MapRoute({ coordinates, color = '#03ae0a', width = 4 }: MapRoute
   const key = JSON.stringify(points);
   useEffect(() => {
     if (!map || points.length < 2) return;
-    const line = L.polyline(points, { color, weight: width, opacity: 1, interactive: false }).addTo(map);
+    const line = leaflet()
+      .polyline(points, { color, weight: width, opacity: 1, interactive: false })
+      .addTo(map);
     return () => {
       line.remove();
     };
@@ -318,7 +382,7 @@ export function MapRoute({ coordinates, color = '#03ae0a', width = 4 }: MapRoute
 const assetUris = new Map<ImageSourcePropType, string>();
 
 /** The address of a bundled picture at the density closest to the screen's, as the image view picks it. */
-function assetUri(source: ImageSourcePropType): string {
+export function markerImageUri(source: ImageSourcePropType): string {
   let uri = assetUris.get(source);
   if (uri !== undefined) return uri;
   uri = '';
@@ -348,7 +412,7 @@ export function MapMarkerImage({ source, size, testID }: MapMarkerImageProps) {
         width: size,
         height: size,
         flexShrink: 0,
-        backgroundImage: `url("${assetUri(source)}")`,
+        backgroundImage: `url("${markerImageUri(source)}")`,
         backgroundSize: 'contain',
         backgroundRepeat: 'no-repeat',
         backgroundPosition: 'center',
@@ -361,4 +425,4 @@ const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden', backgroundColor: '#e8e4dc' },
 });
 
-({ AppMapView, MapMarker, MapRoute, MapMarkerImage }) satisfies MapViewModule;
+({ AppMapView, MapMarker, MapRoute, MapMarkerImage, markerImageUri, preloadMap }) satisfies MapViewModule;

@@ -50,4 +50,8 @@ export type MapViewModule = {
   MapMarker: (props: MapMarkerProps) => ReactNode;
   MapRoute: (props: MapRouteProps) => ReactNode;
   MapMarkerImage: (props: MapMarkerImageProps) => ReactNode;
+  /** The address of a bundled picture for a marker drawn from markup (the browser's markers). */
+  markerImageUri: (source: ImageSourcePropType) => string;
+  /** Starts loading what the map needs before a map screen opens (the browser fetches the map library). */
+  preloadMap: () => void;
 };
