@@ -31,9 +31,8 @@ function layerRules() {
     {
       files: ['src/platform/**'],
       patterns: [
-        // core/config is the old home of the settings and only re-exports them (to be removed).
         {
-          regex: '^(\\.\\./)+core/(?!config$)|^(\\.\\./)+core$',
+          regex: '^(\\.\\./)+core(/|$)',
           message: 'The platform layer imports only the settings.',
         },
         into(['app', ...FEATURES], 'The platform layer imports only the settings.'),

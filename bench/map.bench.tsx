@@ -13,7 +13,7 @@ import { AppMapView } from '../src/platform/MapView';
 import { locationDouble } from '../src/platform/testing';
 import { emitRegionChange } from '../src/platform/testing/map';
 import { ParkingMarkers, markerTestID } from '../src/search/ParkingMarkers';
-import { config } from '../src/core/config';
+import { config } from '../src/settings';
 import type { ParkingRecord } from '../src/search/reservation.logic';
 import { installFakeService, type FakeService } from '../src/testing/fakeService';
 import { renderApp } from '../src/testing/render';

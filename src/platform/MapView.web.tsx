@@ -6,7 +6,7 @@ import { createPortal } from 'react-dom';
 import { PixelRatio, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
-import { config } from '../core/config';
+import { config } from '../settings';
 import { MAX_ZOOM, MIN_ZOOM, regionToView, sameRegion, viewToRegion } from './mapRegion';
 import type {
   AppMapViewProps,
