@@ -12,10 +12,12 @@ import type {
   AppMapViewProps,
   MapMarkerImageProps,
   MapMarkerProps,
+  MapMarkupMarkersProps,
   MapRouteProps,
-  MapViewModule,
   Region,
+  WebMapViewModule,
 } from './mapView.types';
+import { MarkupMarkerLayer } from './markupMarkerLayer';
 
 const MapContext = createContext<L.Map | null>(null);
 
@@ -361,6 +363,59 @@ export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerPr
   ) : null;
 }
 
+/**
+ * Markers drawn from markup, without a component each: the layer keeps one element per key in the
+ * marker pane. A zoom hides them while it runs and places them once where it ends.
+ */
+export function MapMarkupMarkers({ markers, onPressMarker }: MapMarkupMarkersProps) {
+  const map = useContext(MapContext);
+  const press = useRef(onPressMarker);
+  useEffect(() => {
+    press.current = onPressMarker;
+  });
+  const layer = useRef<MarkupMarkerLayer | null>(null);
+
+  useLayoutEffect(() => {
+    if (!map) return;
+    const l = new MarkupMarkerLayer(map.getPanes().markerPane, {
+      project: ({ latitude, longitude }) => map.latLngToLayerPoint([latitude, longitude]),
+      dragEnded: () => (map.dragging as L.Handler & { moved?: () => boolean }).moved?.() === true,
+      onPress: (key) => press.current(key),
+    });
+    let zooming = false;
+    const zoomStart = () => {
+      zooming = true;
+      l.setHidden(true);
+    };
+    const zoomEnd = () => {
+      zooming = false;
+      l.placeAll();
+      l.setHidden(false);
+    };
+    const reset = () => {
+      if (!zooming) l.placeAll();
+    };
+    map.on('zoomstart', zoomStart);
+    map.on('zoomend', zoomEnd);
+    map.on('viewreset', reset);
+    layer.current = l;
+    return () => {
+      map.off('zoomstart', zoomStart);
+      map.off('zoomend', zoomEnd);
+      map.off('viewreset', reset);
+      l.destroy();
+      layer.current = null;
+    };
+  }, [map]);
+
+  // Before the browser paints: no marker shows at the pane's corner first.
+  useLayoutEffect(() => {
+    layer.current?.update(markers);
+  }, [map, markers]);
+
+  return null;
+}
+
 export function MapRoute({ coordinates, color = '#03ae0a', width = 4 }: MapRouteProps) {
   const map = useContext(MapContext);
   const points = coordinates.map((c) => [c.latitude, c.longitude] as [number, number]);
@@ -425,4 +480,12 @@ const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden', backgroundColor: '#e8e4dc' },
 });
 
-({ AppMapView, MapMarker, MapRoute, MapMarkerImage, markerImageUri, preloadMap }) satisfies MapViewModule;
+({
+  AppMapView,
+  MapMarker,
+  MapMarkupMarkers,
+  MapRoute,
+  MapMarkerImage,
+  markerImageUri,
+  preloadMap,
+}) satisfies WebMapViewModule;

@@ -44,6 +44,22 @@ export type MapMarkerImageProps = { source: ImageSourcePropType; size: number; t
 /** A route line through the given points (the caller fetches the route). */
 export type MapRouteProps = { coordinates: LatLng[]; color?: string; width?: number };
 
+/** A custom marker drawn from markup (the browser's markers: a map may hold a thousand of them). */
+export type MarkupMarker = {
+  /** Identifies the marker across updates: the same key keeps its element. */
+  key: string;
+  coordinate: MapPoint;
+  testID: string;
+  /** What the marker shows; its bottom centre stands on the coordinate. Text in it must be escaped. */
+  html: string;
+};
+
+export type MapMarkupMarkersProps = {
+  markers: readonly MarkupMarker[];
+  /** Called with the key of the tapped marker (not at the end of a drag that began on it). */
+  onPressMarker: (key: string) => void;
+};
+
 /** The components every map twin exports. */
 export type MapViewModule = {
   AppMapView: (props: AppMapViewProps) => ReactNode;
@@ -54,4 +70,9 @@ export type MapViewModule = {
   markerImageUri: (source: ImageSourcePropType) => string;
   /** Starts loading what the map needs before a map screen opens (the browser fetches the map library). */
   preloadMap: () => void;
+};
+
+/** The browser's map adds a layer of markers drawn from markup, without a component each. */
+export type WebMapViewModule = MapViewModule & {
+  MapMarkupMarkers: (props: MapMarkupMarkersProps) => ReactNode;
 };

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../app/ui';
 import { MapMarkerImage } from '../platform/MapView';
-import type { ParkingMarkerBubbleProps } from './ParkingMarkerBubble.types';
+import type { ParkingMarkerBubbleProps, ParkingMarkerSetProps } from './ParkingMarkerBubble.types';
 
 export type { MarkerLookStyle } from './ParkingMarkerBubble.types';
 
@@ -34,6 +34,11 @@ export function ParkingMarkerBubble({
       <View testID={`${testID}.stem`} style={[styles.stem, { height: stemHeight, backgroundColor: stem }]} />
     </>
   );
+}
+
+/** The phones draw each marker as a component of its own (a native marker view each). */
+export function ParkingMarkerSet({ records, isSelected, renderMarker }: ParkingMarkerSetProps) {
+  return <>{records.map((record) => renderMarker(record, isSelected(record)))}</>;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,8 @@ import React, { memo } from 'react';
 import { images } from '../../assets/img';
 import { ToPersian } from '../core/persian';
 import { MapMarker } from '../platform/MapView';
-import { ParkingMarkerBubble, type MarkerLookStyle } from './ParkingMarkerBubble';
+import { ParkingMarkerBubble, ParkingMarkerSet, type MarkerLookStyle } from './ParkingMarkerBubble';
+import type { ParkingMarkerBubbleProps } from './ParkingMarkerBubble.types';
 import { inTirvano, isSelected, type ParkingRecord } from './reservation.logic';
 
 /** The three looks of a marker: the service's own parking selected or not, and any other parking. */
@@ -40,10 +41,21 @@ type ParkingMarkerProps = {
   onPressParking: (record: ParkingRecord) => unknown;
 };
 
-function ParkingMarkerView({ record, selected, onPressParking }: ParkingMarkerProps) {
+/** What a record's marker shows, for its look. */
+export function markerBubbleOf(record: ParkingRecord, selected: boolean): ParkingMarkerBubbleProps {
   const look = markerLook(record, selected);
   const status = ToPersian(String(record.ShortStatus ?? ''));
-  const testID = markerTestID(record);
+  return {
+    testID: markerTestID(record),
+    icon: inTirvano(record) ? images.markerOwn : images.markerOther,
+    status,
+    label: markerLabel(look, status),
+    ...LOOKS[look],
+  };
+}
+
+function ParkingMarkerView({ record, selected, onPressParking }: ParkingMarkerProps) {
+  const bubble = markerBubbleOf(record, selected);
   return (
     <MapMarker
       coordinate={{ latitude: record.PRK_Latitude, longitude: record.PRK_Longitude }}
@@ -51,16 +63,10 @@ function ParkingMarkerView({ record, selected, onPressParking }: ParkingMarkerPr
         onPressParking(record);
       }}
       // The phones keep a drawn marker as a picture: redraw it only when this look changes.
-      redrawKey={`${look}|${status}`}
-      testID={testID}
+      redrawKey={`${markerLook(record, selected)}|${bubble.status}`}
+      testID={bubble.testID}
     >
-      <ParkingMarkerBubble
-        testID={testID}
-        icon={inTirvano(record) ? images.markerOwn : images.markerOther}
-        status={status}
-        label={markerLabel(look, status)}
-        {...LOOKS[look]}
-      />
+      <ParkingMarkerBubble {...bubble} />
     </MapMarker>
   );
 }
@@ -97,15 +103,19 @@ export const ParkingMarkers = memo(function ParkingMarkers({
 }: ParkingMarkersProps) {
   const selection = { currentParkingDetail: selected };
   return (
-    <>
-      {parkingData.filter(hasCoordinate).map((record) => (
+    <ParkingMarkerSet
+      records={parkingData.filter(hasCoordinate)}
+      isSelected={(record) => isSelected(selection, record)}
+      bubbleOf={markerBubbleOf}
+      renderMarker={(record, isOn) => (
         <ParkingMarker
           key={String(record.PRK_ID)}
           record={record}
-          selected={isSelected(selection, record)}
+          selected={isOn}
           onPressParking={onPressParking}
         />
-      ))}
-    </>
+      )}
+      onPressParking={onPressParking}
+    />
   );
 });

@@ -1,0 +1,89 @@
+/** @jest-environment jsdom */
+import type { MarkupMarker } from './mapView.types';
+import { MarkupMarkerLayer } from './markupMarkerLayer';
+
+const marker = (key: string, status: string, latitude = 35.7, longitude = 51.34): MarkupMarker => ({
+  key,
+  coordinate: { latitude, longitude },
+  testID: `marker.${key}`,
+  html: `<div data-testid="marker.${key}.bubble"><span data-testid="marker.${key}.status">${status}</span></div>`,
+});
+
+function setUp() {
+  const pane = document.createElement('div');
+  document.body.appendChild(pane);
+  const pressed: string[] = [];
+  const host = {
+    // 1,000 px per degree, from the corner at (35, 51).
+    project: ({ latitude, longitude }: { latitude: number; longitude: number }) => ({
+      x: (longitude - 51) * 1000,
+      y: (36 - latitude) * 1000,
+    }),
+    dragging: false,
+    dragEnded: () => host.dragging,
+    onPress: (key: string) => pressed.push(key),
+  };
+  const layer = new MarkupMarkerLayer(pane, host);
+  const byTestID = (id: string) => pane.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  return { pane, layer, host, pressed, byTestID };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('markers drawn from markup', () => {
+  it('keeps one element per key: a changed status is drawn into the same element, a gone key takes its element', () => {
+    const { pane, layer, byTestID } = setUp();
+    layer.update([marker('7', 'آزاد'), marker('8', 'پر')]);
+    const seven = byTestID('marker.7');
+    const eight = byTestID('marker.8');
+    expect(seven?.style.left).toBe('340px');
+    expect(seven?.style.top).toBe('300px');
+
+    layer.update([marker('8', 'پر'), marker('7', '۳ جای خالی')]);
+    expect(byTestID('marker.7')).toBe(seven);
+    expect(byTestID('marker.8')).toBe(eight);
+    expect(byTestID('marker.7.status')?.textContent).toBe('۳ جای خالی');
+
+    layer.update([marker('7', '۳ جای خالی', 35.8)]);
+    expect(byTestID('marker.7')).toBe(seven);
+    expect(seven?.style.top).toBe('200px');
+    expect(byTestID('marker.8')).toBeNull();
+    expect(byTestID('marker.8.status')).toBeNull();
+    expect(pane.querySelectorAll('[data-testid$=".bubble"]')).toHaveLength(1);
+
+    layer.update([]);
+    expect(pane.querySelectorAll('[data-testid^="marker."]')).toHaveLength(0);
+  });
+
+  it('hands a tap on any part of a marker to that marker, and not the end of a drag', () => {
+    const { layer, host, pressed, byTestID } = setUp();
+    layer.update([marker('7', 'آزاد'), marker('8', 'پر')]);
+    byTestID('marker.8.status')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    byTestID('marker.7.bubble')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(pressed).toEqual(['8', '7']);
+
+    host.dragging = true;
+    byTestID('marker.8.status')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(pressed).toEqual(['8', '7']);
+
+    // A key that went and came back is a new element that still answers with its key.
+    host.dragging = false;
+    layer.update([]);
+    layer.update([marker('8', 'پر')]);
+    byTestID('marker.8.status')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(pressed).toEqual(['8', '7', '8']);
+  });
+
+  it('places every marker again on demand, and goes with its layer', () => {
+    const { pane, layer, host, byTestID } = setUp();
+    layer.update([marker('7', 'آزاد')]);
+    host.project = ({ latitude, longitude }) => ({ x: (longitude - 51) * 2000, y: (36 - latitude) * 2000 });
+    layer.placeAll();
+    expect(byTestID('marker.7')?.style.left).toBe('680px');
+    expect(byTestID('marker.7')?.style.zIndex).toBe('600');
+    layer.destroy();
+    expect(pane.children).toHaveLength(0);
+  });
+});

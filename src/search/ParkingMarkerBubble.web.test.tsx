@@ -1,0 +1,71 @@
+/** @jest-environment jsdom */
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import type { MapMarkupMarkersProps } from '../platform/mapView.types';
+import { parkingRecord } from '../testing/parkings';
+import { ParkingMarkerSet, parkingMarkerMarkup } from './ParkingMarkerBubble.web';
+import { markerBubbleOf } from './ParkingMarkers';
+
+const drawn: MapMarkupMarkersProps[] = [];
+jest.mock('../platform/MapView.web', () => ({
+  markerImageUri: () => '/assets/marker.png',
+  MapMarkupMarkers: (props: MapMarkupMarkersProps) => {
+    drawn.push(props);
+    return null;
+  },
+}));
+
+function drawInto(html: string) {
+  const element = document.createElement('div');
+  element.innerHTML = html;
+  return element;
+}
+
+describe("the browser's parking markers", () => {
+  it("draws the service's text as text, in Persian digits, on a labelled button", () => {
+    const record = parkingRecord(7, { ShortStatus: '<img src=x onerror="alert(1)"> 3 & "4"' });
+    const element = drawInto(parkingMarkerMarkup(markerBubbleOf(record, false), 'Yekan'));
+    expect(element.querySelector('img')).toBeNull();
+    const status = element.querySelector('[data-testid="reservation.marker.7.status"]');
+    expect(status?.textContent).toBe('<img src=x onerror="alert(۱)"> ۳ & "۴"');
+    const bubble = element.querySelector('[data-testid="reservation.marker.7.bubble"]');
+    expect(bubble?.getAttribute('role')).toBe('button');
+    expect(bubble?.getAttribute('aria-label')).toBe(
+      'پارکینگ تیروانو، <img src=x onerror="alert(۱)"> ۳ & "۴"',
+    );
+    expect(element.querySelector('[data-testid="reservation.marker.7.icon"]')).not.toBeNull();
+    expect(element.querySelector('[data-testid="reservation.marker.7.stem"]')).not.toBeNull();
+  });
+
+  it('keys each marker by PRK_ID, redraws the selected one in its look, and hands a tap back its record', async () => {
+    const records = [parkingRecord(101), parkingRecord(102, { PRK_InTirvano: false })];
+    const onPressParking = jest.fn();
+    const set = (selectedId: number | null) => (
+      <ParkingMarkerSet
+        records={records}
+        isSelected={(r) => r.PRK_ID === selectedId}
+        bubbleOf={markerBubbleOf}
+        renderMarker={() => null}
+        onPressParking={onPressParking}
+      />
+    );
+    const view = await render(set(null));
+    const first = drawn[drawn.length - 1];
+    expect(first.markers.map((m) => [m.key, m.testID])).toEqual([
+      ['101', 'reservation.marker.101'],
+      ['102', 'reservation.marker.102'],
+    ]);
+    expect(first.markers[0].coordinate).toEqual({ latitude: records[0].PRK_Latitude, longitude: 51.34 });
+
+    await view.rerender(set(101));
+    const second = drawn[drawn.length - 1];
+    expect(second.markers[0].html).not.toBe(first.markers[0].html);
+    expect(second.markers[0].html).toContain('انتخاب شده');
+    expect(second.markers[1].html).toBe(first.markers[1].html);
+
+    second.onPressMarker('102');
+    second.onPressMarker('999');
+    expect(onPressParking.mock.calls).toEqual([[records[1]]]);
+  });
+});
