@@ -382,27 +382,47 @@ export function MapMarkupMarkers({ markers, onPressMarker }: MapMarkupMarkersPro
       dragEnded: () => (map.dragging as L.Handler & { moved?: () => boolean }).moved?.() === true,
       onPress: (key) => press.current(key),
     });
-    let zooming = false;
-    const zoomStart = () => {
-      zooming = true;
+    const m = map as L.Map & {
+      _latLngToNewLayerPoint?: (latLng: L.LatLngExpression, zoom: number, center: L.LatLng) => L.Point;
+    };
+    // An animated zoom: one pass as it starts puts every marker where the new zoom shows it, so
+    // its end has nothing left to place.
+    let placedFor: number | null = null;
+    const zoomAnim = (e: L.ZoomAnimEvent) => {
+      const toNew = m._latLngToNewLayerPoint;
+      if (!toNew) return;
+      l.placeAll(({ latitude, longitude }) => toNew.call(m, [latitude, longitude], e.zoom, e.center));
+      placedFor = e.zoom;
+    };
+    // A zoom without animation (a pinch follows the fingers frame by frame, the app sets a view):
+    // the markers hide while it runs and are placed once where it ends.
+    let hidden = false;
+    const zoom = () => {
+      if (placedFor === map.getZoom() || hidden) return;
+      hidden = true;
       l.setHidden(true);
     };
     const zoomEnd = () => {
-      zooming = false;
-      l.placeAll();
-      l.setHidden(false);
+      if (hidden) {
+        l.placeAll();
+        l.setHidden(false);
+      }
+      hidden = false;
+      placedFor = null;
     };
     const reset = () => {
-      if (!zooming) l.placeAll();
+      if (!hidden) l.placeAll();
     };
-    map.on('zoomstart', zoomStart);
-    map.on('zoomend', zoomEnd);
-    map.on('viewreset', reset);
+    const events = {
+      zoomanim: zoomAnim,
+      zoom,
+      zoomend: zoomEnd,
+      viewreset: reset,
+    } as L.LeafletEventHandlerFnMap;
+    map.on(events);
     layer.current = l;
     return () => {
-      map.off('zoomstart', zoomStart);
-      map.off('zoomend', zoomEnd);
-      map.off('viewreset', reset);
+      map.off(events);
       l.destroy();
       layer.current = null;
     };

@@ -50,6 +50,8 @@ export type MarkupMarker = {
   key: string;
   coordinate: MapPoint;
   testID: string;
+  /** The class of the marker's element (its look). */
+  className?: string;
   /** What the marker shows; its bottom centre stands on the coordinate. Text in it must be escaped. */
   html: string;
 };

@@ -9,13 +9,39 @@ export type MarkupMarkerHost = {
   onPress: (key: string) => void;
 };
 
-type Placed = { element: HTMLDivElement; html: string; testID: string; coordinate: MapPoint };
+const escapedAttribute = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+
+type Placed = {
+  element: HTMLDivElement;
+  html: string;
+  testID: string;
+  className: string;
+  coordinate: MapPoint;
+};
 
 // The marker's parts stand centred one above the other, the bottom centre on the coordinate.
 // Placed with left/top, not a transform of its own: no compositing layer per marker.
-const HOLDER_STYLE =
-  'position:absolute;width:max-content;transform:translate(-50%,-100%);cursor:pointer;' +
-  'display:flex;flex-direction:column;align-items:center';
+// In a style sheet rather than in each of a thousand elements.
+const HOLDER_CLASS = 'app-markup-marker';
+const HOLDER_RULE =
+  `.${HOLDER_CLASS}{position:absolute;width:max-content;transform:translate(-50%,-100%);cursor:pointer;` +
+  'display:flex;flex-direction:column;align-items:center}';
+const styled = new WeakSet<Document>();
+
+function addHolderRule(document: Document) {
+  if (styled.has(document)) return;
+  styled.add(document);
+  const style = document.createElement('style');
+  style.textContent = HOLDER_RULE;
+  document.head.appendChild(style);
+}
+
+const classOf = (marker: MarkupMarker) =>
+  marker.className ? `${HOLDER_CLASS} ${marker.className}` : HOLDER_CLASS;
 
 /**
  * A thousand markers without a component each: one element per key, built from its markup, kept
@@ -33,13 +59,13 @@ export class MarkupMarkerLayer {
     private readonly host: MarkupMarkerHost,
   ) {
     pane.addEventListener('click', this.click);
+    addHolderRule(pane.ownerDocument);
   }
 
   update(markers: readonly MarkupMarker[]): void {
-    const document = this.pane.ownerDocument;
     const seen = new Set<string>();
     const moved: Placed[] = [];
-    const added = document.createDocumentFragment();
+    const fresh: MarkupMarker[] = [];
     for (const marker of markers) {
       if (seen.has(marker.key)) continue;
       seen.add(marker.key);
@@ -48,6 +74,11 @@ export class MarkupMarkerLayer {
         if (old.html !== marker.html) {
           old.element.innerHTML = marker.html;
           old.html = marker.html;
+        }
+        const className = classOf(marker);
+        if (old.className !== className) {
+          old.element.className = className;
+          old.className = className;
         }
         if (old.testID !== marker.testID) {
           old.element.setAttribute('data-testid', marker.testID);
@@ -60,34 +91,58 @@ export class MarkupMarkerLayer {
         }
         continue;
       }
-      const element = document.createElement('div');
-      element.style.cssText = HOLDER_STYLE;
-      element.setAttribute('data-testid', marker.testID);
-      element.innerHTML = marker.html;
-      const placed: Placed = {
-        element,
-        html: marker.html,
-        testID: marker.testID,
-        coordinate: { ...marker.coordinate },
-      };
-      this.keyOf.set(element, marker.key);
-      this.placed.set(marker.key, placed);
-      moved.push(placed);
-      added.appendChild(element);
+      fresh.push(marker);
     }
+    const added = this.build(fresh);
     for (const [key, placed] of this.placed) {
       if (seen.has(key)) continue;
       placed.element.remove();
       this.placed.delete(key);
     }
     this.place(moved);
+    this.place(added);
     // New elements go in already placed: one layout for all of them.
-    this.pane.appendChild(added);
+    const fragment = this.pane.ownerDocument.createDocumentFragment();
+    for (const placed of added) fragment.appendChild(placed.element);
+    this.pane.appendChild(fragment);
   }
 
-  /** Places every marker again (after a zoom or a reset of the view). */
-  placeAll(): void {
-    this.place([...this.placed.values()]);
+  // All new markers from one piece of markup: the browser reads it once, not once per marker.
+  private build(markers: MarkupMarker[]): Placed[] {
+    if (markers.length === 0) return [];
+    const template = this.pane.ownerDocument.createElement('template');
+    template.innerHTML = markers
+      .map(
+        (m) =>
+          `<div class="${escapedAttribute(classOf(m))}" data-testid="${escapedAttribute(m.testID)}">${m.html}</div>`,
+      )
+      .join('');
+    const elements = Array.from(template.content.children);
+    return markers.map((marker, i) => {
+      let element = elements[i];
+      // A marker whose markup did not close its elements: built apart, so it takes no other with it.
+      if (elements.length !== markers.length || !(element instanceof HTMLDivElement)) {
+        element = this.pane.ownerDocument.createElement('div');
+        element.className = classOf(marker);
+        element.setAttribute('data-testid', marker.testID);
+        element.innerHTML = marker.html;
+      }
+      const placed: Placed = {
+        element: element as HTMLDivElement,
+        html: marker.html,
+        testID: marker.testID,
+        className: classOf(marker),
+        coordinate: { ...marker.coordinate },
+      };
+      this.keyOf.set(element, marker.key);
+      this.placed.set(marker.key, placed);
+      return placed;
+    });
+  }
+
+  /** Places every marker again: where the map shows it now, or where `project` puts it. */
+  placeAll(project: MarkupMarkerHost['project'] = this.host.project): void {
+    this.place([...this.placed.values()], project);
   }
 
   /** Hides the pane (during a zoom animation) or shows it again. */
@@ -101,9 +156,9 @@ export class MarkupMarkerLayer {
     this.placed.clear();
   }
 
-  private place(markers: Placed[]): void {
+  private place(markers: Placed[], project: MarkupMarkerHost['project'] = this.host.project): void {
     // All the points first, then all the writes: no layout read between two writes.
-    const points = markers.map((m) => this.host.project(m.coordinate));
+    const points = markers.map((m) => project(m.coordinate));
     markers.forEach((m, i) => {
       const x = Math.round(points[i].x);
       const y = Math.round(points[i].y);

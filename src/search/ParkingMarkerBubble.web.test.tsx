@@ -25,7 +25,7 @@ function drawInto(html: string) {
 describe("the browser's parking markers", () => {
   it("draws the service's text as text, in Persian digits, on a labelled button", () => {
     const record = parkingRecord(7, { ShortStatus: '<img src=x onerror="alert(1)"> 3 & "4"' });
-    const element = drawInto(parkingMarkerMarkup(markerBubbleOf(record, false), 'Yekan'));
+    const element = drawInto(parkingMarkerMarkup(markerBubbleOf(record, false)));
     expect(element.querySelector('img')).toBeNull();
     const status = element.querySelector('[data-testid="reservation.marker.7.status"]');
     expect(status?.textContent).toBe('<img src=x onerror="alert(۱)"> ۳ & "۴"');
@@ -63,6 +63,13 @@ describe("the browser's parking markers", () => {
     expect(second.markers[0].html).not.toBe(first.markers[0].html);
     expect(second.markers[0].html).toContain('انتخاب شده');
     expect(second.markers[1].html).toBe(first.markers[1].html);
+    // The selected look is the lighter blue bubble, in a class of its own.
+    expect(second.markers[0].className).not.toBe(first.markers[0].className);
+    expect(second.markers[1].className).toBe(first.markers[1].className);
+    const rules = Array.from(document.styleSheets).flatMap((sheet) =>
+      Array.from(sheet.cssRules, (r) => r.cssText),
+    );
+    expect(rules.join('\n')).toContain(`.${second.markers[0].className}>.pm-b {background-color: #deedf9;}`);
 
     second.onPressMarker('102');
     second.onPressMarker('999');

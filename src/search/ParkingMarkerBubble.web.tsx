@@ -17,32 +17,78 @@ const escaped = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
 
+// The parts' styles live in one style sheet, not in each element: a thousand markers then cost
+// the browser no thousand style texts to read, and their elements share computed styles.
+const BASE_RULES = (font: string) => [
+  '.pm-b{display:flex;flex-direction:row-reverse;align-items:center;box-sizing:border-box;padding:2px 4px;border-radius:6px;min-height:34px}',
+  '.pm-i{width:30px;height:30px;flex-shrink:0;background-size:contain;background-repeat:no-repeat;background-position:center}',
+  `.pm-s{color:#000;font-size:12px;margin:0 4px;text-align:center;white-space:pre-wrap;font-family:${font}}`,
+  '.pm-t{width:2px;flex-shrink:0}',
+];
+
+let sheet: CSSStyleSheet | null = null;
+const lookClasses = new Map<string, string>();
+
+function addRules(rules: string[]) {
+  if (!sheet) {
+    const element = document.createElement('style');
+    document.head.appendChild(element);
+    sheet = element.sheet;
+    if (!sheet) return;
+    for (const rule of BASE_RULES(JSON.stringify(theme().$persianFontName)))
+      sheet.insertRule(rule, sheet.cssRules.length);
+  }
+  for (const rule of rules) sheet.insertRule(rule, sheet.cssRules.length);
+}
+
+/** The class of one look's colours, measures and picture; its rules are added on first use. */
+function lookClass(bubble: string, stem: string, stemHeight: number, iconUri: string): string {
+  const key = JSON.stringify([bubble, stem, stemHeight, iconUri]);
+  let name = lookClasses.get(key);
+  if (name !== undefined) return name;
+  name = `pm-l${lookClasses.size}`;
+  const value = (text: string) => text.replace(/[;{}<>\\]/g, '');
+  addRules([
+    `.${name}>.pm-b{background-color:${value(bubble)}}`,
+    `.${name} .pm-i{background-image:url(${JSON.stringify(iconUri)})}`,
+    `.${name}>.pm-t{height:${Number(stemHeight) || 0}px;background-color:${value(stem)}}`,
+  ]);
+  lookClasses.set(key, name);
+  return name;
+}
+
 /**
  * The browser's drawing of a marker, as one piece of markup: a map may hold a thousand markers,
  * and an element each drawn by React costs several times more than the browser reading the
  * markup. Measures and colours are those of the phones' drawing (ParkingMarkerBubble.tsx); the
  * text has the app's font. The parts keep their testIDs (`.bubble`, `.icon`, `.status`, `.stem`).
+ * The markup stands in an element of the look's class (`lookClassOf`).
  */
-export function parkingMarkerMarkup(
-  { testID, icon, status, label, bubble, stem, stemHeight }: ParkingMarkerBubbleProps,
-  font: string = theme().$persianFontName,
-): string {
+export function parkingMarkerMarkup({ testID, status, label }: ParkingMarkerBubbleProps): string {
   const id = escaped(testID);
   return (
-    `<div data-testid="${id}.bubble" role="button" aria-label="${escaped(label)}" style="display:flex;flex-direction:row-reverse;align-items:center;` +
-    `box-sizing:border-box;padding:2px 4px;border-radius:6px;min-height:34px;background-color:${escaped(bubble)}">` +
-    `<div data-testid="${id}.icon" style="width:30px;height:30px;flex-shrink:0;background-image:url(&quot;` +
-    `${escaped(markerImageUri(icon))}&quot;);background-size:contain;background-repeat:no-repeat;background-position:center"></div>` +
-    `<div data-testid="${id}.status" dir="rtl" style="color:#000;font-size:12px;margin:0 4px;text-align:center;` +
-    `white-space:pre-wrap;font-family:${escaped(font)}">${escaped(status)}</div></div>` +
-    `<div data-testid="${id}.stem" style="width:2px;flex-shrink:0;height:${stemHeight}px;background-color:${escaped(stem)}"></div>`
+    `<div data-testid="${id}.bubble" role="button" aria-label="${escaped(label)}" class="pm-b">` +
+    `<div data-testid="${id}.icon" class="pm-i"></div>` +
+    `<div data-testid="${id}.status" dir="rtl" class="pm-s">${escaped(status)}</div></div>` +
+    `<div data-testid="${id}.stem" class="pm-t"></div>`
   );
+}
+
+/** The class that gives a marker's parts their look. */
+export function lookClassOf({ icon, bubble, stem, stemHeight }: ParkingMarkerBubbleProps): string {
+  return lookClass(bubble, stem, stemHeight, markerImageUri(icon));
 }
 
 export function ParkingMarkerBubble(props: ParkingMarkerBubbleProps) {
   const html = parkingMarkerMarkup(props);
   // `contents`: the bubble and the stem stand in the marker's own column.
-  return <div style={{ display: 'contents' }} dangerouslySetInnerHTML={{ __html: html }} />;
+  return (
+    <div
+      className={lookClassOf(props)}
+      style={{ display: 'contents' }}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
 }
 
 /**
@@ -51,7 +97,6 @@ export function ParkingMarkerBubble(props: ParkingMarkerBubbleProps) {
  */
 export function ParkingMarkerSet({ records, isSelected, bubbleOf, onPressParking }: ParkingMarkerSetProps) {
   const { markers, byKey } = useMemo(() => {
-    const font = theme().$persianFontName;
     const keyed = new Map<string, ParkingRecord>();
     const list: MarkupMarker[] = records.map((record) => {
       const key = String(record.PRK_ID);
@@ -61,7 +106,8 @@ export function ParkingMarkerSet({ records, isSelected, bubbleOf, onPressParking
         key,
         coordinate: { latitude: record.PRK_Latitude, longitude: record.PRK_Longitude },
         testID: props.testID,
-        html: parkingMarkerMarkup(props, font),
+        className: lookClassOf(props),
+        html: parkingMarkerMarkup(props),
       };
     });
     return { markers: list, byKey: keyed };
