@@ -365,7 +365,7 @@ export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerPr
 
 /**
  * Markers drawn from markup, without a component each: the layer keeps one element per key in the
- * marker pane. A zoom hides them while it runs and places them once where it ends.
+ * marker pane, and a zoom places them all in one pass.
  */
 export function MapMarkupMarkers({ markers, onPressMarker }: MapMarkupMarkersProps) {
   const map = useContext(MapContext);
