@@ -5,8 +5,6 @@ import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 export type MapPoint = { latitude: number; longitude: number };
 /** A map region: its centre and the deltas of its bounds, in degrees. */
 export type Region = MapPoint & { latitudeDelta: number; longitudeDelta: number };
-/** @deprecated Use `MapPoint`. */
-export type LatLng = MapPoint;
 
 export type AppMapViewProps = {
   /**
@@ -26,7 +24,7 @@ export type AppMapViewProps = {
 };
 
 export type MapMarkerProps = {
-  coordinate: LatLng;
+  coordinate: MapPoint;
   onPress?: () => void;
   /**
    * A custom marker view, its bottom centre at the coordinate; without it a plain pin is drawn.
@@ -42,7 +40,7 @@ export type MapMarkerProps = {
 export type MapMarkerImageProps = { source: ImageSourcePropType; size: number; testID?: string };
 
 /** A route line through the given points (the caller fetches the route). */
-export type MapRouteProps = { coordinates: LatLng[]; color?: string; width?: number };
+export type MapRouteProps = { coordinates: MapPoint[]; color?: string; width?: number };
 
 /** A custom marker drawn from markup (the browser's markers: a map may hold a thousand of them). */
 export type MarkupMarker = {
