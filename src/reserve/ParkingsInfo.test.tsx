@@ -4,6 +4,7 @@ import { nav } from '../app/navigation';
 import { ANSWER_STATUS_FAILURE_TEXT } from '../core/failures';
 import { createAppStore, setNewOrder, setUser, type User } from '../core/store';
 import { alertsDouble, browserDouble } from '../platform/testing';
+import { fixSystemClock } from '../testing/clock';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { renderApp, type RenderAppResult } from '../testing/render';
 import { CODE_ACCEPTED_TEXT } from './discount.logic';
@@ -35,22 +36,7 @@ const SARA: User = { id: 1001, apiToken: 'seed-token-1001', userCredit: 85000, f
 let service: FakeService;
 let app: RenderAppResult;
 beforeEach(() => {
-  jest.useFakeTimers({
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
-  jest.setSystemTime(NOW);
+  fixSystemClock(NOW);
   service = installFakeService();
 });
 afterEach(() => {

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../settings';
 import { createAppStore, setUser, type User } from '../core/store';
 import { keyboardDouble, locationDouble } from '../platform/testing';
+import { fixSystemClock } from '../testing/clock';
 import { installFakeService, type FakeRequest, type FakeService } from '../testing/fakeService';
 import { held } from '../testing/held';
 import { renderApp } from '../testing/render';
@@ -20,23 +21,7 @@ const SARA: User = { id: 1001, apiToken: 'seed-token-1001', userCredit: 0 };
 let service: FakeService;
 let savedKey: string;
 beforeEach(() => {
-  jest.useFakeTimers({
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-      'hrtime',
-    ],
-  });
-  jest.setSystemTime(NOW);
+  fixSystemClock(NOW);
   savedKey = config.googleApiCode;
   config.googleApiCode = KEY;
   service = installFakeService();

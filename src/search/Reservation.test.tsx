@@ -23,6 +23,7 @@ import {
   type FakeRequest,
   type FakeService,
 } from '../testing/fakeService';
+import { fixSystemClock } from '../testing/clock';
 import { held } from '../testing/held';
 import { parkingRecord } from '../testing/parkings';
 import { renderApp, renderScreen, type RenderAppResult } from '../testing/render';
@@ -59,25 +60,7 @@ const signedIn: User = { id: 1001, apiToken: 'seed-token-1001', userCredit: 0, f
 let service: FakeService;
 beforeEach(() => {
   // Only the clock is fixed: timers and promises run as usual.
-  jest.useFakeTimers({
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'performance',
-      'hrtime',
-    ],
-  });
-  jest.setSystemTime(NOW);
+  fixSystemClock(NOW);
   mockedConfig.platformKind = 'ios';
   service = installFakeService();
 });

@@ -54,3 +54,29 @@ export function createFakeClock(start: Date = new Date(2018, 2, 25, 9, 5, 30)): 
     pendingTimers: () => timers.length,
   };
 }
+
+/**
+ * For rendered tests: jest's clock stands at `at` while timers, promises, animation frames and
+ * the performance clock run as usual (the screens still wait, retry and animate for real).
+ */
+export function fixSystemClock(at: Date): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'performance',
+      'hrtime',
+    ],
+  });
+  jest.setSystemTime(at);
+}
