@@ -1,36 +1,10 @@
 // The map benchmark: runs bench/map.bench.tsx under jest and prints its table.
 // Not a test: it judges nothing and is not part of `npm test`.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { printTable, runJestBench } from './bench-lib.mjs';
 
-import { root } from './lib.mjs';
-
-const dir = mkdtempSync(path.join(os.tmpdir(), 'tirvano-bench-'));
-const out = path.join(dir, 'map.json');
-const jest = spawnSync(
-  process.execPath,
-  [
-    path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
-    '-c',
-    'bench/jest.config.js',
-    '--silent',
-    'bench/map.bench.tsx',
-  ],
-  { cwd: root, encoding: 'utf8', env: { ...process.env, BENCH_OUT: out } },
-);
-// jest reports on stderr; it is shown only when the run failed.
-if (jest.status !== 0) process.stderr.write(jest.stderr ?? '');
-let rows = [];
-let typing = null;
-try {
-  rows = JSON.parse(readFileSync(out, 'utf8'));
-  typing = JSON.parse(readFileSync(`${out}.typing.json`, 'utf8'));
-} catch {
-  console.error('The benchmark wrote no results.');
-}
-rmSync(dir, { recursive: true, force: true });
+const { ok, results } = runJestBench('bench/map.bench.tsx', ['', '.typing.json']);
+const rows = results[0] ?? [];
+const typing = results[1];
 
 const header = [
   'parkings',
@@ -50,12 +24,7 @@ const lines = rows.map((r) => [
   `${r.onFirstSelection} (goal 1)`,
   `${r.onNextSelection} (goal 2)`,
 ]);
-const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-const format = (cells) => cells.map((c, i) => c.padStart(widths[i])).join('  ');
-console.log('Map marker layer (jest renderer; render times are medians of 5 runs)');
-console.log(format(header));
-console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-for (const line of lines) console.log(format(line));
+printTable('Map marker layer (jest renderer; render times are medians of 5 runs)', header, lines);
 if (typing) {
   console.log('');
   console.log(`Search input: "${typing.text}" typed one character at a time, answers in random order`);
@@ -66,4 +35,4 @@ if (typing) {
   );
   console.log(`  of the final text ${typing.belongsToFinalText ? 'yes' : 'NO'}`);
 }
-process.exit(jest.status === 0 && rows.length > 0 && typing?.belongsToFinalText ? 0 : 1);
+process.exit(ok && rows.length > 0 && typing?.belongsToFinalText ? 0 : 1);
