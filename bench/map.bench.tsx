@@ -1,17 +1,21 @@
 /**
  * The marker layer of the map screen under load: render time for 100 and 1,000 parkings against
- * as many plain views, and how many markers redraw on a pan or zoom and on a selection.
+ * as many plain views and against the same views a marker is drawn from, bare, and how many
+ * markers redraw on a pan or zoom and on a selection.
  * Results go to the JSON file named by BENCH_OUT; scripts/bench-map.mjs prints them.
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { writeFileSync } from 'fs';
 import React from 'react';
-import { View } from 'react-native';
+// The bare views stand for a marker drawn without any component of the app's, its text included.
+// eslint-disable-next-line no-restricted-imports
+import { Image, Text, View } from 'react-native';
 
 import { createAppStore } from '../src/core/store';
 import { AppMapView } from '../src/platform/MapView';
 import { locationDouble } from '../src/platform/testing';
 import { emitRegionChange } from '../src/platform/testing/map';
+import { images } from '../assets/img';
 import { ParkingMarkers, markerTestID } from '../src/search/ParkingMarkers';
 import { config } from '../src/settings';
 import type { ParkingRecord } from '../src/search/reservation.logic';
@@ -89,6 +93,7 @@ type Row = {
   parkings: number;
   markersMs: number;
   plainViewsMs: number;
+  sameViewsMs: number;
   onPanZoom: number;
   onFirstSelection: number;
   onNextSelection: number;
@@ -133,6 +138,23 @@ describe.each(SIZES.map((size) => [size]))('%i parkings', (count: number) => {
       <AppMapView region={REGION}>
         {data.map((p) => (
           <View key={String(p.PRK_ID)} />
+        ))}
+      </AppMapView>,
+    );
+    // What a marker is drawn from, as bare views without any component of the app's: the map's
+    // marker, the measured view, the bubble with its icon and text, and the stem.
+    const sameViewsMs = await timeRender(
+      <AppMapView region={REGION}>
+        {data.map((p) => (
+          <View key={String(p.PRK_ID)}>
+            <View>
+              <View>
+                <Image source={images.markerOwn} style={{ width: 30, height: 30 }} />
+                <Text>{p.ShortStatus}</Text>
+              </View>
+              <View />
+            </View>
+          </View>
         ))}
       </AppMapView>,
     );
@@ -182,7 +204,15 @@ describe.each(SIZES.map((size) => [size]))('%i parkings', (count: number) => {
     const onFirstSelection = await tap(data[1]);
     const onNextSelection = await tap(data[2]);
 
-    rows.push({ parkings: count, markersMs, plainViewsMs, onPanZoom, onFirstSelection, onNextSelection });
+    rows.push({
+      parkings: count,
+      markersMs,
+      plainViewsMs,
+      sameViewsMs,
+      onPanZoom,
+      onFirstSelection,
+      onNextSelection,
+    });
   });
 });
 

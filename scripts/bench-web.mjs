@@ -111,11 +111,11 @@ const PAGE_PROBE = ({ selector, markers }) => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const stems = '[data-testid^="reservation.marker."][data-testid$=".stem"]';
+  const drawnMarkers = '[data-testid^="reservation.marker."][role="button"]';
   const check = () => {
     const now = performance.now();
     if (probe.ready === null && document.querySelector(selector)) probe.ready = now;
-    if (markers && !probe.markersSeen && document.querySelectorAll(stems).length >= markers) {
+    if (markers && !probe.markersSeen && document.querySelectorAll(drawnMarkers).length >= markers) {
       probe.markersSeen = true;
       // After this frame's layout and paint.
       setTimeout(() => (probe.markersAt = performance.now()), 0);

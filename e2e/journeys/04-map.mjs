@@ -21,7 +21,7 @@ async function skipIntro(context) {
 }
 
 async function statuses(page) {
-  return page.locator('[data-testid^="reservation.marker."][data-testid$=".status"]').allTextContents();
+  return page.locator('[data-testid^="reservation.marker."][role="button"]').allTextContents();
 }
 
 /** Tehran's wall clock now, as the journeys' browser sees it. */

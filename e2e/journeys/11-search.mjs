@@ -8,7 +8,7 @@ async function skipIntro(context) {
 
 const markerIds = (page) =>
   page
-    .locator('[data-testid^="reservation.marker."][data-testid$=".bubble"]')
+    .locator('[data-testid^="reservation.marker."][role="button"]')
     .evaluateAll((els) => els.map((e) => e.dataset.testid.split('.')[2]));
 
 const texts = (page, prefix) =>

@@ -52,6 +52,8 @@ export type MarkupMarker = {
   className?: string;
   /** What the marker shows; its bottom centre stands on the coordinate. Text in it must be escaped. */
   html: string;
+  /** A marker with a label is a button that a screen reader names so. */
+  label?: string;
 };
 
 export type MapMarkupMarkersProps = {

@@ -20,16 +20,15 @@ type Placed = {
   html: string;
   testID: string;
   className: string;
+  label: string | undefined;
   coordinate: MapPoint;
 };
 
-// The marker's parts stand centred one above the other, the bottom centre on the coordinate.
+// The marker's bottom centre stands on the coordinate (its class may lift it further).
 // Placed with left/top, not a transform of its own: no compositing layer per marker.
 // In a style sheet rather than in each of a thousand elements.
 const HOLDER_CLASS = 'app-markup-marker';
-const HOLDER_RULE =
-  `.${HOLDER_CLASS}{position:absolute;width:max-content;transform:translate(-50%,-100%);cursor:pointer;` +
-  'display:flex;flex-direction:column;align-items:center}';
+const HOLDER_RULE = `.${HOLDER_CLASS}{position:absolute;width:max-content;transform:translate(-50%,-100%);cursor:pointer}`;
 const styled = new WeakSet<Document>();
 
 function addHolderRule(document: Document) {
@@ -42,6 +41,22 @@ function addHolderRule(document: Document) {
 
 const classOf = (marker: MarkupMarker) =>
   marker.className ? `${HOLDER_CLASS} ${marker.className}` : HOLDER_CLASS;
+
+/** A marker's element with its content, as markup. */
+const elementMarkup = (m: MarkupMarker) =>
+  `<div class="${escapedAttribute(classOf(m))}" data-testid="${escapedAttribute(m.testID)}"` +
+  (m.label === undefined ? '' : ` role="button" aria-label="${escapedAttribute(m.label)}"`) +
+  `>${m.html}</div>`;
+
+function setLabel(element: Element, label: string | undefined) {
+  if (label === undefined) {
+    element.removeAttribute('role');
+    element.removeAttribute('aria-label');
+  } else {
+    element.setAttribute('role', 'button');
+    element.setAttribute('aria-label', label);
+  }
+}
 
 /**
  * A thousand markers without a component each: one element per key, built from its markup, kept
@@ -84,6 +99,10 @@ export class MarkupMarkerLayer {
           old.element.setAttribute('data-testid', marker.testID);
           old.testID = marker.testID;
         }
+        if (old.label !== marker.label) {
+          setLabel(old.element, marker.label);
+          old.label = marker.label;
+        }
         const { latitude, longitude } = marker.coordinate;
         if (old.coordinate.latitude !== latitude || old.coordinate.longitude !== longitude) {
           old.coordinate = { latitude, longitude };
@@ -111,12 +130,7 @@ export class MarkupMarkerLayer {
   private build(markers: MarkupMarker[]): Placed[] {
     if (markers.length === 0) return [];
     const template = this.pane.ownerDocument.createElement('template');
-    template.innerHTML = markers
-      .map(
-        (m) =>
-          `<div class="${escapedAttribute(classOf(m))}" data-testid="${escapedAttribute(m.testID)}">${m.html}</div>`,
-      )
-      .join('');
+    template.innerHTML = markers.map(elementMarkup).join('');
     const elements = Array.from(template.content.children);
     return markers.map((marker, i) => {
       let element = elements[i];
@@ -125,6 +139,7 @@ export class MarkupMarkerLayer {
         element = this.pane.ownerDocument.createElement('div');
         element.className = classOf(marker);
         element.setAttribute('data-testid', marker.testID);
+        setLabel(element, marker.label);
         element.innerHTML = marker.html;
       }
       const placed: Placed = {
@@ -132,6 +147,7 @@ export class MarkupMarkerLayer {
         html: marker.html,
         testID: marker.testID,
         className: classOf(marker),
+        label: marker.label,
         coordinate: { ...marker.coordinate },
       };
       this.keyOf.set(element, marker.key);

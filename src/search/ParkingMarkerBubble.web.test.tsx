@@ -23,19 +23,23 @@ function drawInto(html: string) {
 }
 
 describe("the browser's parking markers", () => {
-  it("draws the service's text as text, in Persian digits, on a labelled button", () => {
+  it("draws the service's text as text, in Persian digits, on a labelled button", async () => {
     const record = parkingRecord(7, { ShortStatus: '<img src=x onerror="alert(1)"> 3 & "4"' });
     const element = drawInto(parkingMarkerMarkup(markerBubbleOf(record, false)));
     expect(element.querySelector('img')).toBeNull();
-    const status = element.querySelector('[data-testid="reservation.marker.7.status"]');
-    expect(status?.textContent).toBe('<img src=x onerror="alert(۱)"> ۳ & "۴"');
-    const bubble = element.querySelector('[data-testid="reservation.marker.7.bubble"]');
-    expect(bubble?.getAttribute('role')).toBe('button');
-    expect(bubble?.getAttribute('aria-label')).toBe(
+    expect(element.textContent).toBe('<img src=x onerror="alert(۱)"> ۳ & "۴"');
+    await render(
+      <ParkingMarkerSet
+        records={[record]}
+        isSelected={() => false}
+        bubbleOf={markerBubbleOf}
+        renderMarker={() => null}
+        onPressParking={jest.fn()}
+      />,
+    );
+    expect(drawn[drawn.length - 1].markers[0].label).toBe(
       'پارکینگ تیروانو، <img src=x onerror="alert(۱)"> ۳ & "۴"',
     );
-    expect(element.querySelector('[data-testid="reservation.marker.7.icon"]')).not.toBeNull();
-    expect(element.querySelector('[data-testid="reservation.marker.7.stem"]')).not.toBeNull();
   });
 
   it('keys each marker by PRK_ID, redraws the selected one in its look, and hands a tap back its record', async () => {
@@ -60,16 +64,17 @@ describe("the browser's parking markers", () => {
 
     await view.rerender(set(101));
     const second = drawn[drawn.length - 1];
-    expect(second.markers[0].html).not.toBe(first.markers[0].html);
-    expect(second.markers[0].html).toContain('انتخاب شده');
-    expect(second.markers[1].html).toBe(first.markers[1].html);
+    expect(second.markers[0].label).not.toBe(first.markers[0].label);
+    expect(second.markers[0].label).toContain('انتخاب شده');
+    expect(second.markers[1]).toEqual(first.markers[1]);
     // The selected look is the lighter blue bubble, in a class of its own.
     expect(second.markers[0].className).not.toBe(first.markers[0].className);
     expect(second.markers[1].className).toBe(first.markers[1].className);
     const rules = Array.from(document.styleSheets).flatMap((sheet) =>
       Array.from(sheet.cssRules, (r) => r.cssText),
     );
-    expect(rules.join('\n')).toContain(`.${second.markers[0].className}>.pm-b {background-color: #deedf9;}`);
+    const look = second.markers[0].className?.split(' ').pop();
+    expect(rules.join('\n')).toContain(`.${look}>.pm-b {background-color: #deedf9;`);
 
     second.onPressMarker('102');
     second.onPressMarker('999');

@@ -17,13 +17,18 @@ const escaped = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
 
-// The parts' styles live in one style sheet, not in each element: a thousand markers then cost
-// the browser no thousand style texts to read, and their elements share computed styles.
+// A marker is two elements in its holder: the bubble, whose icon is a background picture on its
+// right and whose text is the status, and the stem under it. Drawn so, a thousand markers cost the
+// browser a third of the elements they took as five parts each; when the map places them again,
+// only the holders' styles change. The styles live in one style sheet, not in each element, so
+// the elements share computed styles.
+// Measures as the phones' drawing: padding 2px 4px, the 30px icon, 4px either side of the text.
 const BASE_RULES = (font: string) => [
-  '.pm-b{display:flex;flex-direction:row-reverse;align-items:center;box-sizing:border-box;padding:2px 4px;border-radius:6px;min-height:34px}',
-  '.pm-i{width:30px;height:30px;flex-shrink:0;background-size:contain;background-repeat:no-repeat;background-position:center}',
-  `.pm-s{color:#000;font-size:12px;margin:0 4px;text-align:center;white-space:pre-wrap;font-family:${font}}`,
-  '.pm-t{width:2px;flex-shrink:0}',
+  '.pm-h{display:flex;flex-direction:column;align-items:center}',
+  '.pm-b{display:flex;align-items:center;box-sizing:border-box;min-height:34px;padding:2px 38px 2px 8px;' +
+    'border-radius:6px;background-repeat:no-repeat;background-position:right 4px center;' +
+    `background-size:30px 30px;direction:rtl;color:#000;font-size:12px;text-align:center;white-space:pre-wrap;font-family:${font}}`,
+  '.pm-t{width:2px}',
 ];
 
 let sheet: CSSStyleSheet | null = null;
@@ -49,8 +54,7 @@ function lookClass(bubble: string, stem: string, stemHeight: number, iconUri: st
   name = `pm-l${lookClasses.size}`;
   const value = (text: string) => text.replace(/[;{}<>\\]/g, '');
   addRules([
-    `.${name}>.pm-b{background-color:${value(bubble)}}`,
-    `.${name} .pm-i{background-image:url(${JSON.stringify(iconUri)})}`,
+    `.${name}>.pm-b{background-color:${value(bubble)};background-image:url(${JSON.stringify(iconUri)})}`,
     `.${name}>.pm-t{height:${Number(stemHeight) || 0}px;background-color:${value(stem)}}`,
   ]);
   lookClasses.set(key, name);
@@ -58,35 +62,31 @@ function lookClass(bubble: string, stem: string, stemHeight: number, iconUri: st
 }
 
 /**
- * The browser's drawing of a marker, as one piece of markup: a map may hold a thousand markers,
- * and an element each drawn by React costs several times more than the browser reading the
- * markup. Measures and colours are those of the phones' drawing (ParkingMarkerBubble.tsx); the
- * text has the app's font. The parts keep their testIDs (`.bubble`, `.icon`, `.status`, `.stem`).
- * The markup stands in an element of the look's class (`lookClassOf`).
+ * What the browser's marker holds: the bubble with the service's status text (escaped), and the
+ * stem. The holder itself (its testID, its look's class `lookClassOf`, its label as a button) is
+ * the marker layer's.
  */
-export function parkingMarkerMarkup({ testID, status, label }: ParkingMarkerBubbleProps): string {
-  const id = escaped(testID);
-  return (
-    `<div data-testid="${id}.bubble" role="button" aria-label="${escaped(label)}" class="pm-b">` +
-    `<div data-testid="${id}.icon" class="pm-i"></div>` +
-    `<div data-testid="${id}.status" dir="rtl" class="pm-s">${escaped(status)}</div></div>` +
-    `<div data-testid="${id}.stem" class="pm-t"></div>`
-  );
+export function parkingMarkerMarkup({ status }: Pick<ParkingMarkerBubbleProps, 'status'>): string {
+  return `<div class="pm-b">${escaped(status)}</div><div class="pm-t"></div>`;
 }
 
-/** The class that gives a marker's parts their look. */
+/** The classes that give a marker's holder its look. */
 export function lookClassOf({ icon, bubble, stem, stemHeight }: ParkingMarkerBubbleProps): string {
-  return lookClass(bubble, stem, stemHeight, markerImageUri(icon));
+  return `pm-h ${lookClass(bubble, stem, stemHeight, markerImageUri(icon))}`;
 }
 
+/**
+ * A single marker drawn by React in the browser (the map screen draws its markers through
+ * `ParkingMarkerSet`): the holder the marker layer draws.
+ */
 export function ParkingMarkerBubble(props: ParkingMarkerBubbleProps) {
-  const html = parkingMarkerMarkup(props);
-  // `contents`: the bubble and the stem stand in the marker's own column.
   return (
     <div
       className={lookClassOf(props)}
-      style={{ display: 'contents' }}
-      dangerouslySetInnerHTML={{ __html: html }}
+      data-testid={`${props.testID}.bubble`}
+      role="button"
+      aria-label={props.label}
+      dangerouslySetInnerHTML={{ __html: parkingMarkerMarkup(props) }}
     />
   );
 }
@@ -108,6 +108,7 @@ export function ParkingMarkerSet({ records, isSelected, bubbleOf, onPressParking
         testID: props.testID,
         className: lookClassOf(props),
         html: parkingMarkerMarkup(props),
+        label: props.label,
       };
     });
     return { markers: list, byKey: keyed };
