@@ -44,13 +44,22 @@ describe('markers drawn from markup', () => {
     expect(seven?.getAttribute('role')).toBeNull();
 
     // A label makes the element a named button; a new label is written into the same element.
-    layer.update([{ ...marker('8', 'پر'), label: 'پارکینگ "۸"' }, { ...marker('7', 'آزاد'), label: 'اول' }]);
+    layer.update([
+      { ...marker('8', 'پر'), label: 'پارکینگ "۸"' },
+      { ...marker('7', 'آزاد'), label: 'اول' },
+    ]);
     expect(byTestID('marker.8')).toBe(eight);
-    expect([eight?.getAttribute('role'), eight?.getAttribute('aria-label')]).toEqual(['button', 'پارکینگ "۸"']);
+    expect([eight?.getAttribute('role'), eight?.getAttribute('aria-label')]).toEqual([
+      'button',
+      'پارکینگ "۸"',
+    ]);
     layer.update([marker('9', 'آزاد'), { ...marker('7', 'آزاد'), label: 'دوم' }]);
     expect(byTestID('marker.7')?.getAttribute('aria-label')).toBe('دوم');
     expect(byTestID('marker.9')?.getAttribute('role')).toBeNull();
-    layer.update([{ ...marker('8', 'پر'), label: 'پارکینگ "۸"' }, { ...marker('7', 'آزاد'), label: 'دوم' }]);
+    layer.update([
+      { ...marker('8', 'پر'), label: 'پارکینگ "۸"' },
+      { ...marker('7', 'آزاد'), label: 'دوم' },
+    ]);
     expect(byTestID('marker.8')?.getAttribute('aria-label')).toBe('پارکینگ "۸"');
 
     layer.update([marker('8', 'پر'), marker('7', '۳ جای خالی')]);
