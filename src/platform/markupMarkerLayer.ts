@@ -42,11 +42,25 @@ function addHolderRule(document: Document) {
 const classOf = (marker: MarkupMarker) =>
   marker.className ? `${HOLDER_CLASS} ${marker.className}` : HOLDER_CLASS;
 
-/** A marker's element with its content, as markup. */
-const elementMarkup = (m: MarkupMarker) =>
-  `<div class="${escapedAttribute(classOf(m))}" data-testid="${escapedAttribute(m.testID)}"` +
-  (m.label === undefined ? '' : ` role="button" aria-label="${escapedAttribute(m.label)}"`) +
-  `>${m.html}</div>`;
+type Point = { x: number; y: number };
+
+/** Where a marker stands: its bottom centre on the point, ordered as the map orders its own. */
+function placement(point: Point): { left: string; top: string; zIndex: string } {
+  const x = Math.round(point.x);
+  const y = Math.round(point.y);
+  // The lower on the screen, the nearer the driver: drawn over those above it.
+  return { left: `${x}px`, top: `${y}px`, zIndex: String(y) };
+}
+
+/** A marker's element with its content and its place, as markup. */
+function elementMarkup(m: MarkupMarker, point: Point): string {
+  const { left, top, zIndex } = placement(point);
+  return (
+    `<div class="${escapedAttribute(classOf(m))}" data-testid="${escapedAttribute(m.testID)}"` +
+    (m.label === undefined ? '' : ` role="button" aria-label="${escapedAttribute(m.label)}"`) +
+    ` style="left:${left};top:${top};z-index:${zIndex}">${m.html}</div>`
+  );
+}
 
 function setLabel(element: Element, label: string | undefined) {
   if (label === undefined) {
@@ -119,7 +133,6 @@ export class MarkupMarkerLayer {
       this.placed.delete(key);
     }
     this.place(moved);
-    this.place(added);
     // New elements go in already placed: one layout for all of them.
     const fragment = this.pane.ownerDocument.createDocumentFragment();
     for (const placed of added) fragment.appendChild(placed.element);
@@ -129,8 +142,9 @@ export class MarkupMarkerLayer {
   // All new markers from one piece of markup: the browser reads it once, not once per marker.
   private build(markers: MarkupMarker[]): Placed[] {
     if (markers.length === 0) return [];
+    const points = markers.map((m) => this.host.project(m.coordinate));
     const template = this.pane.ownerDocument.createElement('template');
-    template.innerHTML = markers.map(elementMarkup).join('');
+    template.innerHTML = markers.map((m, i) => elementMarkup(m, points[i])).join('');
     const elements = Array.from(template.content.children);
     return markers.map((marker, i) => {
       let element = elements[i];
@@ -141,6 +155,7 @@ export class MarkupMarkerLayer {
         element.setAttribute('data-testid', marker.testID);
         setLabel(element, marker.label);
         element.innerHTML = marker.html;
+        Object.assign((element as HTMLDivElement).style, placement(points[i]));
       }
       const placed: Placed = {
         element: element as HTMLDivElement,
@@ -176,13 +191,11 @@ export class MarkupMarkerLayer {
     // All the points first, then all the writes: no layout read between two writes.
     const points = markers.map((m) => project(m.coordinate));
     markers.forEach((m, i) => {
-      const x = Math.round(points[i].x);
-      const y = Math.round(points[i].y);
+      const { left, top, zIndex } = placement(points[i]);
       const style = m.element.style;
-      style.left = `${x}px`;
-      style.top = `${y}px`;
-      // As the map orders its own markers: the lower on the screen, the nearer the driver.
-      style.zIndex = String(y);
+      style.left = left;
+      style.top = top;
+      style.zIndex = zIndex;
     });
   }
 

@@ -48,7 +48,8 @@ function addRules(rules: string[]) {
 
 /** The class of one look's colours, measures and picture; its rules are added on first use. */
 function lookClass(bubble: string, stem: string, stemHeight: number, iconUri: string): string {
-  const key = JSON.stringify([bubble, stem, stemHeight, iconUri]);
+  // Asked once per marker: a plain key, no JSON.
+  const key = `${bubble}\n${stem}\n${stemHeight}\n${iconUri}`;
   let name = lookClasses.get(key);
   if (name !== undefined) return name;
   name = `pm-l${lookClasses.size}`;
