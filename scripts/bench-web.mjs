@@ -29,6 +29,9 @@ const floorDir = path.join(out, 'floor');
 const SLOW = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750, cpu: 4 };
 const NO_NETWORK_LIMIT = { latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 const CENTRE = { latitude: 35.7, longitude: 51.34 };
+// The app's first useful screen: the map screen with its map drawn (the map library's container
+// stands inside it), not only the screen's frame.
+const MAP_DRAWN = '[data-testid="reservation.map"] .leaflet-container';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -281,7 +284,7 @@ async function startBench() {
     for (let i = 0; i < RUNS; i++) {
       // Alternate, so that a change in the machine's load hits both alike.
       starts[name].floor.push(await startRun(browser, floorUrl, '[data-testid="floor.text"]', throttle));
-      starts[name].app.push(await startRun(browser, appUrl, '[data-testid="reservation.map"]', throttle));
+      starts[name].app.push(await startRun(browser, appUrl, MAP_DRAWN, throttle));
     }
   }
   const row = (label, floor, app, unit = 'ms') => {
