@@ -383,15 +383,15 @@ export function MapMarkupMarkers({ markers, onPressMarker }: MapMarkupMarkersPro
       onPress: (key) => press.current(key),
     });
     const m = map as L.Map & {
-      _latLngToNewLayerPoint?: (latLng: L.LatLngExpression, zoom: number, center: L.LatLng) => L.Point;
+      _getNewPixelOrigin?: (center: L.LatLng, zoom: number) => L.Point;
     };
     // An animated zoom: one pass as it starts puts every marker where the new zoom shows it, so
-    // its end has nothing left to place.
+    // its end has nothing left to place. The new view's corner is worked out once for all.
     let placedFor: number | null = null;
     const zoomAnim = (e: L.ZoomAnimEvent) => {
-      const toNew = m._latLngToNewLayerPoint;
-      if (!toNew) return;
-      l.placeAll(({ latitude, longitude }) => toNew.call(m, [latitude, longitude], e.zoom, e.center));
+      const corner = m._getNewPixelOrigin?.call(m, e.center, e.zoom);
+      if (!corner) return;
+      l.placeAll(({ latitude, longitude }) => map.project([latitude, longitude], e.zoom).subtract(corner));
       placedFor = e.zoom;
     };
     // A zoom without animation (a pinch follows the fingers frame by frame, the app sets a view):
