@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,7 +10,7 @@ import type { AppStore } from '../core/store';
 import { backButton } from '../platform/backButton';
 import { CrashBoundary } from './CrashBoundary';
 import { AppOverlays } from './overlays/AppOverlays';
-import { appFonts } from './fonts';
+import { useAppFonts } from './fonts';
 import { navigationRef } from './navigation';
 import { SceneGraph, type SceneOverrides } from './SceneGraph';
 import { colors } from './theme';
@@ -95,9 +94,12 @@ function BackButtonListener() {
   return null;
 }
 
-/** The root of the app: waits for the `Yekan` font (a dark screen meanwhile), then shows the app. */
+/**
+ * The root of the app: waits for the `Yekan` font (a dark screen meanwhile), then shows the app.
+ * In the browser the page loads the font itself and the app shows at once.
+ */
 export function App({ store }: { store: AppStore }) {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
   useEffect(() => {
     // Without the font the app still runs, in the system face.
     if (fontError) log.warn('font not loaded', { message: fontError.message });
