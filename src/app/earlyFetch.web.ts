@@ -8,14 +8,15 @@ import { sendVersionCheckAhead } from './versionCheck';
 
 sendVersionCheckAhead();
 
-// The map screen draws before the map library has arrived: only its own script is waited for.
+// The map screen draws before the map library has arrived: only its own script is fetched here.
 const mapScreen = import('../search/Reservation').then(
   () => undefined,
   // A failed fetch is tried again when the map screen draws.
   () => undefined,
 );
-// The map library after the screen, so that the screen's script has the line to itself.
-void mapScreen.then(() => import('../platform/MapView').then((m) => m.preloadMap()));
+// The map library is left to the map itself (it asks when it first draws): fetched here, it
+// arrived together with the screen's script and its running held up the map screen's first
+// drawing on a fast line, and on a slow one it shared the line with the screen's script.
 
 /** Settles when the map screen's code has arrived (or failed to): the start screen waits for it. */
 export const mapScreenReady = (): Promise<void> => mapScreen;
