@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { log } from '../core/log';
 import type { AppStore } from '../core/store';
 import { backButton } from '../platform/backButton';
+import { initialSafeArea } from '../platform/safeArea';
 import { CrashBoundary } from './CrashBoundary';
 import { AppOverlays } from './overlays/AppOverlays';
 import { useAppFonts } from './fonts';
@@ -56,10 +57,11 @@ export type AppRootProps = {
  * browser reload) always begins at `Splash`.
  */
 export function AppRoot({ store, initialState, overrides }: AppRootProps) {
+  const [initialMetrics] = useState(initialSafeArea);
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <CrashBoundary where="root">
             {(attempt) => (
               // Each scene has a guard of its own; this last one redraws everything from the map screen.

@@ -25,6 +25,8 @@ if (typeof document !== 'undefined') {
   style.id = 'app-fonts';
   style.textContent = fontFaceRules(appFonts);
   document.head.appendChild(style);
+  // The preloaded file is taken up now, so the first screen's text is laid out in it at once.
+  for (const family of Object.keys(appFonts)) document.fonts?.load(`16px ${family}`).catch(() => undefined);
 }
 
 /** The faces are the browser's to load: the app draws at once. */
