@@ -19,6 +19,11 @@ export const journeys = [
         );
       });
       assert.ok(loaded, 'the Yekan font face is loaded');
+      // The page's preload and the face the app declares are one request.
+      const fontFetches = await page.evaluate(
+        () => performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.woff2')).length,
+      );
+      assert.equal(fontFetches, 1, 'the font is fetched once');
       await page.getByTestId('alert.message').waitFor();
       await assertFitsScreen(page, 'start screen with its alert');
       await assertPersianText(page, 'alert.message');

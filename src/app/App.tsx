@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,9 +8,10 @@ import { Provider } from 'react-redux';
 import { log } from '../core/log';
 import type { AppStore } from '../core/store';
 import { backButton } from '../platform/backButton';
+import { initialSafeArea } from '../platform/safeArea';
 import { CrashBoundary } from './CrashBoundary';
 import { AppOverlays } from './overlays/AppOverlays';
-import { appFonts } from './fonts';
+import { useAppFonts } from './fonts';
 import { navigationRef } from './navigation';
 import { SceneGraph, type SceneOverrides } from './SceneGraph';
 import { colors } from './theme';
@@ -57,10 +57,11 @@ export type AppRootProps = {
  * browser reload) always begins at `Splash`.
  */
 export function AppRoot({ store, initialState, overrides }: AppRootProps) {
+  const [initialMetrics] = useState(initialSafeArea);
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <CrashBoundary where="root">
             {(attempt) => (
               // Each scene has a guard of its own; this last one redraws everything from the map screen.
@@ -95,9 +96,12 @@ function BackButtonListener() {
   return null;
 }
 
-/** The root of the app: waits for the `Yekan` font (a dark screen meanwhile), then shows the app. */
+/**
+ * The root of the app: waits for the `Yekan` font (a dark screen meanwhile), then shows the app.
+ * In the browser the page loads the font itself and the app shows at once.
+ */
 export function App({ store }: { store: AppStore }) {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
   useEffect(() => {
     // Without the font the app still runs, in the system face.
     if (fontError) log.warn('font not loaded', { message: fontError.message });

@@ -1,41 +1,21 @@
-import { OK_BUTTON_TEXT as OK, UNREADABLE_ANSWER_TEXT, sendScreenRequest } from '../core/api';
-import { appVersion, platformKind } from '../settings';
+import { OK_BUTTON_TEXT as OK, UNREADABLE_ANSWER_TEXT } from '../core/api';
 import { readVersionAnswer } from '../core/records';
 import { alerts } from '../platform/alerts';
+import { mapScreenReady } from './earlyFetch';
 import { nav } from './navigation';
 import { readIsSeen } from './introSeen';
+import { takeVersionCheck } from './versionCheck';
 
-/** The version check's query, keys in the service's order. */
-export function versionCheckQuery(): [string, string][] {
-  return [
-    ['AppVersion', String(appVersion.version)],
-    ['Platform', platformKind],
-    ['AppVersionName', appVersion.versionName],
-  ];
-}
-
-const sendVersionCheck = () =>
-  sendScreenRequest('/Driver/CheckDriverAppVersion', { method: 'GET', query: versionCheckQuery() });
-
-let sentAhead: ReturnType<typeof sendVersionCheck> | null = null;
-
-/**
- * Sends the version check at start, while the start screen is still being drawn; the start
- * screen then takes this answer instead of sending its own. Nothing is sent before it.
- */
-export function sendVersionCheckAhead(): void {
-  sentAhead ??= sendVersionCheck();
-}
+export { sendVersionCheckAhead, versionCheckQuery } from './versionCheck';
 
 /**
  * The start screen's one job: ask whether this version may run, then lead on. Every alert here
  * is closed only by its button. A refused version stays on the start screen for good.
  */
 export async function checkAppVersion(): Promise<void> {
-  const pending = sentAhead ?? sendVersionCheck();
-  sentAhead = null;
-  const result = await pending;
-  const toMap = () => nav.replace('Reservation');
+  const result = await takeVersionCheck();
+  // The start screen stays until the map screen can draw, instead of an empty page between them.
+  const toMap = () => void mapScreenReady().then(() => nav.replace('Reservation'));
   // An answer without a boolean `Status` is no answer of the service: it must not lock the app.
   const answer = result.kind === 'answer' ? readVersionAnswer(result.envelope) : null;
   if (answer === null) {
