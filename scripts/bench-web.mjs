@@ -31,7 +31,8 @@ const NO_NETWORK_LIMIT = { latency: 0, downloadThroughput: -1, uploadThroughput:
 const CENTRE = { latitude: 35.7, longitude: 51.34 };
 // The app's first useful screen: the map screen with its map drawn (the map library's container
 // stands inside it), not only the screen's frame.
-const MAP_DRAWN = '[data-testid="reservation.map"] .leaflet-container';
+const MAP_SCREEN = '[data-testid="reservation.map"]';
+const MAP_DRAWN = `${MAP_SCREEN} .leaflet-container`;
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -106,10 +107,10 @@ function kindOf(type, url) {
   return 'other';
 }
 
-// Records, in the page, when the first useful screen shows, when `markers` markers stand, and the
-// long tasks.
-const PAGE_PROBE = ({ selector, markers }) => {
-  const probe = { ready: null, markersAt: null, longTasks: [] };
+// Records, in the page, when the first useful screen shows (and, for the app, when the map screen's
+// frame shows, before its map is drawn), when `markers` markers stand, and the long tasks.
+const PAGE_PROBE = ({ selector, frameSelector, markers }) => {
+  const probe = { ready: null, frame: null, markersAt: null, longTasks: [] };
   globalThis.__bench = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -118,6 +119,7 @@ const PAGE_PROBE = ({ selector, markers }) => {
   const check = () => {
     const now = performance.now();
     if (probe.ready === null && document.querySelector(selector)) probe.ready = now;
+    if (frameSelector && probe.frame === null && document.querySelector(frameSelector)) probe.frame = now;
     if (markers && !probe.markersSeen && document.querySelectorAll(drawnMarkers).length >= markers) {
       probe.markersSeen = true;
       // After this frame's layout and paint.
@@ -159,13 +161,14 @@ async function newPage(browser, { throttle, probe }) {
 }
 
 /** Time from the navigation to the first useful screen, and what the first load fetched. */
-async function startRun(browser, url, selector, throttle) {
-  const { context, page, bytes, requests } = await newPage(browser, { throttle, probe: { selector } });
+async function startRun(browser, url, selector, throttle, frameSelector = null) {
+  const probe = { selector, frameSelector };
+  const { context, page, bytes, requests } = await newPage(browser, { throttle, probe });
   await page.goto(url);
   await page.waitForFunction(() => globalThis.__bench.ready !== null, null, { timeout: 120000 });
   // Let the rest of the first load (fonts, the first search, pictures) arrive.
   await page.waitForTimeout(throttle ? 3000 : 500);
-  const ready = await page.evaluate(() => globalThis.__bench.ready);
+  const { ready, frame } = await page.evaluate(() => globalThis.__bench);
   const version = await page.evaluate(() => {
     const e = performance.getEntriesByType('resource').find((r) => r.name.includes('CheckDriverAppVersion'));
     return e ? { sent: e.startTime, roundTrip: e.responseEnd - e.startTime } : null;
@@ -174,7 +177,7 @@ async function startRun(browser, url, selector, throttle) {
     .filter((r) => r.request.url.includes('/api/'))
     .map((r) => new URL(r.request.url).pathname);
   await context.close();
-  return { ready, bytes, version, firstApi: apiOrder[0] ?? null };
+  return { ready, frame, bytes, version, firstApi: apiOrder[0] ?? null };
 }
 
 /** Draw time of `count` markers, then long tasks and frame times during a drag and a zoom (4× CPU). */
@@ -284,7 +287,7 @@ async function startBench() {
     for (let i = 0; i < RUNS; i++) {
       // Alternate, so that a change in the machine's load hits both alike.
       starts[name].floor.push(await startRun(browser, floorUrl, '[data-testid="floor.text"]', throttle));
-      starts[name].app.push(await startRun(browser, appUrl, MAP_DRAWN, throttle));
+      starts[name].app.push(await startRun(browser, appUrl, MAP_DRAWN, throttle, MAP_SCREEN));
     }
   }
   const row = (label, floor, app, unit = 'ms') => {
@@ -307,6 +310,17 @@ async function startBench() {
       'first useful screen, slow 3G + 4× CPU',
       starts.slow.floor.map((r) => r.ready),
       starts.slow.app.map((r) => r.ready),
+    ),
+    // For reading the above: the map screen's frame (header, search bar, menu) before its map.
+    row(
+      '  map screen before its map, no throttling',
+      starts.fast.floor.map((r) => r.ready),
+      starts.fast.app.map((r) => r.frame),
+    ),
+    row(
+      '  map screen before its map, slow',
+      starts.slow.floor.map((r) => r.ready),
+      starts.slow.app.map((r) => r.frame),
     ),
   ];
   const kinds = ['page', 'script', 'styles', 'fonts', 'images', 'service', 'other'];

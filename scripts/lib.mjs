@@ -110,7 +110,7 @@ export function exportWeb(outDir, env, { projectRoot = root } = {}) {
     !bundle.includes(JSON.stringify(env.EXPO_PUBLIC_API_URL))
   )
     throw new Error(`web export does not carry the service address ${env.EXPO_PUBLIC_API_URL}`);
-  preloadFonts(outDir);
+  preloadFirstScreens(outDir, { app: projectRoot === root });
   console.log(`web export built in ${path.relative(root, outDir) || outDir}`);
 }
 
@@ -124,15 +124,25 @@ function filesBelow(dir, prefix = '') {
 }
 
 /**
- * Lets the page ask for the app's font together with the script instead of after it has run.
- * `crossorigin` makes the preload the same request as the one the font face makes, so it is
- * fetched once.
+ * Lets the page ask for what the first screens need together with the script instead of after it
+ * has run: the font face of the Persian text (the Latin face is fetched only when Latin text is
+ * drawn), preloaded; `crossorigin` makes the preload the same request as the one the font face
+ * makes, so it is fetched once. The map library's script is named in the page, for the app's
+ * first line to fetch (src/app/earlyFetch.web.ts). The app's export must have both.
  */
-export function preloadFonts(outDir) {
+export function preloadFirstScreens(outDir, { app = true } = {}) {
   const page = path.join(outDir, 'index.html');
-  const links = filesBelow(outDir)
-    .filter((file) => file.endsWith('.woff2'))
-    .map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`);
+  const files = filesBelow(outDir);
+  const fonts = files.filter((file) => /-NL-Regular\.[0-9a-f]+\.woff2$/.test(file));
+  const mapLibrary = files.filter((file) => /\/leaflet-src-[0-9a-f]+\.js$/.test(file));
+  if (app && (fonts.length !== 1 || mapLibrary.length !== 1))
+    throw new Error(
+      `web export: expected one Persian font face and one map library script, found ${fonts.length} and ${mapLibrary.length}`,
+    );
+  const links = [
+    ...fonts.map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`),
+    ...mapLibrary.map((file) => `<meta name="app-map-library" content="/${file}">`),
+  ];
   if (links.length === 0) return;
   const html = readFileSync(page, 'utf8');
   writeFileSync(page, html.replace('</title>', `</title>\n    ${links.join('\n    ')}`));

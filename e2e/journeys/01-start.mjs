@@ -19,11 +19,18 @@ export const journeys = [
         );
       });
       assert.ok(loaded, 'the Yekan font face is loaded');
-      // The page's preload and the face the app declares are one request.
-      const fontFetches = await page.evaluate(
-        () => performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.woff2')).length,
-      );
-      assert.equal(fontFetches, 1, 'the font is fetched once');
+      // The page's preload and the face the app declares are one request, for the Persian file only.
+      const fontFiles = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((r) => r.name.endsWith('.woff2'))
+            .map((r) => r.name.replace(/^.*\//, '').replace(/\.[0-9a-f]+\.woff2$/, '')),
+        );
+      assert.deepEqual(await fontFiles(), ['Vazirmatn-NL-Regular'], 'the Persian font file is fetched once');
+      // Latin text in the same face brings the full file, once.
+      await page.evaluate(() => document.fonts.load('16px Yekan', 'Tirvano 2026'));
+      assert.deepEqual(await fontFiles(), ['Vazirmatn-NL-Regular', 'Vazirmatn-Regular']);
       await page.getByTestId('alert.message').waitFor();
       await assertFitsScreen(page, 'start screen with its alert');
       await assertPersianText(page, 'alert.message');

@@ -112,6 +112,11 @@ export const journeys = [
       for (const text of shown)
         assert.doesNotMatch(text, LATIN_DIGIT, `status "${text}" uses Persian digits`);
       await shot('map-browse');
+      // The map library's script, fetched on the app's first line and run when the map drew: once.
+      const mapScripts = await page.evaluate(
+        () => performance.getEntriesByType('resource').filter((r) => /\/leaflet-src-/.test(r.name)).length,
+      );
+      assert.equal(mapScripts, 1, 'the map library is fetched once');
 
       // A finger drag pans the map: the markers move with it (the page itself does not scroll).
       const before = await centreOf(page, 'reservation.marker.101');
