@@ -86,7 +86,10 @@ function startStandIn(port) {
       const id = url.searchParams.get('ParkingID');
       body = { Result: ok, Data: id ? data.find((p) => String(p.PRK_ID) === id) : data };
     }
-    res.writeHead(200, headers).end(JSON.stringify(body));
+    // The area search answers late enough for the map to stand first: the markers' drawing is
+    // timed from the answer, and should not include the map library's start.
+    const late = url.pathname.endsWith('/driver/SearchParking') && !url.searchParams.get('ParkingID');
+    setTimeout(() => res.writeHead(200, headers).end(JSON.stringify(body)), late ? 800 : 0);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve({ server, state })));
 }
