@@ -127,7 +127,4 @@ export function markerImageUri(source: ImageSourcePropType): string {
   return Image.resolveAssetSource(source)?.uri ?? '';
 }
 
-/** The phones' map is part of the app: nothing to fetch. */
-export function preloadMap(): void {}
-
-({ AppMapView, MapMarker, MapRoute, MapMarkerImage, markerImageUri, preloadMap }) satisfies MapViewModule;
+({ AppMapView, MapMarker, MapRoute, MapMarkerImage, markerImageUri }) satisfies MapViewModule;

@@ -42,11 +42,6 @@ function leaflet(): typeof L {
   return leafletModule;
 }
 
-/** Starts fetching the map library, so that the map screen finds it when it opens. */
-export function preloadMap(): void {
-  loadLeaflet().catch(() => undefined);
-}
-
 // The credit the map data's licence asks for wherever its tiles are drawn.
 const TILES_ATTRIBUTION =
   '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap contributors</a>';
@@ -507,5 +502,4 @@ const styles = StyleSheet.create({
   MapRoute,
   MapMarkerImage,
   markerImageUri,
-  preloadMap,
 }) satisfies WebMapViewModule;

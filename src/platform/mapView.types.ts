@@ -70,8 +70,6 @@ export type MapViewModule = {
   MapMarkerImage: (props: MapMarkerImageProps) => ReactNode;
   /** The address of a bundled picture for a marker drawn from markup (the browser's markers). */
   markerImageUri: (source: ImageSourcePropType) => string;
-  /** Starts loading what the map needs before a map screen opens (the browser fetches the map library). */
-  preloadMap: () => void;
 };
 
 /** The browser's map adds a layer of markers drawn from markup, without a component each. */
