@@ -303,27 +303,26 @@ async function startBench() {
       `${(a / f).toFixed(2)}×`,
     ];
   };
+  // Against the floor's text: the map drawn, then, for reading it, the map screen's frame (header,
+  // search bar, menu) before its map.
+  const conditions = [
+    ['no throttling', starts.fast],
+    ['slow 3G + 4× CPU', starts.slow],
+  ];
   const startRows = [
-    row(
-      'first useful screen, no throttling',
-      starts.fast.floor.map((r) => r.ready),
-      starts.fast.app.map((r) => r.ready),
+    ...conditions.map(([label, runs]) =>
+      row(
+        `first useful screen, ${label}`,
+        runs.floor.map((r) => r.ready),
+        runs.app.map((r) => r.ready),
+      ),
     ),
-    row(
-      'first useful screen, slow 3G + 4× CPU',
-      starts.slow.floor.map((r) => r.ready),
-      starts.slow.app.map((r) => r.ready),
-    ),
-    // For reading the above: the map screen's frame (header, search bar, menu) before its map.
-    row(
-      '  map screen before its map, no throttling',
-      starts.fast.floor.map((r) => r.ready),
-      starts.fast.app.map((r) => r.frame),
-    ),
-    row(
-      '  map screen before its map, slow',
-      starts.slow.floor.map((r) => r.ready),
-      starts.slow.app.map((r) => r.frame),
+    ...conditions.map(([label, runs]) =>
+      row(
+        `  map screen before its map, ${label}`,
+        runs.floor.map((r) => r.ready),
+        runs.app.map((r) => r.frame),
+      ),
     ),
   ];
   const kinds = ['page', 'script', 'styles', 'fonts', 'images', 'service', 'other'];

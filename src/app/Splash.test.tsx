@@ -46,7 +46,7 @@ describe('Splash', () => {
         const actual = jest.requireActual('../settings');
         return { ...actual, platformKind: 'android', appVersion: actual.versions.android };
       });
-      const { versionCheckQuery } = require('./splash.logic') as typeof import('./splash.logic');
+      const { versionCheckQuery } = require('./versionCheck') as typeof import('./versionCheck');
       expect(versionCheckQuery()).toEqual([
         ['AppVersion', '14'],
         ['Platform', 'android'],

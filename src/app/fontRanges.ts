@@ -1,6 +1,6 @@
 /**
  * What each of the browser's two font files draws, as CSS `unicode-range` lists: exactly the
- * characters each file has, read from their character maps (fonts.web.test.ts checks them against
+ * characters each file has, read from their character maps (fontRanges.test.ts checks them against
  * the files, so a new version of the font package cannot slip past).
  */
 

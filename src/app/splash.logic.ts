@@ -6,8 +6,6 @@ import { nav } from './navigation';
 import { readIsSeen } from './introSeen';
 import { takeVersionCheck } from './versionCheck';
 
-export { sendVersionCheckAhead, versionCheckQuery } from './versionCheck';
-
 /**
  * The start screen's one job: ask whether this version may run, then lead on. Every alert here
  * is closed only by its button. A refused version stays on the start screen for good.

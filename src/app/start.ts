@@ -7,7 +7,7 @@ import { log } from '../core/log';
 import { createAppStore } from '../core/store';
 import { App } from './App';
 import { nav } from './navigation';
-import { sendVersionCheckAhead } from './splash.logic';
+import { sendVersionCheckAhead } from './versionCheck';
 import { buildTheme } from './theme';
 
 /** The name under which the platform starts the app. */
