@@ -1,3 +1,4 @@
+import './src/app/earlyScripts';
 import './src/app/earlyFetch';
 import { startApp } from './src/app/start';
 

@@ -1,0 +1,2 @@
+// The phones carry every script in the app's bundle: nothing to fetch ahead.
+export {};
