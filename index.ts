@@ -1,4 +1,3 @@
-import './src/app/earlyScripts';
 import './src/app/earlyFetch';
 import { startApp } from './src/app/start';
 

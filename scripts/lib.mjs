@@ -127,23 +127,21 @@ function filesBelow(dir, prefix = '') {
  * Lets the page ask for what the first screens need together with the script instead of after it
  * has run: the font face of the Persian text (the Latin face is fetched only when Latin text is
  * drawn), preloaded; `crossorigin` makes the preload the same request as the one the font face
- * makes, so it is fetched once. The map screen's script and the map library's are named in the
- * page, for the app's first module to fetch once the app's own script has arrived
- * (src/app/earlyScripts.web.ts). The app's export must have all three.
+ * makes, so it is fetched once. The map library's script is named in the page, for the app's
+ * first line to fetch (src/app/earlyFetch.web.ts). The app's export must have both.
  */
 export function preloadFirstScreens(outDir, { app = true } = {}) {
   const page = path.join(outDir, 'index.html');
   const files = filesBelow(outDir);
   const fonts = files.filter((file) => /-NL-Regular\.[0-9a-f]+\.woff2$/.test(file));
-  const mapScreen = files.filter((file) => /\/Reservation-[0-9a-f]+\.js$/.test(file));
   const mapLibrary = files.filter((file) => /\/leaflet-src-[0-9a-f]+\.js$/.test(file));
-  if (app && (fonts.length !== 1 || mapScreen.length !== 1 || mapLibrary.length !== 1))
+  if (app && (fonts.length !== 1 || mapLibrary.length !== 1))
     throw new Error(
-      `web export: expected one Persian font face, one map screen script and one map library script, found ${fonts.length}, ${mapScreen.length} and ${mapLibrary.length}`,
+      `web export: expected one Persian font face and one map library script, found ${fonts.length} and ${mapLibrary.length}`,
     );
   const links = [
     ...fonts.map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`),
-    ...[...mapScreen, ...mapLibrary].map((file) => `<meta name="app-early-script" content="/${file}">`),
+    ...mapLibrary.map((file) => `<meta name="app-map-library" content="/${file}">`),
   ];
   if (links.length === 0) return;
   const html = readFileSync(page, 'utf8');

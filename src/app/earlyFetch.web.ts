@@ -1,6 +1,6 @@
-// Imported by the entry right after the early scripts (earlyScripts.web.ts): the version check
-// goes out and the map screen's script is asked for while the rest of the app's script is still
-// being run. The scene graph later asks for the same script and gets this fetch.
+// Imported first by the entry: the version check goes out and the browser fetches the map
+// screen's script and the map library's while the rest of the app's script is still being run.
+// The scene graph later asks for the same script and gets this fetch.
 // Expo's set-up comes first: it installs the loader of the screens' scripts.
 import 'expo';
 
@@ -8,7 +8,21 @@ import { sendVersionCheckAhead } from './versionCheck';
 
 sendVersionCheckAhead();
 
-// The map screen draws before the map library has run: only its own script is run when it comes.
+// The map library's script is fetched now and run only when the map first draws: asked for in the
+// page it shared the slow line with the app's own script, which then arrived later, and run as it
+// arrived it held up the map screen's first drawing on a fast line. The export names the file in
+// the page (`app-map-library`, see scripts/lib.mjs); a page without it (the development server)
+// leaves the map to fetch it.
+const mapLibrary = document.querySelector('meta[name="app-map-library"]')?.getAttribute('content');
+if (mapLibrary) {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = mapLibrary;
+  document.head.appendChild(link);
+}
+
+// The map screen draws before the map library has arrived: only its own script is fetched here.
 const mapScreen = import('../search/Reservation').then(
   () => undefined,
   // A failed fetch is tried again when the map screen draws.

@@ -1,2 +1,0 @@
-// The phones carry every script in the app's bundle: nothing to fetch ahead.
-export {};
