@@ -112,11 +112,16 @@ export const journeys = [
       for (const text of shown)
         assert.doesNotMatch(text, LATIN_DIGIT, `status "${text}" uses Persian digits`);
       await shot('map-browse');
-      // The map library's script, fetched on the app's first line and run when the map drew: once.
-      const mapScripts = await page.evaluate(
-        () => performance.getEntriesByType('resource').filter((r) => /\/leaflet-src-/.test(r.name)).length,
-      );
-      assert.equal(mapScripts, 1, 'the map library is fetched once');
+      // The map screen's script and the map library's, asked for on the app's first line and run
+      // later from that fetch: each once.
+      const fetched = await page.evaluate(() => {
+        const names = performance.getEntriesByType('resource').map((r) => r.name);
+        return {
+          screen: names.filter((name) => /\/Reservation-[0-9a-f]+\.js$/.test(name)).length,
+          library: names.filter((name) => /\/leaflet-src-/.test(name)).length,
+        };
+      });
+      assert.deepEqual(fetched, { screen: 1, library: 1 }, 'the map scripts are fetched once each');
 
       // A finger drag pans the map: the markers move with it (the page itself does not scroll).
       const before = await centreOf(page, 'reservation.marker.101');
