@@ -6,6 +6,9 @@
 //   BENCH_RUNS=9 npm run bench:web    # more repetitions
 //   BENCH_ONLY=start (or map)        # one half only
 //   BENCH_SKIP_BUILD=1 ...            # reuse the exports of the previous run (BENCH_OUT_DIR)
+//   BENCH_BEFORE=/tmp/old/app ...     # also start an earlier export of the app (for instance
+//                                     # BENCH_OUT_DIR=/tmp/old of a run on the earlier commit)
+//                                     # in turn with this one, and compare the two pair by pair
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -21,6 +24,8 @@ const ONLY = process.env.BENCH_ONLY ?? '';
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 4881);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4890);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 4891);
+const BEFORE_PORT = Number(process.env.BENCH_BEFORE_PORT ?? 4892);
+const beforeDir = process.env.BENCH_BEFORE ?? '';
 const out = process.env.BENCH_OUT_DIR ?? path.join(os.tmpdir(), 'tirvano-bench-web');
 const appDir = path.join(out, 'app');
 const floorDir = path.join(out, 'floor');
@@ -286,11 +291,20 @@ async function startBench() {
     ['fast', null],
     ['slow', SLOW],
   ]) {
-    starts[name] = { floor: [], app: [] };
+    starts[name] = { floor: [], app: [], before: [] };
     for (let i = 0; i < RUNS; i++) {
       // Alternate, so that a change in the machine's load hits both alike.
       starts[name].floor.push(await startRun(browser, floorUrl, '[data-testid="floor.text"]', throttle));
-      starts[name].app.push(await startRun(browser, appUrl, MAP_DRAWN, throttle, MAP_SCREEN));
+      const app = () => startRun(browser, appUrl, MAP_DRAWN, throttle, MAP_SCREEN);
+      const before = () => startRun(browser, beforeUrl, MAP_DRAWN, throttle, MAP_SCREEN);
+      if (!beforeServer) starts[name].app.push(await app());
+      else if (i % 2 === 0) {
+        starts[name].app.push(await app());
+        starts[name].before.push(await before());
+      } else {
+        starts[name].before.push(await before());
+        starts[name].app.push(await app());
+      }
     }
   }
   const row = (label, floor, app, unit = 'ms') => {
@@ -354,6 +368,27 @@ async function startBench() {
         `${Math.round(median(v.map((x) => x.roundTrip)))} ms; first request to the service: ${first ? 'yes' : 'NO'}`,
     );
   }
+  if (beforeServer) {
+    // A change of a few milliseconds hides in the spread of two runs of the bench; taken pair by
+    // pair (each run of this export next to one of the earlier), it shows.
+    const pairRows = [];
+    for (const [label, runs] of conditions)
+      for (const [what, pick] of [
+        ['map drawn', (r) => r.ready],
+        ['map screen before its map', (r) => r.frame],
+      ])
+        pairRows.push([
+          `${what}, ${label}`,
+          `${Math.round(median(runs.before.map(pick)))} ms`,
+          `${Math.round(median(runs.app.map(pick)))} ms`,
+          `${Math.round(median(runs.app.map((r, i) => pick(r) - pick(runs.before[i]))))} ms`,
+        ]);
+    table(
+      `Against ${beforeDir} (started in turn with this export)`,
+      ['measure', 'before', 'this', 'paired difference (median)'],
+      pairRows,
+    );
+  }
 }
 
 async function mapBench() {
@@ -398,6 +433,10 @@ if (!executablePath || !existsSync(executablePath)) {
   console.error('bench:web needs a Chromium (set CHROMIUM_PATH or install chromium).');
   process.exit(1);
 }
+if (beforeDir && !existsSync(path.join(beforeDir, 'index.html'))) {
+  console.error(`BENCH_BEFORE: no web export in ${beforeDir}`);
+  process.exit(1);
+}
 const env = devEnv(SERVICE_PORT, APP_PORT);
 if (!process.env.BENCH_SKIP_BUILD || !existsSync(appDir) || !existsSync(floorDir)) {
   exportWeb(appDir, env);
@@ -406,6 +445,7 @@ if (!process.env.BENCH_SKIP_BUILD || !existsSync(appDir) || !existsSync(floorDir
 const standIn = await startStandIn(SERVICE_PORT);
 const appServer = await serveStatic(appDir, APP_PORT);
 const floorServer = await serveStatic(floorDir, FLOOR_PORT);
+const beforeServer = beforeDir ? await serveStatic(beforeDir, BEFORE_PORT) : null;
 const browser = await chromium.launch({
   executablePath,
   headless: true,
@@ -413,6 +453,7 @@ const browser = await chromium.launch({
 });
 const appUrl = `http://127.0.0.1:${APP_PORT}`;
 const floorUrl = `http://127.0.0.1:${FLOOR_PORT}`;
+const beforeUrl = `http://127.0.0.1:${BEFORE_PORT}`;
 console.log(
   `bench:web, ${RUNS} runs each; load average ${os
     .loadavg()
@@ -427,5 +468,6 @@ try {
   await browser.close();
   appServer.close();
   floorServer.close();
+  beforeServer?.close();
   standIn.server.close();
 }
