@@ -140,12 +140,6 @@ function createMap(
 export function AppMapView({ region, onRegionChangeComplete, children, style, testID }: AppMapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const [map, setMap] = useState<L.Map | null>(null);
-  // The library's script is asked for as the map is first drawn, so that it runs before the map's
-  // effect instead of after it: the effect then creates the map at once, in the screen's first
-  // frame. Once per map; the effect asks again when this fetch failed.
-  useState(() => {
-    if (!leafletModule) loadLeaflet().catch(() => undefined);
-  });
   const state = useRef<MapState>({ known: region, quiet: 0, placedAt: null, report: onRegionChangeComplete });
 
   useEffect(() => {
