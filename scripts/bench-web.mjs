@@ -295,16 +295,16 @@ async function startBench() {
     for (let i = 0; i < RUNS; i++) {
       // Alternate, so that a change in the machine's load hits both alike.
       starts[name].floor.push(await startRun(browser, floorUrl, '[data-testid="floor.text"]', throttle));
-      const app = () => startRun(browser, appUrl, MAP_DRAWN, throttle, MAP_SCREEN);
-      const before = () => startRun(browser, beforeUrl, MAP_DRAWN, throttle, MAP_SCREEN);
-      if (!beforeServer) starts[name].app.push(await app());
-      else if (i % 2 === 0) {
-        starts[name].app.push(await app());
-        starts[name].before.push(await before());
-      } else {
-        starts[name].before.push(await before());
-        starts[name].app.push(await app());
-      }
+      // With an earlier export, the two take turns at going first.
+      const exports = beforeServer
+        ? [
+            ['app', appUrl],
+            ['before', beforeUrl],
+          ]
+        : [['app', appUrl]];
+      if (i % 2 === 1) exports.reverse();
+      for (const [key, url] of exports)
+        starts[name][key].push(await startRun(browser, url, MAP_DRAWN, throttle, MAP_SCREEN));
     }
   }
   const row = (label, floor, app, unit = 'ms') => {
