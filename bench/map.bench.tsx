@@ -26,11 +26,11 @@ import { renderApp } from '../src/testing/render';
 const mockRenders = new Map<string, number>();
 jest.mock('../src/platform/MapView', () => {
   const actual = jest.requireActual('../src/platform/MapView');
-  const ReactLib = jest.requireActual('react');
+  // Called, not drawn as a component of its own: the count adds no layer to the timed marker.
   function CountingMarker(props: { testID?: string }) {
     const id = props.testID ?? '?';
     mockRenders.set(id, (mockRenders.get(id) ?? 0) + 1);
-    return ReactLib.createElement(actual.MapMarker, props);
+    return actual.MapMarker(props);
   }
   return { ...actual, MapMarker: CountingMarker };
 });
