@@ -37,6 +37,7 @@ export function startApp(): void {
   if (Platform.OS === 'web' && process.env.EXPO_PUBLIC_E2E === '1') {
     (globalThis as { __tirvano?: object }).__tirvano = { nav, store };
   }
+  // In the browser the entry's first line has sent it already; a second call sends nothing.
   sendVersionCheckAhead();
   const Root = () => createElement(App, { store });
   // The phone shells start `entryName` (set in them by plugins/withMainComponentName at prebuild);
