@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 
 import { AppText } from '../app/ui';
 import { backButtonDouble } from '../platform/testing/backButton';
+import { phone } from '../testing/phone';
 import { IosWindowDialog } from './IosWindowDialog';
 import {
   closeDatePickerIos,
@@ -93,20 +94,26 @@ it('after a cancelled date wheel, confirms the current time on the exit’s own 
   expect(screen.getByTestId('window')).toHaveTextContent('1397/5/22 10:0 … 1397/5/23 14:7');
 });
 
-it.each([
+const closings: [string, () => Promise<unknown>][] = [
   ['the back arrow', () => press('header.back')],
   ['the back button', () => act(() => void backButtonDouble.dispatch())],
   [
     'the platform’s request to close',
     () => fireEvent(screen.getByTestId('iosDialog').parent!, 'requestClose'),
   ],
-])('closes with %s, the window unchanged and the date wheel gone', async (_, close) => {
-  await render(<MapScreenStandIn kind="arrivalDateTime" />);
-  const handlersBefore = backButtonDouble.size();
-  await press('jalaliPicker.box');
-  await close();
-  expect(has('iosDialog')).toBe(false);
-  expect(has('jalaliPicker.wheel')).toBe(false);
-  expect(screen.getByTestId('window')).toHaveTextContent('1397/5/22 10:0 … 1397/5/23 12:0');
-  expect(backButtonDouble.size()).toBe(handlersBefore - 1);
-});
+];
+
+// Android draws no back arrow in its headers.
+it.each(closings.filter(([how]) => phone === 'ios' || how !== 'the back arrow'))(
+  'closes with %s, the window unchanged and the date wheel gone',
+  async (_, close) => {
+    await render(<MapScreenStandIn kind="arrivalDateTime" />);
+    const handlersBefore = backButtonDouble.size();
+    await press('jalaliPicker.box');
+    await close();
+    expect(has('iosDialog')).toBe(false);
+    expect(has('jalaliPicker.wheel')).toBe(false);
+    expect(screen.getByTestId('window')).toHaveTextContent('1397/5/22 10:0 … 1397/5/23 12:0');
+    expect(backButtonDouble.size()).toBe(handlersBefore - 1);
+  },
+);
