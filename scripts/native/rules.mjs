@@ -288,3 +288,57 @@ export function keyProblems(where, files) {
     .filter(([, text]) => GOOGLE_KEY.test(text))
     .map(([file]) => `${where}: ${file} holds a Google API key`);
 }
+
+/** The body of the first Gradle block `path[0] { path[1] { ... } }` (comments dropped), or null. */
+export function gradleBlock(text, path) {
+  let body = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '');
+  for (const name of path) {
+    const match = new RegExp(`(?:^|[\\s{;])${name}\\s*\\{`).exec(body);
+    if (!match) return null;
+    const open = match.index + match[0].length - 1;
+    let depth = 0;
+    let end = -1;
+    for (let i = open; i < body.length && end === -1; i += 1) {
+      if (body[i] === '{') depth += 1;
+      else if (body[i] === '}' && --depth === 0) end = i;
+    }
+    if (end === -1) return null;
+    body = body.slice(open + 1, end);
+  }
+  return body;
+}
+
+/**
+ * Release signing: the release build type signs with `signingConfigs.release`, nothing points it
+ * back at the debug config, that config takes its key from the named settings and holds no value
+ * of its own, and a release build without a usable key stops with its message.
+ */
+export function androidReleaseSigningProblems(buildGradle, { settings, message }) {
+  const problems = [];
+  const code = buildGradle.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '');
+  const releaseType = gradleBlock(buildGradle, ['android', 'buildTypes', 'release']);
+  const used = releaseType?.match(/signingConfig\s*=?\s*signingConfigs\.(\w+)/)?.[1] ?? null;
+  if (used !== 'release')
+    problems.push(
+      `Android: release builds sign with ${used ? `signingConfigs.${used}` : 'no signing config'}`,
+    );
+  if (/buildTypes\.release\.signingConfig\s*=?\s*(android\.)?signingConfigs\.debug/.test(code))
+    problems.push('Android: app/build.gradle points the release build type back at the debug key');
+
+  const config = gradleBlock(buildGradle, ['android', 'signingConfigs', 'release']);
+  if (config === null) problems.push('Android: app/build.gradle has no release signing config');
+  else {
+    for (const [field, name] of Object.entries(settings)) {
+      if (!config.includes(`'${name}'`))
+        problems.push(`Android: the release signing config does not read ${name}`);
+      if (new RegExp(`${field}\\s*(=\\s*)?(file\\(\\s*)?['"]`).test(config))
+        problems.push(`Android: the release signing config holds a ${field} of its own`);
+    }
+  }
+  if (
+    !/pre\\w\*ReleaseBuild\/ \}\.configureEach \{ dependsOn checkUploadKey/.test(buildGradle) ||
+    !buildGradle.includes(message)
+  )
+    problems.push('Android: a release build without an upload key would not stop with its message');
+  return problems;
+}

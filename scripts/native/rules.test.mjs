@@ -1,9 +1,11 @@
 // The phone-build rules fail on the faults they are there for (node --test).
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import {
   androidPermissionProblems,
+  androidReleaseSigningProblems,
   iosInfoPlistProblems,
   mainComponentProblems,
   mergedPermissions,
@@ -113,4 +115,72 @@ describe('generated shells and Info.plist', () => {
     };
     assert.equal(iosInfoPlistProblems(bad).length, 5);
   });
+});
+
+describe('Android release signing', () => {
+  const signing = createRequire(import.meta.url)('../../plugins/withAndroidReleaseSigning.js');
+  // The part of the template's app/build.gradle that signs: release with the public debug key.
+  const template = `android {
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            // see https://reactnative.dev/docs/signed-apk-android.
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}
+`;
+  const planned = signing.addReleaseSigningToBuildGradle(template);
+  const problems = (gradle) =>
+    androidReleaseSigningProblems(gradle, {
+      settings: signing.SETTINGS,
+      message: signing.MISSING_KEY_MESSAGE,
+    });
+
+  it('holds once the plugin has run, and the plugin run twice gives the same file', () => {
+    assert.deepEqual(problems(planned), []);
+    assert.equal(signing.addReleaseSigningToBuildGradle(planned), planned);
+  });
+
+  for (const [fault, gradle, expected] of [
+    ['the template', template, /release builds sign with signingConfigs\.debug/],
+    [
+      'a later line pointing release at the debug key',
+      `${planned}\nandroid.buildTypes.release.signingConfig = android.signingConfigs.debug\n`,
+      /back at the debug key/,
+    ],
+    [
+      'a password written into the config',
+      planned.replace(
+        "storePassword uploadKeySetting('TIRVANO_UPLOAD_STORE_PASSWORD')",
+        "storePassword 'android'",
+      ),
+      /does not read TIRVANO_UPLOAD_STORE_PASSWORD/,
+    ],
+    [
+      'a keystore file written into the config',
+      planned.replace('storeFile file(uploadKeySetting', "storeFile file('debug.keystore') //"),
+      /storeFile of its own/,
+    ],
+    ['no check before the release build', planned.replace(/dependsOn checkUploadKey/, ''), /would not stop/],
+  ]) {
+    it(`reports ${fault}`, () => {
+      assert.ok(
+        problems(gradle).some((p) => expected.test(p)),
+        problems(gradle).join('; '),
+      );
+    });
+  }
 });
