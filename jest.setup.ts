@@ -32,10 +32,6 @@ jest.mock('react-native-maps', () => {
     PROVIDER_GOOGLE: 'google',
   };
 });
-jest.mock('expo-linking', () => ({
-  ...jest.requireActual('expo-linking'),
-  createURL: (path: string) => `tirvano://${path}`,
-}));
 
 /* The app's platform modules are the doubles of src/platform/testing in every test (the same
    instances a test imports to drive and inspect them), installed from its one list. */

@@ -31,9 +31,11 @@ const densityImages = [
   { name: 'credit', width: 24, height: 24 },
 ];
 
-// Single-size pictures read by the app config (launcher icon, native splash, web favicon).
+// Single-size pictures read by the app config (launcher icon, Android's adaptive icon foreground,
+// native splash, web favicon).
 const fixedImages = [
   { source: 'icon', out: 'icon.png', width: 1024, height: 1024 },
+  { source: 'adaptive-icon', out: 'adaptive-icon.png', width: 1024, height: 1024 },
   { source: 'splash', out: 'splash-icon.png', width: 1024, height: 1024 },
   { source: 'favicon', out: 'favicon.png', width: 48, height: 48 },
 ];

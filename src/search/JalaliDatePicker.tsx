@@ -1,6 +1,7 @@
 import React, { useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { AlertLayer } from '../app/overlays/AppOverlays';
 import { AppText, WheelColumn } from '../app/ui';
 import {
   PICKER_YEAR_COUNT,
@@ -185,6 +186,7 @@ export function JalaliDatePicker({
             </View>
           </View>
         </View>
+        <AlertLayer />
       </Modal>
     </>
   );

@@ -10,6 +10,7 @@ import { keyboardDouble, locationDouble } from '../platform/testing';
 import { fixSystemClock } from '../testing/clock';
 import { installFakeService, type FakeRequest, type FakeService } from '../testing/fakeService';
 import { held } from '../testing/held';
+import { phone } from '../testing/phone';
 import { renderApp } from '../testing/render';
 
 const hidden = { includeHiddenElements: true };
@@ -83,7 +84,8 @@ describe('the header bar', () => {
       'reservation.searchCancel',
       'reservation.searchMagnifier',
       'reservation.menu',
-      'reservation.back',
+      // Android leaves search mode by its back button: no arrow in the bar.
+      ...(phone === 'ios' ? ['reservation.back'] : []),
       'window.arrival',
       'window.exit',
       'reservation.searchButton',
@@ -257,7 +259,7 @@ describe('choosing a row', () => {
   });
 
   it('a parking found by name: the only marker with its panel, the button’s target until back', async () => {
-    await openMap({ user: SARA });
+    const { app } = await openMap({ user: SARA });
     await type('ستارخان');
     await fireEvent.press(screen.getByTestId('reservation.results.parking.0'));
     await waitFor(() =>
@@ -273,7 +275,8 @@ describe('choosing a row', () => {
     await fireEvent.press(screen.getByTestId('reservation.searchButton'));
     await waitFor(() => expect(details()).toHaveLength(2));
     expect(markerIds()).toEqual(['106']);
-    await fireEvent.press(screen.getByTestId('reservation.back'));
+    if (phone === 'ios') await fireEvent.press(screen.getByTestId('reservation.back'));
+    else await app.pressBack();
     await waitFor(() => expect(markerIds().length).toBeGreaterThan(1));
     expect(screen.getByTestId('quickSearch.menu')).toBeTruthy();
   });
