@@ -2,7 +2,16 @@
 // Usage: node e2e/run.mjs [name-filter]. Without a Chromium the journeys are skipped,
 // except under CI=true, where a missing browser is a failure.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -106,17 +115,18 @@ let passed = 0;
 let failed = 0;
 let served = null;
 let staticServer = null;
+const serve = async (dir, build) => {
+  if (staticServer) {
+    staticServer.closeAllConnections();
+    await new Promise((resolve) => staticServer.close(resolve));
+  }
+  staticServer = await serveStatic(dir, appPort, { headers: hostHeaders(dir, builds[build]) });
+};
 // The journeys of one build run together: one app address, served from that build's folder.
 journeys.sort((a, b) => wanted.indexOf(a.build) - wanted.indexOf(b.build));
 for (const journey of journeys) {
   if (served !== journey.build) {
-    if (staticServer) {
-      staticServer.closeAllConnections();
-      await new Promise((resolve) => staticServer.close(resolve));
-    }
-    staticServer = await serveStatic(outDirs[journey.build], appPort, {
-      headers: hostHeaders(outDirs[journey.build], builds[journey.build]),
-    });
+    await serve(outDirs[journey.build], journey.build);
     served = journey.build;
   }
   const env = builds[journey.build];
@@ -154,6 +164,19 @@ for (const journey of journeys) {
     profiles.push({ dir, persistent });
     return persistent;
   };
+  // A new deployment of this build at the same address: its page changed by `change` (its
+  // service worker, if it has one, made again). The next journey gets the build as it was.
+  const deployments = [];
+  const redeploy = async (change) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tirvano-e2e-deploy-'));
+    cpSync(outDirs[journey.build], dir, { recursive: true });
+    const page = path.join(dir, 'index.html');
+    writeFileSync(page, change(readFileSync(page, 'utf8')));
+    if (existsSync(path.join(dir, 'sw.js'))) await addServiceWorker(dir);
+    deployments.push(dir);
+    await serve(dir, journey.build);
+    served = null;
+  };
   const started = Date.now();
   try {
     await journey.run({
@@ -162,6 +185,7 @@ for (const journey of journeys) {
       appUrl,
       serviceUrl,
       persistentContext,
+      redeploy,
       shot: (name) => page.screenshot({ path: path.join(shots, `${name}.png`) }),
     });
     if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
@@ -183,6 +207,7 @@ for (const journey of journeys) {
       await persistent.close();
       rmSync(dir, { recursive: true, force: true });
     }
+    for (const dir of deployments) rmSync(dir, { recursive: true, force: true });
     service.kill();
   }
 }

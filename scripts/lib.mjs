@@ -157,15 +157,14 @@ const SERVICE_WORKER = 'sw.js';
  * icons), so that a start without signal draws the app, and answers every navigation with the
  * kept page. Nothing else goes through it: the service's and Google's answers and the map tiles
  * always come from the network, so a start without signal fails its version check as any lost
- * connection does. The page is changed first, so the kept page is the one that names the worker.
+ * connection does. The page is changed first, so the kept page is the one that names the worker;
+ * run again after a change to the folder, it keeps the new files.
  */
 export async function addServiceWorker(outDir) {
   const page = path.join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  writeFileSync(
-    page,
-    html.replace('</title>', `</title>\n    <meta name="app-service-worker" content="/${SERVICE_WORKER}">`),
-  );
+  const named = `<meta name="app-service-worker" content="/${SERVICE_WORKER}">`;
+  if (!html.includes(named)) writeFileSync(page, html.replace('</title>', `</title>\n    ${named}`));
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
@@ -235,7 +234,8 @@ export function securityHeaders(env, html = '') {
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', ...unique([...service, tiles])],
     ['font-src', "'self'"],
-    ['connect-src', "'self'", ...unique([...service, google, tiles])],
+    // The picture chosen for the profile is read back from its blob: or data: address.
+    ['connect-src', "'self'", 'data:', 'blob:', ...unique([...service, google, tiles])],
     ['frame-src', "'self'", ...unique([httpOrigin(env.EXPO_PUBLIC_WEBSITE_URL)])],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],

@@ -16,11 +16,18 @@ async function noTiles(context) {
 
 /** Waits until the page's service worker has installed and activated (its files are kept). */
 async function workerActive(page) {
-  await page.waitForFunction(
-    async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-    null,
-    { timeout: 30000 },
+  const state = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        setTimeout(() => resolve('none after 30 s'), 30000);
+        // `ready` settles once a worker is active; activation may still be running.
+        navigator.serviceWorker.ready.then(({ active }) => {
+          if (active.state === 'activated') resolve(active.state);
+          active.addEventListener('statechange', () => resolve(active.state));
+        });
+      }),
   );
+  assert.equal(state, 'activated', 'the service worker');
 }
 
 /** The alert's message, then its one button. */
@@ -108,6 +115,60 @@ export const journeys = [
       assert.equal(await text(page, `${saved}.code`), `کد رزرو : ${toPersian(order.BookNo)}`);
       assert.match(await text(page, `${saved}.savedOn`), SAVED_ON_DEVICE);
       await shot('offline-history');
+    },
+  },
+  {
+    name: 'web app: a new deployment is taken at the next start, never by an open app, and meets the version check first',
+    build: 'start',
+    context: { serviceWorkers: 'allow' },
+    async run({ page, context, appUrl, serviceUrl, redeploy }) {
+      await noTiles(context);
+      await context.addInitScript(() => localStorage.setItem('IsSeen', '1'));
+      const deployment = (p) =>
+        p.evaluate(() => document.querySelector('meta[name="app-deployment"]')?.content ?? 'first');
+      await page.goto(appUrl);
+      await waitForScene(page, 'Reservation', 20000);
+      await workerActive(page);
+      await page.reload();
+      await waitForScene(page, 'Reservation', 20000);
+
+      await redeploy((html) =>
+        html.replace('</title>', '</title>\n<meta name="app-deployment" content="next">'),
+      );
+      // The open app finds the new deployment and keeps it waiting.
+      const found = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration.update();
+        const worker = registration.installing ?? registration.waiting;
+        if (!worker) return 'none';
+        if (worker.state !== 'installing') return worker.state;
+        return new Promise((resolve) =>
+          worker.addEventListener('statechange', () => resolve(worker.state), { once: true }),
+        );
+      });
+      assert.equal(found, 'installed', 'the new deployment waits');
+      assert.equal(await deployment(page), 'first');
+      // A reload of the open app is not a new start: it stays on its deployment, and still works.
+      await page.reload();
+      await waitForScene(page, 'Reservation', 20000);
+      assert.equal(await deployment(page), 'first');
+      await page.evaluate(() => globalThis.__tirvano.nav.open('Login'));
+      await waitForScene(page, 'Login');
+
+      // The app closed and started again: the new deployment, through the start screen's check.
+      await page.close();
+      const next = await context.newPage();
+      const sent = [];
+      next.on('request', (request) => {
+        if (request.url().startsWith(serviceUrl)) sent.push(new URL(request.url()).pathname);
+      });
+      const errors = [];
+      next.on('pageerror', (e) => errors.push(String(e)));
+      await next.goto(appUrl);
+      await waitForScene(next, 'Reservation', 20000);
+      assert.equal(await deployment(next), 'next');
+      assert.equal(sent[0], '/api/Driver/CheckDriverAppVersion', 'the version check is the first request');
+      assert.deepEqual(errors, []);
     },
   },
   {
