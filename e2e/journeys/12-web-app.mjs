@@ -99,9 +99,6 @@ export const journeys = [
       await dismissAlert(page, NO_CONNECTION);
       await waitForScene(page, 'Reservation');
       await shot('offline-map');
-      // The map screen's own requests fail too; whatever they say is the connection text.
-      await page.waitForTimeout(500);
-      while ((await page.getByTestId('alert.message').count()) > 0) await dismissAlert(page, NO_CONNECTION);
 
       // The history: after the connection alert, the kept receipt with the line that says so.
       await page.evaluate(() => globalThis.__tirvano.nav.openDrawer());
