@@ -184,7 +184,10 @@ export const journeys = [
             .find((d) => d.split(' ')[0] === name)
             ?.split(' ')
             .slice(1);
-        assert.deepEqual(directive('script-src'), ["'self'"], 'scripts only from the app itself');
+        // The app's own origin, and the page's own inline scripts by their hashes if it has any.
+        const [own, ...hashes] = directive('script-src');
+        assert.equal(own, "'self'", 'scripts only from the app itself');
+        for (const hash of hashes) assert.match(hash, /^'sha256-[A-Za-z0-9+/]+=*'$/);
         assert.deepEqual(directive('frame-ancestors'), ["'none'"]);
         assert.deepEqual(directive('object-src'), ["'none'"]);
         for (const origin of [serviceUrl, 'https://tile.openstreetmap.org'])
