@@ -33,7 +33,7 @@ export const PHONE_ONLY_PACKAGES = [
   'react-native-maps',
   'react-native-webview',
 ];
-export const WEB_ONLY_PACKAGES = ['leaflet', 'react-dom'];
+export const WEB_ONLY_PACKAGES = ['leaflet', 'react-dom', 'workbox-window'];
 
 /** A Google API key as Google issues them. */
 export const GOOGLE_KEY = /AIza[0-9A-Za-z_-]{35}/;
