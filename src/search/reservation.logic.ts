@@ -1,6 +1,7 @@
 /**
  * The map screen `Reservation`: its parts put together (window, area search, detail, position,
- * links and back, the driver refresh), the order of its opening steps, and `useReservation`,
+ * links and back, the driver refresh) over its fields and their transitions, the order of its
+ * opening steps, and `useReservation`,
  * which wires the real service, navigation, alerts and device services to them.
  */
 import { useIsFocused } from '@react-navigation/native';
@@ -20,7 +21,6 @@ import {
 import { config, platformKind, type PlatformKind } from '../settings';
 import { HEADER_VALUES } from '../core/headers';
 import { sendGoogleRequest } from '../core/http';
-import { createLatestRequest } from '../core/latestRequest';
 import type { ParkingRecord, QuickSearchItem } from '../core/records';
 import {
   setDiscountVisibility,
@@ -54,7 +54,14 @@ import {
 } from './placeSearch';
 import { createPosition } from './position';
 import { createQuickSearch, type GetQuickSearch } from './quickSearch';
-import { createReservationState, inTirvano, isSelected, type ReservationFields } from './reservationState';
+import { createMapTransitions } from './mapTransitions';
+import {
+  createReservationState,
+  inTirvano,
+  isSelected,
+  type ReservationFields,
+  type ReservationState,
+} from './reservationState';
 import { SEARCH_PARKING_PATH } from './searchQuery';
 import { createWindowLogic } from './windowLogic';
 
@@ -100,23 +107,19 @@ export type ReservationLogic = ReturnType<typeof createReservationLogic>;
 
 export function createReservationLogic(effects: ReservationEffects) {
   const { clock, dispatch } = effects;
-  const state = createReservationState(clock.now());
+  const store = createReservationState(clock.now());
+  // The parts change the results, the mode, the list and the window only through these.
+  const moves = createMapTransitions(store, () => clock.now());
+  const state: ReservationState = store;
   const user = (): User => effects.getState().user;
   const cleanups: (() => void)[] = [];
-  const areaRequests = createLatestRequest();
-  const detailRequests = createLatestRequest();
-  // A window change and the back action: no running search's answer belongs to what is shown next.
-  const staleRequests = () => {
-    areaRequests.invalidate();
-    detailRequests.invalidate();
-  };
 
   const window = createWindowLogic({
     state,
     now: () => clock.now(),
     platform: effects.platform,
     datePicker: effects.datePicker,
-    staleRequests,
+    moves,
   });
   // The search button and the name-search rows re-load a chosen parking through the quick search,
   // which is put together below (it needs the detail, the position and the list).
@@ -128,8 +131,7 @@ export function createReservationLogic(effects: ReservationEffects) {
     searchParking: effects.searchParking,
     alerts: effects.alerts,
     showFailureAlert: effects.showFailureAlert,
-    requests: areaRequests,
-    initialTime: window.initialTime,
+    moves,
     showParkingFromFastMenu: (item) => void showParkingFromFastMenu(item),
   });
   const detail = createParkingDetail({
@@ -137,7 +139,7 @@ export function createReservationLogic(effects: ReservationEffects) {
     user,
     searchParking: effects.searchParking,
     showFailureAlert: effects.showFailureAlert,
-    requests: detailRequests,
+    moves,
     openParkingsInfo: effects.navigation.openParkingsInfo,
   });
   const position = createPosition({
@@ -154,21 +156,17 @@ export function createReservationLogic(effects: ReservationEffects) {
     googleApiCode: effects.googleApiCode,
     showFailureAlert: effects.showFailureAlert,
     keyboard: effects.keyboard,
-    initialTime: window.initialTime,
-    staleRequests,
-    staleDetail: () => detailRequests.invalidate(),
+    moves,
     showParkingFromFastMenu,
   });
   const quickSearch = createQuickSearch({
-    state,
     dispatch,
     user,
     getQuickSearch: effects.getQuickSearch,
     whenRestored: effects.whenRestored,
     getParkingDataFromApi: detail.getParkingDataFromApi,
     getCurrentPosition: position.getCurrentPosition,
-    initialTime: window.initialTime,
-    staleRequests,
+    moves,
     leaveList: places.leaveList,
   });
   const linksAndBack = createLinksAndBack({
@@ -179,13 +177,8 @@ export function createReservationLogic(effects: ReservationEffects) {
     drawer: effects.navigation,
     exit: effects.exit,
     clock,
-    initialTime: window.initialTime,
+    moves,
     getAroundParking: area.getAroundParking,
-    // Back to browse mode: no search, lookup or location still running applies.
-    staleRequests: () => {
-      staleRequests();
-      places.dropRunning();
-    },
   });
   const driver = createDriverRefresh({
     dispatch,
@@ -203,7 +196,7 @@ export function createReservationLogic(effects: ReservationEffects) {
       }),
     );
     // The list closes; the header then takes the focus from the input (`clear`).
-    cleanups.push(effects.keyboard.onHide(() => state.update({ isSearchBoxFocused: false })));
+    cleanups.push(effects.keyboard.onHide(moves.closeList));
     dispatch(setDiscountVisibility({ isValid: false, send: false, reserve: false }));
     dispatch(setNewOrder(''));
     window.initialTime();
