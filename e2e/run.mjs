@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { devEnv, exportWeb, root, serveStatic, startDevservice, startEnv } from '../scripts/lib.mjs';
+import { emulateNotch } from './journeys/helpers.mjs';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH)
@@ -49,7 +50,8 @@ const builds = {
 const shots = path.join(root, 'e2e', 'screenshots');
 mkdirSync(shots, { recursive: true });
 
-// Every journey runs as a phone browser lays the page out and as a driver uses it, by touch.
+// Every journey runs as a phone browser lays the page out and as a driver uses it, by touch, on
+// a notched screen (`emulateNotch`, below).
 const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
@@ -118,6 +120,7 @@ for (const journey of journeys) {
     ...PHONE,
   });
   const page = await context.newPage();
+  await emulateNotch(page);
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const started = Date.now();
