@@ -5,11 +5,12 @@
  * which wires the real service, navigation, alerts and device services to them.
  */
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
 import { exitPress } from '../app/exitPress';
 import { nav, useSceneParams } from '../app/navigation';
+import { useScreenLogic, type Screen } from '../app/screenLogic';
 import {
   API,
   sendScreenRequest,
@@ -260,16 +261,27 @@ function waitForRestore(store: RestorableStore): Promise<void> {
   });
 }
 
-const systemClock: Clock = {
-  now: () => new Date(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+/** The device's time, and timers that are the screen's own: they die with it. */
+function screenClock(screen: Screen): Clock {
+  return {
+    now: () => new Date(),
+    setTimeout(run, ms) {
+      const timer = { cancelled: false };
+      screen.later(ms, () => {
+        if (!timer.cancelled) run();
+      });
+      return timer;
+    },
+    clearTimeout(handle) {
+      (handle as { cancelled: boolean }).cancelled = true;
+    },
+  };
+}
 
 const QUICK_SEARCH_PATH = '/Driver/GetQuickSearch';
 
-/** The real effects of the map screen on the device (and in the browser). */
-function deviceEffects(store: RestorableStore): ReservationEffects {
+/** The real effects of the map screen on the device (and in the browser), bound to its screen. */
+function deviceEffects(store: RestorableStore, screen: Screen): ReservationEffects {
   return {
     dispatch: store.dispatch,
     getState: store.getState,
@@ -289,7 +301,8 @@ function deviceEffects(store: RestorableStore): ReservationEffects {
     alerts,
     showFailureAlert,
     navigation: {
-      openParkingsInfo: (params) => nav.open('ParkingsInfo', params),
+      // Only while the map screen is the one on top: a late press never opens it over another.
+      openParkingsInfo: (params) => screen.nav.open('ParkingsInfo', params),
       isDrawerOpen: () => nav.isDrawerOpen(),
       closeDrawer: () => nav.closeDrawer(),
     },
@@ -299,7 +312,7 @@ function deviceEffects(store: RestorableStore): ReservationEffects {
     backButton,
     keyboard,
     appLinks,
-    clock: systemClock,
+    clock: screenClock(screen),
     platform: () => platformKind,
   };
 }
@@ -310,15 +323,17 @@ function deviceEffects(store: RestorableStore): ReservationEffects {
  */
 export function useReservation(): { fields: ReservationFields; logic: ReservationLogic } {
   const store = useStore<RootState>() as unknown as RestorableStore;
-  const [logic] = useState(() => createReservationLogic(deviceEffects(store)));
+  // The life every screen has: what comes right after the first drawing runs as the screen opens,
+  // and everything ends (timers included) when it closes.
+  const { logic, screen } = useScreenLogic((screen) => {
+    const created = createReservationLogic(deviceEffects(store, screen));
+    return { logic: created, screen, open: created.afterFirstDrawing, dispose: created.close };
+  });
   const fields = useSyncExternalStore(logic.subscribe, logic.getFields, logic.getFields);
 
+  // The opening steps come before the first drawing: the map is drawn once they have run.
   useLayoutEffect(() => {
     logic.open();
-    return logic.close;
-  }, [logic]);
-  useEffect(() => {
-    logic.afterFirstDrawing();
   }, [logic]);
   const focused = useIsFocused();
   useEffect(() => {
@@ -331,10 +346,10 @@ export function useReservation(): { fields: ReservationFields; logic: Reservatio
   const reservedParking = useAppSelector((state) => state.reservedParking);
   useEffect(() => {
     if (typeof refreshData === 'number' && refreshData > 0) {
-      nav.refresh({ refreshData: 0 });
+      screen.nav.setParams({ refreshData: 0 });
       logic.onBack();
     }
-  }, [refreshData, user, reservedParking, logic]);
+  }, [refreshData, user, reservedParking, logic, screen]);
 
   return { fields, logic };
 }
