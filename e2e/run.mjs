@@ -28,6 +28,7 @@ import {
   startDevservice,
   startEnv,
 } from '../scripts/lib.mjs';
+import { emulateNotch } from './journeys/helpers.mjs';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH)
@@ -68,7 +69,8 @@ const builds = {
 const shots = path.join(root, 'e2e', 'screenshots');
 mkdirSync(shots, { recursive: true });
 
-// Every journey runs as a phone browser lays the page out and as a driver uses it, by touch.
+// Every journey runs as a phone browser lays the page out and as a driver uses it, by touch, on
+// a notched screen (`emulateNotch`, below).
 const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
@@ -144,6 +146,7 @@ for (const journey of journeys) {
     ...PHONE,
   });
   const page = await context.newPage();
+  await emulateNotch(page);
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   // The app runs under the host's Content-Security-Policy: whatever it refuses is a fault.

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type InitialState, type Theme } from
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { log } from '../core/log';
@@ -51,6 +51,8 @@ export type AppRootProps = {
   initialState?: InitialState;
   /** Screens swapped in for scenes (tests). */
   overrides?: SceneOverrides;
+  /** The insets and size to draw with (tests); the app starts with the device's. */
+  safeArea?: Metrics;
 };
 
 /**
@@ -61,8 +63,8 @@ export type AppRootProps = {
  * browser reload) always begins at `Splash`; the browser's back reaches the screens' back steps
  * through the back button (`src/platform/webHistory.ts`).
  */
-export function AppRoot({ store, initialState, overrides }: AppRootProps) {
-  const [initialMetrics] = useState(initialSafeArea);
+export function AppRoot({ store, initialState, overrides, safeArea }: AppRootProps) {
+  const [initialMetrics] = useState(() => safeArea ?? initialSafeArea());
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
