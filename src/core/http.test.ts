@@ -85,6 +85,7 @@ describe('apiRequest (the wrapper)', () => {
       method: 'POST',
       headers: { Token: 't', 'Content-Type': 'application/json' },
       body: '{"a":1}',
+      signal: expect.any(AbortSignal),
     });
   });
 });
@@ -138,6 +139,7 @@ describe('sendScreenRequest', () => {
       method: 'POST',
       headers: { Accept: 'application/json', Token: 't' },
       body: '{"ParkingId":3,"StartDate":"1403/1/1"}',
+      signal: expect.any(AbortSignal),
     });
   });
 
