@@ -13,7 +13,11 @@ import { isRecord } from './records';
 
 /** `Result` of the service's envelope. */
 export type ResultRecord = {
-  Status: boolean;
+  /**
+   * true: the call succeeded; false: it was refused. Kept as the service sent it: each screen says
+   * what another value means (mostly nothing; the version check reads it as no answer at all).
+   */
+  Status: unknown;
   MessageTitle?: string;
   /** "401" on the paged lists when the sign-in has expired. */
   MessageCode?: string;
@@ -146,8 +150,8 @@ async function readEnvelope<D>(response: Response): Promise<Envelope<D>> {
     // The parser's own words (in English, quoting the body) mean nothing to the driver.
     throw new UnreadableAnswer(UNREADABLE_ANSWER_TEXT);
   }
-  // Without a boolean `Status` the answer is not the service's envelope (e.g. a gateway's JSON).
-  if (!isRecord(parsed) || !isRecord(parsed.Result) || typeof parsed.Result.Status !== 'boolean') {
+  // Without a `Result` record the answer is not the service's envelope (e.g. a gateway's JSON).
+  if (!isRecord(parsed) || !isRecord(parsed.Result)) {
     throw new UnreadableAnswer(UNREADABLE_ANSWER_TEXT);
   }
   return readFields<D>(parsed, parsed.Result);
@@ -155,7 +159,7 @@ async function readEnvelope<D>(response: Response): Promise<Envelope<D>> {
 
 /** The envelope with its texts and count checked: a field of the wrong type counts as absent. */
 function readFields<D>(parsed: Record<string, unknown>, result: Record<string, unknown>): Envelope<D> {
-  const Result: ResultRecord = { ...result, Status: result.Status as boolean };
+  const Result: ResultRecord = { ...result, Status: result.Status };
   if (typeof result.MessageTitle !== 'string') delete Result.MessageTitle;
   if (typeof result.MessageCode !== 'string') delete Result.MessageCode;
   const envelope = { ...parsed, Result } as Envelope<D>;

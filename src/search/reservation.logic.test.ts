@@ -4,7 +4,7 @@
  */
 import type { GetUserResult, QueryPairs, ServiceResult, Token, WrapperResult } from '../core/api';
 import { UNREADABLE_ANSWER_TEXT, type GoogleResult } from '../core/http';
-import { createAppStore, setUser, type AppStore, type User } from '../core/store';
+import { createAppStore, setReservedParking, setUser, type AppStore, type User } from '../core/store';
 import type { AlertButton } from '../platform/alerts.types';
 import type { PositionResult } from '../platform/location.types';
 import { createFakeClock, type FakeClock } from '../testing/clock';
@@ -718,6 +718,25 @@ describe('the quick-search list', () => {
     const h = await start();
     await h.quickSearch[0].answer(failed);
     expect(h.store.getState().reservedParking).toEqual([]);
+    expect([h.failures, h.alerts]).toEqual([[], []]);
+  });
+
+  const kept = [{ ParkingName: 'قبلی', ParkingID: 5 }];
+  const fresh = [{ ParkingName: 'تازه', ParkingID: 6 }];
+  it.each<[string, unknown, unknown, unknown]>([
+    ['Status 1 with a list: stored', 1, fresh, fresh],
+    ['Status "true" with a list: stored', 'true', fresh, fresh],
+    ['Status 0: kept', 0, fresh, kept],
+    ['Status null: kept', null, fresh, kept],
+    ['Data null: kept', true, null, kept],
+    ['Data a text: kept', true, 'list', kept],
+    ['Data a number: kept', true, 7, kept],
+    ['Data a record: kept', true, { ParkingID: 6 }, kept],
+  ])('an answer with %s', async (_case, Status, Data, stored) => {
+    const h = await start();
+    h.store.dispatch(setReservedParking(kept));
+    await h.quickSearch[0].answer({ kind: 'answer', status: 200, envelope: { Result: { Status }, Data } });
+    expect(h.store.getState().reservedParking).toEqual(stored);
     expect([h.failures, h.alerts]).toEqual([[], []]);
   });
 
