@@ -95,6 +95,11 @@ describe('ActivateAccount', () => {
   it.each<[string, SignInOutcome]>([
     ['refused', { kind: 'answer', status: 200, envelope: { Result: { Status: false, MessageTitle: 'نه' } } }],
     ['unreachable', { kind: 'failure', message: 'قطع', failConnection: true, status: -100 }],
+    ['a success without Data', { kind: 'answer', status: 200, envelope: { Result: { Status: true } } }],
+    [
+      'a success without a token',
+      { kind: 'answer', status: 200, envelope: { Result: { Status: true }, Data: { UserId: 3, Token: '' } } },
+    ],
   ])('an automatic sign-in that is %s shows nothing and the screens still close', async (_name, outcome) => {
     const { logic, steps, users } = setup({ signIn: async () => outcome });
     await logic.submitClick('123');

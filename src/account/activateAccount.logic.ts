@@ -5,6 +5,7 @@
  */
 import type { SceneParams } from '../app/navigation';
 import { ToPersian } from '../core/persian';
+import { readSignInData } from '../core/records';
 import type { User } from '../core/storeModel';
 import type { AccountRequests } from './accountRequests';
 import { createSubmitter, hasValue, readAnswer, type FormEffects } from './accountForm';
@@ -36,7 +37,9 @@ export function createActivateAccountLogic(
   async function login(): Promise<void> {
     const outcome = await fx.signIn(params.email, params.password);
     if (outcome.kind !== 'answer' || outcome.envelope.Result.Status !== true) return;
-    const user = userFromSignIn(outcome.envelope.Data, params.email);
+    const data = readSignInData(outcome.envelope.Data);
+    if (data === null) return;
+    const user = userFromSignIn(data, params.email);
     fx.setUser(user);
     if (params.shareRefererCode && typeof user.apiToken === 'string' && user.apiToken !== '') {
       fx.share(user.apiToken);

@@ -4,6 +4,8 @@
  * in through `LoginEffects`, so every step is tested without rendering.
  */
 import type { SceneParams } from '../app/navigation';
+import { UNREADABLE_ANSWER_TEXT } from '../core/http';
+import { readSignInData } from '../core/records';
 import type { DiscountVisibility, User } from '../core/storeModel';
 import type { SignInOutcome } from './loginRequest';
 
@@ -97,9 +99,12 @@ export function createLoginLogic(params: LoginParams, fx: LoginEffects): LoginLo
         fx.alert(outcome.message);
       } else {
         const result = outcome.envelope.Result;
-        if (result.Status === true) {
-          fx.setUser(userFromSignIn(outcome.envelope.Data, email));
+        const data = result.Status === true ? readSignInData(outcome.envelope.Data) : null;
+        if (data !== null) {
+          fx.setUser(userFromSignIn(data, email));
           signedIn = true;
+        } else if (result.Status === true) {
+          fx.alert(UNREADABLE_ANSWER_TEXT);
         } else if (result.Status === false) {
           fx.alert(typeof result.MessageTitle === 'string' ? result.MessageTitle : '');
         }

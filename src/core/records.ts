@@ -2,7 +2,7 @@
  * The service's records, checked where they enter the app: a known field of the wrong type counts
  * as absent, and a record the app cannot place (no `PRK_ID`, coordinates that are not numbers) is
  * dropped. Fields the app does not read are handed on unchanged. Readers for the parking record,
- * the quick-search item, the profile, the credit and the version answer.
+ * the quick-search item, the profile, the sign-in, the credit and the version answer.
  */
 
 /** One parking as the service sends it, after `readParkingRecord`. */
@@ -171,4 +171,14 @@ export function readVersionAnswer(envelope: unknown): VersionAnswer | null {
   const { Status, MessageTitle } = envelope.Result;
   if (typeof Status !== 'boolean') return null;
   return { Status, MessageTitle: isText(MessageTitle) ? MessageTitle : '' };
+}
+
+/**
+ * The `Data` of a sign-in answer, when it can sign a driver in: a record with a token (a text that
+ * is not blank). Anything else is no sign-in, whatever `Status` said: storing it would leave the
+ * driver seemingly signed in on this screen and signed out everywhere else.
+ */
+export function readSignInData(data: unknown): Record<string, unknown> | null {
+  if (!isRecord(data)) return null;
+  return typeof data.Token === 'string' && data.Token.trim() !== '' ? data : null;
 }
