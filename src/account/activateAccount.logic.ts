@@ -8,7 +8,7 @@ import { ToPersian } from '../core/persian';
 import { readSignInData } from '../core/records';
 import type { User } from '../core/storeModel';
 import type { AccountRequests } from './accountRequests';
-import { createSubmitter, hasValue, readAnswer, type FormEffects } from './accountForm';
+import { alertMessage, createSubmitter, hasValue, readAnswer, type FormEffects } from './accountForm';
 import { userFromSignIn } from './login.logic';
 import type { SignInOutcome } from './loginRequest';
 
@@ -50,7 +50,7 @@ export function createActivateAccountLogic(
     const verdict = readAnswer(await fx.requests.confirmActCode(params.email, activateCode), fx.alert);
     if (verdict.kind !== 'accepted') return false;
     // Shown at once; the sign-in goes on beneath it.
-    fx.alert(ToPersian(verdict.message));
+    alertMessage(fx.alert, ToPersian(verdict.message));
     await login();
     return true;
   }
