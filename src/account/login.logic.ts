@@ -5,7 +5,7 @@
  */
 import type { SceneParams } from '../app/navigation';
 import { UNREADABLE_ANSWER_TEXT } from '../core/http';
-import { readSignInData } from '../core/records';
+import { isSafeNumber, readSignInData } from '../core/records';
 import type { DiscountVisibility, User } from '../core/storeModel';
 import type { SignInOutcome } from './loginRequest';
 
@@ -47,7 +47,7 @@ export function userFromSignIn(data: unknown, email: string): User {
     (typeof d.UserId === 'number' && Number.isFinite(d.UserId))
       ? d.UserId
       : undefined;
-  const credit = typeof d.UserCredit === 'number' && Number.isFinite(d.UserCredit) ? d.UserCredit : undefined;
+  const credit = isSafeNumber(d.UserCredit) ? d.UserCredit : undefined;
   const fields: Record<string, unknown> = {
     id,
     firstName: text(d.FirstName),

@@ -422,14 +422,12 @@ describe('malformed answers', () => {
     void h.logic.ShowParkingDetail(parkingRecord(101));
     await h
       .detailRequests()[0]
-      .answer(answer(parkingDetail(101, { PRK_NameFA: { fa: 'x' } as never, Reservable: 'true' as never })));
+      .answer(
+        answer(parkingDetail(101, { PRK_District: { fa: 'x' } as never, Reservable: 'true' as never })),
+      );
     const shown = fields(h).currentParkingDetail;
-    expect(shown).toMatchObject({
-      PRK_ID: 101,
-      PRK_District: 'منطقه ۹',
-      LongStatus: 'رزرو 1 ساعت - 6000 تومان',
-    });
-    expect(shown).not.toHaveProperty('PRK_NameFA');
+    expect(shown).toMatchObject({ PRK_ID: 101, LongStatus: 'رزرو 1 ساعت - 6000 تومان' });
+    expect(shown).not.toHaveProperty('PRK_District');
     expect(shown).not.toHaveProperty('Reservable');
   });
 
@@ -439,6 +437,9 @@ describe('malformed answers', () => {
     ['a text', 'پارکینگ'],
     ['a record without PRK_ID', { ...parkingDetail(101), PRK_ID: undefined }],
     ['a record with a text latitude', { ...parkingDetail(101), PRK_Latitude: '35.71' }],
+    ['a record whose name is a record', { ...parkingDetail(101), PRK_NameFA: { fa: 'x' } }],
+    ['a record whose status is a record', { ...parkingDetail(101), LongStatus: { fa: 'x' } }],
+    ['a record whose status is "NaN"', { ...parkingDetail(101), LongStatus: 'NaN' }],
   ])('a detail answer whose Data is %s: the failure alert, no spinner, no panel', async (_, Data) => {
     const h = await start();
     await h.areaSearches()[0].answer(answer([parkingRecord(101)]));
