@@ -356,8 +356,15 @@ describe('the driver refresh acts only for the token it was sent with', () => {
   });
   const expired: GetUserResult = { _data: { status: 401, error: '' } };
 
+  it('a signed-out start sends no refresh, so no 401 of an empty token can sign anyone out', async () => {
+    const h = await start();
+    h.store.dispatch(setUser(driverB));
+    await settle();
+    expect(h.getUser).toEqual([]);
+    expect(h.store.getState().user).toEqual(driverB);
+  });
+
   it.each<[string, User | undefined, GetUserResult]>([
-    ['a late 401 of a signed-out start', undefined, expired],
     ['a late profile of driver A', driverA, profileOf(1, 'الف')],
     ['a late 401 of driver A', driverA, expired],
   ])('%s leaves driver B, signed in meanwhile, as they are', async (_, first, late) => {
