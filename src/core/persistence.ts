@@ -32,6 +32,9 @@
  * one after another on a single queue that starts behind the restore's reads, and each write takes
  * the state as it is when it runs, so an older value never lands after a newer one and nothing is
  * written over the saved store before it was read. Unchanged values are not written again.
+ * Each key is written on its own (the token apart from the rest of `user`): one failed write
+ * leaves the others done. A failed write is tried again a little later, and again, until it
+ * lands or a newer value replaces it: a sign-in must not live only in memory until the next start.
  */
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
@@ -100,9 +103,23 @@ export type Persistence = {
 export type PersistenceOptions = {
   /** Waits before each further try of a failed read; the restore waits for them. */
   readRetryDelaysMs?: readonly number[];
+  /** Waits before each further try of failed writes; the last one repeats until they land. */
+  writeRetryDelaysMs?: readonly number[];
 };
 
 const DEFAULT_READ_RETRY_DELAYS_MS: readonly number[] = [150, 600];
+const DEFAULT_WRITE_RETRY_DELAYS_MS: readonly number[] = [500, 2000, 10_000, 30_000];
+
+/** What is written on its own: a saved slice, or the token of `user` in protected storage. */
+type WriteUnit = PersistedSlice | 'token';
+const WRITE_UNITS: readonly WriteUnit[] = [
+  'token',
+  'user',
+  'reservedParking',
+  'discountVisibility',
+  'newOrder',
+  'keptReceipts',
+];
 
 const USER_TEXT_FIELDS = ['firstName', 'lastName', 'email', 'phone', 'imageUri', 'userCode'] as const;
 
@@ -185,11 +202,16 @@ function nonEmptyToken(value: unknown): string | undefined {
 export function createPersistence(
   storage: KeyValueStorage,
   secureStorage: SecureStorage,
-  { readRetryDelaysMs = DEFAULT_READ_RETRY_DELAYS_MS }: PersistenceOptions = {},
+  {
+    readRetryDelaysMs = DEFAULT_READ_RETRY_DELAYS_MS,
+    writeRetryDelaysMs = DEFAULT_WRITE_RETRY_DELAYS_MS,
+  }: PersistenceOptions = {},
 ): Persistence {
   /** Last value known to be in storage per key (null: known absent); a missing key means unknown. */
   const known = new Map<string, string | null>();
-  const dirty = new Set<PersistedSlice>();
+  const dirty = new Set<WriteUnit>();
+  let writeRetries = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
   // Until REHYDRATE: which slices actions wrote, which `user` fields they changed, and whether the token changed.
   let restoring = true;
   const writtenSinceStart = new Set<PersistedSlice>();
@@ -237,28 +259,45 @@ export function createPersistence(
     known.set(TOKEN_KEY, null);
   }
 
+  async function writeUnit(unit: WriteUnit, state: RootState): Promise<void> {
+    if (unit === 'token') return writeToken(state.user.apiToken);
+    const key = STORAGE_KEYS[unit];
+    const value = serialise(unit, state);
+    if (known.get(key) === value) return;
+    await storage.setItem(key, value);
+    known.set(key, value);
+  }
+
+  /** Failed writes are tried again later; nothing is shown to the driver about device storage. */
+  function retryLater(): void {
+    if (retryTimer !== null) return;
+    const delay = writeRetryDelaysMs[Math.min(writeRetries, writeRetryDelaysMs.length - 1)] ?? 1000;
+    writeRetries += 1;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      scheduleFlush();
+    }, delay);
+  }
+
   async function flush(): Promise<void> {
     flushQueued = false;
     if (readState === undefined) return;
-    const slices = SLICES.filter((slice) => dirty.has(slice));
+    const units = WRITE_UNITS.filter((unit) => dirty.has(unit));
     dirty.clear();
     const state = readState();
-    for (const slice of slices) {
+    let failed = false;
+    for (const unit of units) {
       try {
-        if (slice === 'user') await writeToken(state.user.apiToken);
-        const key = STORAGE_KEYS[slice];
-        const value = serialise(slice, state);
-        if (known.get(key) !== value) {
-          await storage.setItem(key, value);
-          known.set(key, value);
-        }
+        await writeUnit(unit, state);
       } catch (error) {
-        // Try again with the next change; nothing is shown to the driver about device storage.
-        known.delete(STORAGE_KEYS[slice]);
-        dirty.add(slice);
-        log.warn('store: saving a slice failed', { slice, error });
+        if (unit !== 'token') known.delete(STORAGE_KEYS[unit]);
+        dirty.add(unit);
+        failed = true;
+        log.warn('store: saving a slice failed', { slice: unit, error });
       }
     }
+    if (failed) retryLater();
+    else if (dirty.size === 0) writeRetries = 0;
   }
 
   function scheduleFlush(): void {
@@ -282,6 +321,7 @@ export function createPersistence(
     for (const slice of SLICES) {
       if (slice === written || before[slice] !== after[slice]) {
         dirty.add(slice);
+        if (slice === 'user') dirty.add('token');
         changed = true;
       }
     }

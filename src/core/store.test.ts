@@ -401,6 +401,49 @@ describe('persistence', () => {
     });
   });
 
+  describe('a failed write at sign-in', () => {
+    const waitForRetry = () => new Promise((resolve) => setTimeout(resolve, 5));
+    it.each([
+      ['the token', 'secure'],
+      ['the driver record', 'kv'],
+    ] as const)('of %s leaves the other written and lands on a later try', async (_name, failing) => {
+      const kv = memoryStorage();
+      const secure = memoryStorage();
+      (failing === 'kv' ? kv : secure).setItem.mockRejectedValueOnce(new Error('keystore busy'));
+      const store = createAppStore({ storage: kv, secureStorage: secure, writeRetryDelaysMs: [0] });
+      await store.restored;
+      store.dispatch(setUser(signedIn));
+      await store.saved();
+      // Written on its own, the other key is in place at once.
+      if (failing === 'kv') expect(secure.data.get(TOKEN_KEY)).toBe(signedIn.apiToken);
+      else expect(kv.data.has(STORAGE_KEYS.user)).toBe(true);
+
+      await waitForRetry();
+      await store.saved();
+      const restarted = createAppStore({ storage: kv, secureStorage: secure });
+      await restarted.restored;
+      expect(restarted.getState().user).toEqual(signedIn);
+    });
+
+    it('is tried again until it lands, without another change', async () => {
+      const secure = memoryStorage();
+      for (let i = 0; i < 3; i++) secure.setItem.mockRejectedValueOnce(new Error('keystore busy'));
+      const store = createAppStore({
+        storage: memoryStorage(),
+        secureStorage: secure,
+        writeRetryDelaysMs: [0, 1],
+      });
+      await store.restored;
+      store.dispatch(setUser(signedIn));
+      for (let i = 0; i < 4; i++) {
+        await store.saved();
+        await waitForRetry();
+      }
+      expect(secure.setItem).toHaveBeenCalledTimes(4);
+      expect(secure.data.get(TOKEN_KEY)).toBe(signedIn.apiToken);
+    });
+  });
+
   it('writes in order: an older value never lands after a newer one', async () => {
     const kv = memoryStorage();
     let calls = 0;

@@ -92,6 +92,8 @@ export type StoreDeps = {
   secureStorage?: SecureStorage;
   /** Waits before each further try of a failed read at start (tests shorten them). */
   readRetryDelaysMs?: readonly number[];
+  /** Waits before each further try of a failed write (tests shorten them). */
+  writeRetryDelaysMs?: readonly number[];
 };
 
 /** Creates the store with the initial values and starts restoring the saved store in the background. */
@@ -99,7 +101,7 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
   const persistence = createPersistence(
     deps.storage ?? platformStorage,
     deps.secureStorage ?? platformSecureStorage,
-    { readRetryDelaysMs: deps.readRetryDelaysMs },
+    { readRetryDelaysMs: deps.readRetryDelaysMs, writeRetryDelaysMs: deps.writeRetryDelaysMs },
   );
   const store = buildStore(persistence.middleware);
   const restored = persistence.start(store.dispatch, store.getState);
