@@ -35,10 +35,16 @@
  * Each key is written on its own (the token apart from the rest of `user`): one failed write
  * leaves the others done. A failed write is tried again a little later, and again, until it
  * lands or a newer value replaces it: a sign-in must not live only in memory until the next start.
+ *
+ * Another copy of the app on the same storage (a second tab of the web app) writes it too. Its
+ * writes are followed: the slice it wrote is read back and applied here (the token always together
+ * with the rest of `user`, so the record shown and the token sent belong to one driver), and not
+ * written back. A sign-in, another driver's sign-in or a sign-out in one tab is so in every tab.
  */
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import type { SecureStorage } from '../platform/secureStorage.types';
+import type { StorageChanges } from '../platform/storageChanges.types';
 import type { KeyValueStorage } from '../platform/storage.types';
 import { log } from './log';
 import { isRecord, readCredit, readQuickSearchList } from './records';
@@ -105,6 +111,8 @@ export type PersistenceOptions = {
   readRetryDelaysMs?: readonly number[];
   /** Waits before each further try of failed writes; the last one repeats until they land. */
   writeRetryDelaysMs?: readonly number[];
+  /** Writes of another copy of the app on the same storage (another browser tab). */
+  externalChanges?: StorageChanges;
 };
 
 const DEFAULT_READ_RETRY_DELAYS_MS: readonly number[] = [150, 600];
@@ -205,6 +213,7 @@ export function createPersistence(
   {
     readRetryDelaysMs = DEFAULT_READ_RETRY_DELAYS_MS,
     writeRetryDelaysMs = DEFAULT_WRITE_RETRY_DELAYS_MS,
+    externalChanges,
   }: PersistenceOptions = {},
 ): Persistence {
   /** Last value known to be in storage per key (null: known absent); a missing key means unknown. */
@@ -386,6 +395,68 @@ export function createPersistence(
     return restored;
   }
 
+  const PARSERS: {
+    [S in Exclude<PersistedSlice, 'user'>]: (raw: string | null | undefined) => RootState[S] | undefined;
+  } = {
+    reservedParking: parseReservedParking,
+    discountVisibility: parseDiscountVisibility,
+    newOrder: parseNewOrder,
+    keptReceipts: parseKeptReceipts,
+  };
+  const INITIAL: { [S in Exclude<PersistedSlice, 'user'>]: RootState[S] } = {
+    reservedParking: [],
+    discountVisibility: initialDiscountVisibility,
+    newOrder: '',
+    keptReceipts: { driverId: null, orders: [], keptAt: {}, historyPage: null },
+  };
+
+  /** The slices another copy of the app wrote, read back as they now stand in storage. */
+  async function readBack(slices: readonly PersistedSlice[]): Promise<RestoredSlices> {
+    const restored: Record<string, unknown> = {};
+    for (const slice of slices) {
+      if (slice === 'user') {
+        const [raw, token] = [await read(storage, STORAGE_KEYS.user), await read(secureStorage, TOKEN_KEY)];
+        // A key that cannot be read now is left as this copy has it.
+        if (raw === undefined || token === undefined) continue;
+        const record: Record<string, unknown> = { ...initialUser, ...parseUser(raw) };
+        const saved = nonEmptyToken(token);
+        record.apiToken = saved ?? (raw === null ? undefined : '');
+        restored.user = record;
+      } else {
+        const raw = await read(storage, STORAGE_KEYS[slice]);
+        if (raw === undefined) continue;
+        restored[slice] = PARSERS[slice](raw) ?? INITIAL[slice];
+      }
+    }
+    return restored as RestoredSlices;
+  }
+
+  function followExternalChanges(dispatch: Dispatch, getState: GetState): void {
+    const sliceOfKey = new Map<string, PersistedSlice>(
+      SLICES.map((slice) => [STORAGE_KEYS[slice], slice] as const),
+    );
+    sliceOfKey.set(TOKEN_KEY, 'user');
+    externalChanges?.subscribe((key) => {
+      const slice = key === null ? undefined : sliceOfKey.get(key);
+      if (key !== null && slice === undefined) return;
+      const slices = slice === undefined ? SLICES : [slice];
+      // On the write queue: a write of this copy that is under way lands first, and nothing of
+      // this copy is written over what was read back.
+      queue = queue.then(async () => {
+        const restored = await readBack(slices);
+        if (Object.keys(restored).length === 0) return;
+        dispatch({ type: REHYDRATE, restored });
+        // What was read back is what storage holds: nothing to write back.
+        const state = getState();
+        for (const written of Object.keys(restored) as PersistedSlice[]) {
+          known.set(STORAGE_KEYS[written], serialise(written, state));
+          dirty.delete(written);
+          if (written === 'user') dirty.delete('token');
+        }
+      });
+    });
+  }
+
   async function start(dispatch: Dispatch, getState: GetState): Promise<void> {
     readState = getState;
     let restored: RestoredSlices = {};
@@ -414,6 +485,7 @@ export function createPersistence(
       restoring = false;
       releaseQueue();
     }
+    followExternalChanges(dispatch, getState);
   }
 
   return { middleware, start, saved: () => queue };
