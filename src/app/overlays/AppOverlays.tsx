@@ -26,7 +26,7 @@ function AlertCard({ alert }: { alert: ShownAlert }) {
           </AppText>
           {/* A long message scrolls inside the card, so its buttons stay on the screen. */}
           <ScrollView testID="alert.scroll" style={styles.messageArea}>
-            <AppText testID="alert.message" style={styles.message}>
+            <AppText testID="alert.message" selectable style={styles.message}>
               {alert.message}
             </AppText>
           </ScrollView>
