@@ -627,7 +627,11 @@ describe('broken connections to a real server', () => {
   it.each([
     ['a malformed request line', 'GARBAGE\r\n\r\n', 400],
     ['an unknown HTTP version', 'GET / HTTP/9.9\r\nHost: 127.0.0.1\r\n\r\n', 400],
-    ['a method the parser does not know', 'BREW /api/Driver/GetCredit HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 400],
+    [
+      'a method the parser does not know',
+      'BREW /api/Driver/GetCredit HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+      400,
+    ],
     ['a header with no colon', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nNoColonHere\r\n\r\n', 400],
     [
       'a Content-Length that is no number',
@@ -639,7 +643,11 @@ describe('broken connections to a real server', () => {
       'POST /dev/echo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 3\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
       400,
     ],
-    ['a broken chunk', 'POST /dev/echo HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n', 400],
+    [
+      'a broken chunk',
+      'POST /dev/echo HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n',
+      400,
+    ],
     ['oversize headers', `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(70000)}\r\n\r\n`, 431],
   ])('answers %s with its status, closes, and goes on answering', async (_name, bytes, status) => {
     const { text, closed } = await exchange(bytes);
@@ -675,10 +683,13 @@ describe('broken connections to a real server', () => {
       },
     );
     expect(cut.text).toBe('');
-    const halfClosed = await exchange('POST /credit HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\nid=', {
-      end: true,
-      waitMs: 500,
-    });
+    const halfClosed = await exchange(
+      'POST /credit HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\nid=',
+      {
+        end: true,
+        waitMs: 500,
+      },
+    );
     // A client that ends its side before the body is complete is told so.
     expect(statusOf(halfClosed.text)).toBe(400);
     expect(await stillAnswers()).toMatchObject({ status: 200 });

@@ -77,7 +77,9 @@ const SENSITIVE_ADDRESSES = ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_WEBSITE_URL', '
 
 function isLoopback(hostname) {
   const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  return host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+  return (
+    host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
+  );
 }
 
 /**

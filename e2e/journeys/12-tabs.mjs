@@ -15,9 +15,14 @@ const storedDriver = (page) =>
   }));
 const shownDriver = (page) => page.evaluate(() => globalThis.__tirvano.store.getState().user);
 
-async function signIn(page, email, password) {
-  await openMenu(page);
-  await page.getByTestId('sideMenu.item.login').click();
+async function signIn(page, email, password, { fromMenu = true } = {}) {
+  if (fromMenu) {
+    await openMenu(page);
+    await page.getByTestId('sideMenu.item.login').click();
+  } else {
+    // Signed in already, the menu offers no sign-in: the screen is opened as a screen would.
+    await page.evaluate(() => globalThis.__tirvano.nav.open('Login'));
+  }
   await waitForScene(page, 'Login');
   await page.getByTestId('login.email').fill(email);
   await page.getByTestId('login.password').fill(password);
@@ -48,7 +53,7 @@ export const journeys = [
 
       // Another driver signs in in the second tab: the first tab, still showing the first driver,
       // follows, and nothing of the first driver is left beside the new token.
-      await signIn(second, 'reza@example.com', 'p@ss:word 1');
+      await signIn(second, 'reza@example.com', 'p@ss:word 1', { fromMenu: false });
       await page.waitForFunction(
         () => globalThis.__tirvano.store.getState().user.email === 'reza@example.com',
       );
