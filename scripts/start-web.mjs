@@ -24,7 +24,7 @@ function watch(child) {
     restarts.push(now);
     while (restarts.length > 0 && now - restarts[0] > 60_000) restarts.shift();
     console.error(`\ndevservice stopped (${signal ?? `exit ${code}`}).`);
-    if (restarts.length > 5) {
+    if (restarts.length >= 5) {
       console.error(
         'devservice: stopped five times within a minute; left down. Stop with Ctrl+C and run npm start again.',
       );
