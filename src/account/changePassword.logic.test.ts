@@ -50,6 +50,19 @@ describe('ChangePassword', () => {
     expect(steps).toEqual(['busy', 'back', 'alert تغییر کرد', 'idle']);
   });
 
+  it.each([undefined, '', '  ', { a: 1 }])(
+    'a success whose message is %j closes the screen with no empty alert',
+    async (MessageTitle) => {
+      const { logic, steps } = setup({
+        kind: 'answer',
+        status: 200,
+        envelope: { Result: { Status: true, ...(MessageTitle === undefined ? {} : { MessageTitle }) } },
+      } as ServiceResult);
+      await logic.submitClick(form('old', 'new', 'new'));
+      expect(steps).toEqual(['busy', 'back', 'idle']);
+    },
+  );
+
   it('a 401 is read like any refusal: its message, the screen stays', async () => {
     const { logic, steps } = setup({
       kind: 'answer',

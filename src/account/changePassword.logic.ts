@@ -1,6 +1,6 @@
 /** What the change-password screen does: three checks in order, then the change with the token. */
 import type { AccountRequests } from './accountRequests';
-import { createSubmitter, hasValue, readAnswer, type FormEffects } from './accountForm';
+import { alertMessage, createSubmitter, hasValue, readAnswer, type FormEffects } from './accountForm';
 
 export const CHANGE_PASSWORD_TEXTS = {
   oldMissing: 'رمز عبور فعلی خود را وارد نکرده اید',
@@ -28,7 +28,7 @@ export function createChangePasswordLogic(fx: ChangePasswordEffects) {
     if (verdict.kind !== 'accepted') return;
     // Closed first, so that the service's message is read over the profile.
     if (fx.isOpen()) fx.back();
-    fx.alert(verdict.message);
+    alertMessage(fx.alert, verdict.message);
   }
 
   return {

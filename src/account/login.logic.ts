@@ -4,6 +4,8 @@
  * in through `LoginEffects`, so every step is tested without rendering.
  */
 import type { SceneParams } from '../app/navigation';
+import { UNREADABLE_ANSWER_TEXT } from '../core/http';
+import { isSafeNumber, readSignInData } from '../core/records';
 import type { DiscountVisibility, User } from '../core/storeModel';
 import type { SignInOutcome } from './loginRequest';
 
@@ -45,7 +47,7 @@ export function userFromSignIn(data: unknown, email: string): User {
     (typeof d.UserId === 'number' && Number.isFinite(d.UserId))
       ? d.UserId
       : undefined;
-  const credit = typeof d.UserCredit === 'number' && Number.isFinite(d.UserCredit) ? d.UserCredit : undefined;
+  const credit = isSafeNumber(d.UserCredit) ? d.UserCredit : undefined;
   const fields: Record<string, unknown> = {
     id,
     firstName: text(d.FirstName),
@@ -97,9 +99,12 @@ export function createLoginLogic(params: LoginParams, fx: LoginEffects): LoginLo
         fx.alert(outcome.message);
       } else {
         const result = outcome.envelope.Result;
-        if (result.Status === true) {
-          fx.setUser(userFromSignIn(outcome.envelope.Data, email));
+        const data = result.Status === true ? readSignInData(outcome.envelope.Data) : null;
+        if (data !== null) {
+          fx.setUser(userFromSignIn(data, email));
           signedIn = true;
+        } else if (result.Status === true) {
+          fx.alert(UNREADABLE_ANSWER_TEXT);
         } else if (result.Status === false) {
           fx.alert(typeof result.MessageTitle === 'string' ? result.MessageTitle : '');
         }

@@ -177,6 +177,13 @@ describe('the picture', () => {
       },
       ['busy', 'idle'],
     ],
+    ...['', 'x.jpg', `http://x/${'a'.repeat(100_000)}.jpg`].map(
+      (address): [string, Partial<UserProfileEffects>, string[]] => [
+        `a success whose address is ${JSON.stringify(address.slice(0, 12))} stores nothing and shows nothing`,
+        { requests: { updateDriverImage: async () => answer(true, address), logoutDriver: jest.fn() } },
+        ['busy', 'idle'],
+      ],
+    ),
   ])('%s and keeps the picture', async (_name, overrides, expected) => {
     const { logic, user, steps } = setup({
       photoChooser: { choose: async () => chosen('a.png') },

@@ -6,6 +6,7 @@
 import { isValidUser, type GetUserResult } from '../core/api';
 import type { SceneParams } from '../app/navigation';
 import { logoutUser, type User } from '../core/storeModel';
+import { isWebAddress } from '../platform/origin';
 import type { Files, ImageResizer, PhotoChooser, PhotoChooserTexts } from '../platform/photos.types';
 import type { AccountRequests } from './accountRequests';
 
@@ -103,8 +104,9 @@ export function createUserProfileLogic(fx: UserProfileEffects) {
     const result = await fx.requests.updateDriverImage(token(), image, extension);
     if (result.kind !== 'answer') return;
     const { Status, MessageTitle } = result.envelope.Result;
-    if (Status === true) fx.updateUser({ imageUri: textOf(MessageTitle) });
-    else fx.alert(textOf(MessageTitle));
+    if (Status !== true) fx.alert(textOf(MessageTitle));
+    // A success without a picture address is read like an answer that could not be read.
+    else if (isWebAddress(MessageTitle)) fx.updateUser({ imageUri: MessageTitle });
   }
 
   async function pickImage(): Promise<void> {

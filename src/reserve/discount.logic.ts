@@ -6,7 +6,8 @@
 import type { DateData, SceneParams } from '../app/navigation';
 import type { VerifyDiscountCodeArgs } from '../core/api';
 import { ANSWER_STATUS_FAILURE_TEXT } from '../core/failures';
-import { isAnswer, messageTitle, type WrapperResult } from '../core/http';
+import { UNREADABLE_ANSWER_TEXT, isAnswer, messageTitle, type WrapperResult } from '../core/http';
+import { isRecord, readShownText } from '../core/records';
 import type { DiscountVisibility } from '../core/storeModel';
 
 export const BLANK_CODE_TEXT = 'کد تخفیف خود را وارد نمایید';
@@ -99,9 +100,10 @@ export function createDiscountLogic(host: DiscountHost, fx: DiscountEffects): Di
         if (status === 401) {
           mustSignIn = true;
         } else if (status === 200 && isAnswer(result) && result.Result.Status === true) {
-          const data = result.Data as { LongStatusMsg?: unknown } | null | undefined;
-          const label = typeof data?.LongStatusMsg === 'string' ? data.LongStatusMsg : '';
-          host.update({ error: CODE_ACCEPTED_TEXT, statusText: label, isValid: true });
+          // The label of the dialog's reserve button: an accepted code without one cannot be used.
+          const label = isRecord(result.Data) ? readShownText(result.Data.LongStatusMsg) : null;
+          if (label === null) host.update({ error: UNREADABLE_ANSWER_TEXT, isValid: false });
+          else host.update({ error: CODE_ACCEPTED_TEXT, statusText: label, isValid: true });
         } else if (status === 200 && isAnswer(result)) {
           host.update({ error: messageTitle(result), isValid: false });
         } else {

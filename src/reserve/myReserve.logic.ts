@@ -19,7 +19,7 @@ import {
 import { sendScreenRequest, type QueryPairs, type ServiceResult } from '../core/api';
 import { formatJalaliDate, localJalaliDate } from '../core/dates';
 import { ToPersian } from '../core/persian';
-import { isRecord } from '../core/records';
+import { isRecord, readText } from '../core/records';
 import { keepHistoryPage, keptForSignedInDriver, keptOrderKey, type RootState } from '../core/store';
 
 export const HISTORY_PATH = '/Driver/GetLastReserves';
@@ -56,11 +56,8 @@ const TEXT_FIELDS = [
   'VehiclePelakNo',
 ] as const;
 
-/** A text or a finite number as text; anything else is absent. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
+/** A text or a number the app can show as text; anything else ("NaN" included) is absent. */
+const text = readText;
 
 /** A reservation of the service's list, or null when it has no `OrderID` to tell its card by. */
 export function readHistoryRecord(value: unknown): HistoryRecord | null {

@@ -150,6 +150,13 @@ describe('reserving', () => {
       answer(true, { ReturnUrl: '' }),
       'alert پاسخ سرویس دهنده قابل خواندن نیست',
     ],
+    ...[{}, { Amount: 12000 }, { BookNo: '' }, { BookNo: 'NaN' }, { BookNo: { n: 1 } }].map(
+      (Order): [string, ReserveOutcome<ReserveAnswer>, string] => [
+        `a completed order ${JSON.stringify(Order)} without its reservation code is no receipt`,
+        answer(true, { ReturnUrl: '', Order } as ReserveAnswer),
+        'alert پاسخ سرویس دهنده قابل خواندن نیست',
+      ],
+    ),
   ])('%s', async (_name, outcome, expected) => {
     const { logic, steps } = setup({ reserve: outcome });
     await logic.reserveRequestFromApi(false);
@@ -207,6 +214,13 @@ describe('the payment return link', () => {
       { kind: 'failure', status: 200, message: 'ناخوانا', failConnection: false },
       'alert ناخوانا',
     ],
+    ...[undefined, {}, { Amount: 5 }, { BookNo: ' ' }, [ORDER], 'R-1'].map(
+      (Data): [string, ServiceResult, string] => [
+        `a success with ${JSON.stringify(Data)} is an unreadable answer`,
+        answer(true, Data),
+        'alert پاسخ سرویس دهنده قابل خواندن نیست',
+      ],
+    ),
   ])('%s and opens no receipt', async (_name, outcome, expected) => {
     const { logic, steps } = setup({ status: outcome });
     await logic.handleOpenURL('517');
@@ -292,6 +306,18 @@ describe('the discount dialog', () => {
       { _data: { status: 500, error: 'خطایی رخ داده است' } },
       { error: 'خطایی رخ داده است', isValid: false },
     ],
+    ...[
+      null,
+      'رزرو',
+      {},
+      { LongStatusMsg: '' },
+      { LongStatusMsg: { fa: 'x' } },
+      { LongStatusMsg: 'NaN' },
+    ].map((Data): [string, WrapperResult, { error: string; isValid: boolean }] => [
+      `an acceptance with ${JSON.stringify(Data)} and no label for its button`,
+      { Result: { Status: true, MessageTitle: '' }, Data, _data: { status: 200 } },
+      { error: 'پاسخ سرویس دهنده قابل خواندن نیست', isValid: false },
+    ]),
   ])('%s after an acceptance withdraws it', async (_name, result, expected) => {
     const { logic, fx } = setup();
     logic.setDiscountCode('X');

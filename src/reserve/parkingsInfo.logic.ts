@@ -9,7 +9,7 @@ import type { DiscountVisibility, User } from '../core/storeModel';
 import type { MapPoint, Region } from '../platform/mapView.types';
 import { createDiscountLogic, type DiscountEffects, type DiscountLogic } from './discount.logic';
 import { UNREADABLE_ANSWER_TEXT, messageTitle, type ServiceResult, type ServiceStatus } from '../core/http';
-import { isIdentifier, isRecord } from '../core/records';
+import { isIdentifier, isRecord, readOrderRecord } from '../core/records';
 import type { ReserveAnswer } from './serviceCalls';
 
 export const CONFIRM_RESERVE_TEXT = 'آیا از انجام رزرو مطمئن هستید؟';
@@ -192,9 +192,12 @@ export function createParkingsInfoLogic(
           const data = isRecord(outcome.envelope.Data) ? outcome.envelope.Data : {};
           const returnUrl = typeof data.ReturnUrl === 'string' ? data.ReturnUrl : '';
           if (returnUrl !== '') logic.goToPayPageApi(returnUrl);
-          // A completed order without its record would show an empty receipt: say so instead.
-          else if (isRecord(data.Order)) fx.openReceipt(data.Order);
-          else fx.alert(UNREADABLE_ANSWER_TEXT);
+          else {
+            // A completed order without its record would show an empty receipt: say so instead.
+            const order = readOrderRecord(data.Order);
+            if (order !== null) fx.openReceipt(order);
+            else fx.alert(UNREADABLE_ANSWER_TEXT);
+          }
         }
       } finally {
         update({ isLoading: false });
@@ -229,9 +232,10 @@ export function createParkingsInfoLogic(
         if (outcome.kind === 'failure') {
           fx.alert(outcome.message);
         } else if (outcome.kind === 'answer' && outcome.envelope.Result.Status === true) {
-          if (isRecord(outcome.envelope.Data)) {
+          const order = readOrderRecord(outcome.envelope.Data);
+          if (order !== null) {
             receiptsOpened.add(orderId);
-            fx.openReceipt(outcome.envelope.Data);
+            fx.openReceipt(order);
           } else {
             fx.alert(UNREADABLE_ANSWER_TEXT);
           }

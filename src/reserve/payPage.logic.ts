@@ -2,6 +2,7 @@
  * The payment page's own step: when its web view reaches the end of a payment (the web site's
  * /Driver/Reserve), it asks that address once itself and, once answered, leaves.
  */
+import { REQUEST_TIME_LIMIT_MS, withTimeLimit } from '../core/http';
 
 /** True for the web site's /Driver/Reserve itself (with a query or below it), not for a longer path. */
 export function isReserveEnd(url: string, website: string): boolean {
@@ -41,7 +42,7 @@ export function createPayPageLogic(fx: PayPageEffects) {
 /** Any answer counts, whatever its status; a failure to get one keeps the page. */
 export async function requestEnd(url: string): Promise<boolean> {
   try {
-    await fetch(url, { method: 'GET' });
+    await withTimeLimit(REQUEST_TIME_LIMIT_MS, (signal) => fetch(url, { method: 'GET', signal }));
     return true;
   } catch {
     return false;

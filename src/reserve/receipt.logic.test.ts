@@ -39,6 +39,14 @@ describe('receiptLines', () => {
     expect(normalizeTime(value)).toBe(expected);
   });
 
+  it.each([
+    ['the text "NaN"', 'NaN'],
+    ['the text "Infinity"', 'Infinity'],
+    ['a number beyond the safe integers', 1e21],
+  ])('an amount of %s is left out, not drawn as sent', (_name, Amount) => {
+    expect(receiptLines({ BookNo: 'NaN', Amount })).toMatchObject({ amount: '', bookNo: '' });
+  });
+
   it('shows nothing like "[object Object]" for fields of the wrong type', () => {
     expect(
       Object.values(receiptLines({ ParkingName: { a: 1 }, BookNo: null, Amount: [1] })).join(),
@@ -56,6 +64,11 @@ describe('openReceipt', () => {
     ],
     ['a refusal keeps the old credit', { Result: { Status: false }, Data: 0, _data: { status: 200 } }, 85000],
     ['no answer keeps the old credit', { _data: { status: -100, error: 'x', failConnection: true } }, 85000],
+    [
+      'a credit beyond the safe integers keeps the old credit',
+      { Result: { Status: true }, Data: 1e21, _data: { status: 200 } },
+      85000,
+    ],
   ])('%s; the order is kept whatever the credit answer', async (_name, result, credit) => {
     const store = createAppStore({ storage: memoryStorage(), secureStorage: memoryStorage() });
     await store.restored;

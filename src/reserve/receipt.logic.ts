@@ -4,7 +4,7 @@
  */
 import type { WrapperResult } from '../core/http';
 import { ToPersian } from '../core/persian';
-import { readText } from '../core/records';
+import { readCredit, readText } from '../core/records';
 import type { User } from '../core/storeModel';
 
 export const RECEIPT_TITLE = 'پرداخت با موفقیت انجام شد';
@@ -36,7 +36,7 @@ export function receiptLines(order: Record<string, unknown>): ReceiptLines {
   return {
     name: readText(order.ParkingName),
     address: readText(order.ParkingAddress),
-    amount: `${ToPersian(readText(order.Amount))}${TOMAN}`,
+    amount: readText(order.Amount) === '' ? '' : `${ToPersian(readText(order.Amount))}${TOMAN}`,
     bookNo: ToPersian(readText(order.BookNo)),
     entry: ToPersian(`${readText(order.BookStartDateFa)} ${normalizeTime(order.BookStartTime)}`),
     exit: ToPersian(`${readText(order.BookEndDateFa)} ${normalizeTime(order.BookEndTime)}`),
@@ -56,8 +56,8 @@ export async function openReceipt(order: Record<string, unknown>, fx: ReceiptEff
   fx.keepReceipt(order, user.id);
   const result = await fx.getCredit(user.apiToken ?? '');
   if (result._data.status !== 200 || result.Result?.Status !== true) return;
-  const credit = result.Data;
-  if (typeof credit !== 'number' || !Number.isFinite(credit)) return;
+  const credit = readCredit(result.Data);
+  if (credit === null) return;
   // The record as it is now: a sign-in or a profile refresh may have come meanwhile.
   fx.setUser({ ...fx.getUser(), userCredit: credit });
 }
