@@ -3,6 +3,8 @@ import type { GetUserResult } from '../core/api';
 import type { ServiceResult } from '../core/http';
 import type { User } from '../core/storeModel';
 import type { PhotoChoice, ResizeResult } from '../platform/photos.types';
+import { aDriver } from '../testing/drivers';
+import { holdCalls } from '../testing/held';
 import { withFields } from './driverRecord';
 import {
   createUserProfileLogic,
@@ -115,6 +117,27 @@ describe('the profile refresh', () => {
     await logic.getProfileData();
     expect(steps).toEqual(['busy', `alert ${message}`, 'idle']);
     expect(user()).toEqual(sara);
+  });
+});
+
+describe('a refresh answered after another driver signed in', () => {
+  const nima = aDriver({ id: 2002, apiToken: 'tok-nima', firstName: 'نیما', userCredit: 1000 });
+  it.each<[string, GetUserResult]>([
+    [
+      "the old driver's record",
+      { _data: { status: 200, isValid: true }, userData: { id: 1001, firstName: 'سارا', userCredit: 85000 } },
+    ],
+    ['a 401 for the old token', { _data: { status: 401, error: 'x' } }],
+  ])('%s leaves the new driver as signed in', async (_name, late) => {
+    const profile = holdCalls<[string], GetUserResult>();
+    const { logic, fx, user, steps } = setup({ getUserProfile: profile.fn });
+    const refresh = logic.getProfileData();
+    fx.setUser(nima);
+    await profile.calls[0].answer(late);
+    await refresh;
+    expect(profile.calls[0].args).toEqual(['tok']);
+    expect(user()).toEqual(nima);
+    expect(steps).toEqual(['busy', 'idle']);
   });
 });
 
