@@ -66,9 +66,6 @@ export type Screen = {
   nav: ScreenNav;
 };
 
-/** The part of the handle that older screen code asks for. */
-export type ScreenPresence = Pick<Screen, 'isOpen'>;
-
 /** Where a screen stands in the navigation: its own route, and the route of the screen beneath. */
 type Place = { routeKey: string | undefined; openerKey?: string };
 
