@@ -53,7 +53,7 @@ function setup(overrides: Partial<UserProfileEffects> = {}) {
     imageResizer: {
       resizeToJpeg: jest.fn(async (uri: string): Promise<ResizeResult> => ({ ok: true, path: `${uri}.jpg` })),
     },
-    files: { readAsBase64: jest.fn(async () => '/9j/AAAA') },
+    files: { readAsBase64: jest.fn(async () => '/9j/AAAA'), remove: jest.fn(async () => undefined) },
     alert: (m) => steps.push(`alert ${m}`),
     ask: (question, yes) => questions.push({ question, yes }),
     back: () => steps.push('back'),
@@ -168,6 +168,9 @@ describe('the picture', () => {
     expect(fx.files.readAsBase64).toHaveBeenCalledWith('file:///p/IMG.PNG.jpg');
     expect(fx.requests.updateDriverImage).toHaveBeenCalledWith('tok', '/9j/AAAA', 'png');
     expect(user()).toEqual({ ...sara, imageUri: 'http://x/new.jpg' });
+    // Neither the picker's copy nor the resized file is left in the cache.
+    expect(fx.files.remove).toHaveBeenCalledWith('file:///p/IMG.PNG');
+    expect(fx.files.remove).toHaveBeenCalledWith('file:///p/IMG.PNG.jpg');
   });
 
   it.each<[string, Partial<UserProfileEffects>, string[]]>([
@@ -183,7 +186,7 @@ describe('the picture', () => {
     ],
     [
       'a file that cannot be read shows nothing',
-      { files: { readAsBase64: async () => Promise.reject(new Error('x')) } },
+      { files: { readAsBase64: async () => Promise.reject(new Error('x')), remove: async () => undefined } },
       ['busy', 'idle'],
     ],
     [
