@@ -242,7 +242,7 @@ const cases: Case[] = [
           requests: { updateDriverImage: jest.fn(), logoutDriver: logout.fn },
           photoChooser: { choose: jest.fn() },
           imageResizer: { resizeToJpeg: jest.fn() },
-          files: { readAsBase64: jest.fn() },
+          files: { readAsBase64: jest.fn(), remove: jest.fn() },
           alert: () => {},
           ask: (_q, yes) => yes(),
           back: screen.nav.close,
