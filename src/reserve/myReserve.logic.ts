@@ -8,6 +8,7 @@ import { PAGE_SIZE, storeListEffects, type PagedListEffects } from '../app/paged
 import type { Screen } from '../app/screenLogic';
 import { sendScreenRequest, type QueryPairs, type ServiceResult } from '../core/api';
 import { formatJalaliDate, localJalaliDate } from '../core/dates';
+import { isGranted } from '../core/http';
 import { ToPersian } from '../core/persian';
 import { isRecord } from '../core/records';
 import { keepHistoryPage, keptForSignedInDriver, keptOrderKey, type RootState } from '../core/store';
@@ -176,7 +177,7 @@ export function savedOnDeviceLine(savedAt: number | null): string {
  * be shown without signal; not when another driver has signed in while the page was on its way.
  */
 function keepNewestPage(store: Store<RootState>, result: ServiceResult, token: string, now: () => number) {
-  if (result.kind !== 'answer' || result.envelope.Result.Status !== true) return;
+  if (!isGranted(result)) return;
   const { Data } = result.envelope;
   if (!Array.isArray(Data)) return;
   const { user } = store.getState();

@@ -7,6 +7,7 @@ import type { SceneParams } from '../app/navigation';
 import type { Screen } from '../app/screenLogic';
 import { getErrorMessageInPersian, messageTitle, type ServiceRequest, type ServiceResult } from '../core/api';
 import { HEADER_VALUES } from '../core/headers';
+import { isGranted } from '../core/http';
 import { createExternalStore, type ExternalStore } from '../platform/externalStore';
 import { VEHICLE_PATH } from './myCars.logic';
 
@@ -99,7 +100,7 @@ export function createChangeCar(
       const result = await fx.send(VEHICLE_PATH, request);
       // An accepted change reloads the list even when the driver went back meanwhile; a refusal
       // is for the editor's eyes only.
-      if (result.kind === 'answer' && result.envelope.Result.Status === true) fx.closeWithRefresh();
+      if (isGranted(result)) fx.closeWithRefresh();
       else if (!screen.isOpen()) return;
       else if (result.kind === 'failure') fx.showFailure(result.message);
       else fx.showFailure(messageTitle(result.envelope));
