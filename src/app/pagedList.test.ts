@@ -121,19 +121,20 @@ describe('a paged list', () => {
   const expired = answer(null, {}, { Status: false, MessageCode: '401', MessageTitle: 'x' });
   it.each([
     // Closed: the expired sign-in is still cleared, but nothing is closed, shown or loaded.
-    { when: 'closed', result: expired, calls: ['signOut T1'], ids: [] },
-    { when: 'closed', result: answer(items(1, 2)), calls: [], ids: [] },
+    { what: 'a 401', when: 'closed', result: expired, calls: ['signOut T1'], ids: [] },
+    { what: 'a page', when: 'closed', result: answer(items(1, 2)), calls: [], ids: [] },
     {
+      what: 'no connection',
       when: 'closed',
       result: { kind: 'failure', message: 'قطع', failConnection: true, status: -100 },
       calls: [],
       ids: [],
     },
     // Covered (the editor over the list): the list closes its own route and fills in beneath.
-    { when: 'covered', result: expired, calls: ['signOut T1', 'close'], ids: [] },
-    { when: 'covered', result: answer(items(1, 2)), calls: [], ids: [1, 2] },
-  ] as { when: 'closed' | 'covered'; result: ServiceResult; calls: string[]; ids: number[] }[])(
-    'a page answered after the list was $when: $calls',
+    { what: 'a 401', when: 'covered', result: expired, calls: ['signOut T1', 'close'], ids: [] },
+    { what: 'a page', when: 'covered', result: answer(items(1, 2)), calls: [], ids: [1, 2] },
+  ] as { what: string; when: 'closed' | 'covered'; result: ServiceResult; calls: string[]; ids: number[] }[])(
+    '$what after the list was $when: $calls',
     async ({ when, result, calls: expected, ids }) => {
       const { list, held, calls, screen, state } = setUp('T1');
       void list.load();
