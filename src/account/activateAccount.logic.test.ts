@@ -1,3 +1,4 @@
+import { fakeScreen } from '../testing/screen';
 import type { ServiceResult } from '../core/http';
 import type { User } from '../core/storeModel';
 import { CODE_MISSING_TEXT, createActivateAccountLogic } from './activateAccount.logic';
@@ -37,6 +38,7 @@ function setup({
   const users: User[] = [];
   const confirmActCode = jest.fn(confirm);
   const signInFn = jest.fn(signIn);
+  const screen = fakeScreen();
   const logic = createActivateAccountLogic(
     { email: 'negar+1@example.com', password: 'p w', ...(shareRefererCode ? { shareRefererCode } : {}) },
     {
@@ -48,11 +50,11 @@ function setup({
       alert: (m) => steps.push(`alert ${m}`),
       hideKeyboard: () => steps.push('keyboard'),
       onBusy: (b) => steps.push(b ? 'busy' : 'idle'),
-      isOpen: () => true,
       back: () => steps.push('back'),
     },
+    screen,
   );
-  return { logic, steps, users, confirmActCode, signInFn };
+  return { logic, steps, users, confirmActCode, signInFn, screen };
 }
 
 describe('ActivateAccount', () => {

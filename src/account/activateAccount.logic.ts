@@ -4,6 +4,7 @@
  * the invitation shared when the sign-in was started for it.
  */
 import type { SceneParams } from '../app/navigation';
+import type { Screen } from '../app/screenLogic';
 import { ToPersian } from '../core/persian';
 import { readSignInData } from '../core/records';
 import type { User } from '../core/storeModel';
@@ -24,12 +25,12 @@ export type ActivateAccountEffects = FormEffects & {
   /** Closes this screen and the sign-up screen beneath it. */
   closeWithSignup(): void;
   back(): void;
-  isOpen(): boolean;
 };
 
 export function createActivateAccountLogic(
   params: SceneParams['ActivateAccount'],
   fx: ActivateAccountEffects,
+  screen: Screen,
 ) {
   const submitter = createSubmitter(fx);
 
@@ -61,7 +62,7 @@ export function createActivateAccountLogic(
       const activated = await submitter.submit([[hasValue(activateCode), CODE_MISSING_TEXT]], () =>
         checkActivateCodeFromApi(activateCode),
       );
-      if (activated && fx.isOpen()) fx.closeWithSignup();
+      if (activated && screen.isOpen()) fx.closeWithSignup();
     },
     onBack: () => fx.back(),
   };

@@ -1,3 +1,4 @@
+import { fakeScreen } from '../testing/screen';
 import type { ServiceResult } from '../core/http';
 import {
   CHANGE_PASSWORD_TEXTS as T,
@@ -8,16 +9,19 @@ import {
 function setup(result: ServiceResult) {
   const steps: string[] = [];
   const changeDriverPassword = jest.fn(async () => result);
-  const logic = createChangePasswordLogic({
-    requests: { changeDriverPassword },
-    getToken: () => 'tok',
-    alert: (m) => steps.push(`alert ${m}`),
-    hideKeyboard: () => {},
-    onBusy: (b) => steps.push(b ? 'busy' : 'idle'),
-    isOpen: () => true,
-    back: () => steps.push('back'),
-  });
-  return { logic, steps, changeDriverPassword };
+  const screen = fakeScreen();
+  const logic = createChangePasswordLogic(
+    {
+      requests: { changeDriverPassword },
+      getToken: () => 'tok',
+      alert: (m) => steps.push(`alert ${m}`),
+      hideKeyboard: () => {},
+      onBusy: (b) => steps.push(b ? 'busy' : 'idle'),
+      back: () => steps.push('back'),
+    },
+    screen,
+  );
+  return { logic, steps, changeDriverPassword, screen };
 }
 
 const ok: ServiceResult = {

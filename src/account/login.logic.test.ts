@@ -1,3 +1,4 @@
+import { fakeScreen } from '../testing/screen';
 import { credentialBytes, encodeBase64 } from '../core/encoding';
 import { basicAuthorization } from '../core/headers';
 import { UNREADABLE_ANSWER_TEXT } from '../core/http';
@@ -41,7 +42,8 @@ function setup(params: LoginParams, outcome: SignInOutcome | Promise<SignInOutco
     openForgotPassword: jest.fn(() => steps.push('RequestForgotPassword')),
     onBusy: jest.fn((busy: boolean) => steps.push(`busy ${busy}`)),
   };
-  return { logic: createLoginLogic(params, fx), fx, steps };
+  const screen = fakeScreen();
+  return { logic: createLoginLogic(params, fx, screen), fx, steps, screen };
 }
 
 describe('the Basic credentials', () => {

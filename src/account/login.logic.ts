@@ -6,6 +6,7 @@
 import type { SceneParams } from '../app/navigation';
 import { UNREADABLE_ANSWER_TEXT } from '../core/http';
 import { isSafeNumber, readSignInData } from '../core/records';
+import type { Screen } from '../app/screenLogic';
 import type { DiscountVisibility, User } from '../core/storeModel';
 import type { SignInOutcome } from './loginRequest';
 
@@ -21,6 +22,7 @@ export type LoginEffects = {
   /** The standard failure alert: no title, the message, one "باشه". */
   alert(message: string): void;
   hideKeyboard(): void;
+  /** Closes this screen. */
   back(): void;
   openShare(): void;
   replaceWithSignup(params: SceneParams['Signup']): void;
@@ -72,7 +74,7 @@ export type LoginLogic = {
   isLoading(): boolean;
 };
 
-export function createLoginLogic(params: LoginParams, fx: LoginEffects): LoginLogic {
+export function createLoginLogic(params: LoginParams, fx: LoginEffects, screen: Screen): LoginLogic {
   let isLoading = false;
   const setLoading = (busy: boolean) => {
     isLoading = busy;
@@ -80,6 +82,9 @@ export function createLoginLogic(params: LoginParams, fx: LoginEffects): LoginLo
   };
 
   function afterSignIn() {
+    // The driver left the sign-in meanwhile: the follow-up it was opened for is dropped with it,
+    // so that the next parking screen does not act on it by itself.
+    if (!screen.isOpen()) return;
     if (params?.shareRefererCode) {
       // Share opens above this screen, which stays beneath it.
       fx.openShare();
@@ -96,7 +101,7 @@ export function createLoginLogic(params: LoginParams, fx: LoginEffects): LoginLo
     try {
       const outcome = await fx.signIn(email, password);
       if (outcome.kind === 'failure') {
-        fx.alert(outcome.message);
+        if (screen.isOpen()) fx.alert(outcome.message);
       } else {
         const result = outcome.envelope.Result;
         const data = result.Status === true ? readSignInData(outcome.envelope.Data) : null;
@@ -104,8 +109,8 @@ export function createLoginLogic(params: LoginParams, fx: LoginEffects): LoginLo
           fx.setUser(userFromSignIn(data, email));
           signedIn = true;
         } else if (result.Status === true) {
-          fx.alert(UNREADABLE_ANSWER_TEXT);
-        } else if (result.Status === false) {
+          if (screen.isOpen()) fx.alert(UNREADABLE_ANSWER_TEXT);
+        } else if (result.Status === false && screen.isOpen()) {
           fx.alert(typeof result.MessageTitle === 'string' ? result.MessageTitle : '');
         }
       }

@@ -290,6 +290,16 @@ export type ServiceFailure = {
 export type ServiceStatus = { kind: 'status'; status: number };
 export type ServiceResult<D = unknown> = ServiceAnswer<D> | ServiceFailure;
 
+/** An answer whose `Status` is true. */
+export type GrantedAnswer<D = unknown> = ServiceAnswer<D> & {
+  envelope: Envelope<D> & { Result: ResultRecord & { Status: true } };
+};
+
+/** The service answered and granted the request (`Status` true). */
+export function isGranted<D>(result: ServiceResult<D>): result is GrantedAnswer<D> {
+  return result.kind === 'answer' && result.envelope.Result.Status === true;
+}
+
 export type ServiceRequest = {
   method: HttpMethod;
   /** Only the headers the endpoint lists, in its order. */

@@ -1,15 +1,19 @@
-import React, { memo } from 'react';
+import React, { memo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { IconHeader } from '../app/IconHeader';
+import { useBackStep } from '../app/navigation';
+import { usePagedList } from '../app/pagedList';
 import { digitByDigit } from '../app/spokenDigits';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
+import type { RootState } from '../core/store';
 import {
   cardTexts,
+  historyEffects,
   historyTitle,
   savedOnDeviceLine,
-  useMyReserve,
   type HistoryRecord,
   type SavedReservation,
 } from './myReserve.logic';
@@ -103,6 +107,26 @@ const keyOfSaved = (saved: SavedReservation) => saved.key;
 const renderSaved = ({ item }: { item: SavedReservation }) => (
   <ReserveCard record={item.record} savedLine={savedOnDeviceLine(item.savedAt)} />
 );
+
+/** The history's wiring: the paged list on the screen's handle, and what this device kept. */
+function useMyReserve() {
+  const store = useStore<RootState>();
+  const [saved, setSaved] = useState<readonly SavedReservation[] | null>(null);
+  const { list, state, screen } = usePagedList((handle) => historyEffects(store, handle, setSaved));
+  const [steps] = useState(() => ({
+    onEndReached: () => void list.loadMore(),
+    onBack: () => screen.nav.close(),
+  }));
+  useBackStep(steps.onBack);
+  return {
+    state,
+    /** The total from the last answer, as text; "0" until one came. */
+    bookCount: state.count === null ? '0' : String(state.count),
+    /** What this device kept, shown while the first page could not be reached; null otherwise. */
+    saved: state.items.length === 0 ? saved : null,
+    ...steps,
+  };
+}
 
 /**
  * The driver's reservations, six a page, the total in the title. When the first page could not
