@@ -2,7 +2,7 @@
  * The service's records, checked where they enter the app: a known field of the wrong type counts
  * as absent, and a record the app cannot place (no `PRK_ID`, coordinates that are not numbers) is
  * dropped. Fields the app does not read are handed on unchanged. Readers for the parking record,
- * the quick-search item, the profile, the credit and the version answer.
+ * the order, the quick-search item, the profile, the credit and the version answer.
  */
 
 /** One parking as the service sends it, after `readParkingRecord`. */
@@ -63,6 +63,45 @@ export function readParkingRecord(value: unknown): ParkingRecord | null {
   for (const field of PARKING_TEXT_FIELDS) if (typeof record[field] !== 'string') delete record[field];
   for (const field of PARKING_FLAG_FIELDS) if (typeof record[field] !== 'boolean') delete record[field];
   return record as ParkingRecord;
+}
+
+/**
+ * One order as the service sends it (a completed reservation, an order status), after
+ * `readOrderRecord`: the receipt's fields are texts or numbers, or absent.
+ */
+export type OrderRecord = {
+  ParkingName?: string | number;
+  ParkingAddress?: string | number;
+  BookNo?: string | number;
+  Amount?: string | number;
+  BookStartDateFa?: string | number;
+  BookStartTime?: string | number;
+  BookEndDateFa?: string | number;
+  BookEndTime?: string | number;
+  [field: string]: unknown;
+};
+
+const ORDER_FIELDS = [
+  'ParkingName',
+  'ParkingAddress',
+  'BookNo',
+  'Amount',
+  'BookStartDateFa',
+  'BookStartTime',
+  'BookEndDateFa',
+  'BookEndTime',
+] as const;
+
+/** The order as the app may show it, or null when it is no record. */
+export function readOrderRecord(value: unknown): OrderRecord | null {
+  if (!isRecord(value)) return null;
+  const record: Record<string, unknown> = { ...value };
+  for (const field of ORDER_FIELDS) {
+    const fieldValue = record[field];
+    if (typeof fieldValue !== 'string' && !(typeof fieldValue === 'number' && Number.isFinite(fieldValue)))
+      delete record[field];
+  }
+  return record as OrderRecord;
 }
 
 /** The usable parkings of a list answer; anything but a list is an empty list. */

@@ -9,6 +9,7 @@ import {
 } from './parkingsInfo.logic';
 import type { ReserveAnswer } from './serviceCalls';
 import { decodePolyline } from './serviceCalls';
+import { fakeScreen } from '../testing/screen';
 
 const PARAMS: ParkingsInfoParams = {
   parkingData: { PRK_ID: 101, PRK_Latitude: 35.72, PRK_Longitude: 51.42, LongStatus: 'رزرو 2 ساعت' },
@@ -33,7 +34,6 @@ function setup(
   const steps: string[] = [];
   let user: User = options.user ?? { id: 1, apiToken: 'tok', userCredit: 0 };
   let flags = closed;
-  const timers: (() => void)[] = [];
   const confirms: (() => void)[] = [];
   const held: Pending<ServiceResult>[] = [];
   const fx = {
@@ -61,28 +61,38 @@ function setup(
       steps.push(`flags ${+f.isValid}${+f.send}${+f.reserve}`);
     }),
     setNewOrder: jest.fn((o: string) => steps.push(`newOrder "${o}"`)),
-    openLogin: jest.fn((p: object) => steps.push(`Login ${JSON.stringify(p)}`)),
-    openReceipt: jest.fn((o: object) => steps.push(`Receipt ${JSON.stringify(o)}`)),
     openBrowser: jest.fn((u: string) => steps.push(`browser ${u}`)),
-    back: jest.fn(() => steps.push('back')),
     alert: jest.fn((m: string) => steps.push(`alert ${m}`)),
     confirm: jest.fn((m: string, yes: () => void) => {
       steps.push(`confirm ${m}`);
       confirms.push(yes);
     }),
-    later: jest.fn((step: () => void, ms: number) => {
-      steps.push(`later ${ms}`);
-      timers.push(step);
-    }),
     hideKeyboard: jest.fn(),
-    onFields: jest.fn(),
   };
-  const logic = createParkingsInfoLogic(PARAMS, fx);
+  const screen = fakeScreen();
+  // The screen's own steps read like the effects beside them.
+  const { open, close } = screen.nav;
+  const later = screen.later;
+  screen.nav.open = ((key: string, p: { data?: object }) => {
+    const before = screen.navCalls.length;
+    (open as (k: string, q: object) => void)(key, p);
+    if (screen.navCalls.length > before)
+      steps.push(`${key} ${JSON.stringify(key === 'Receipt' ? p.data : p)}`);
+  }) as typeof screen.nav.open;
+  screen.nav.close = () => {
+    if (screen.isOpen()) steps.push('back');
+    close();
+  };
+  screen.later = (ms, step) => {
+    steps.push(`later ${ms}`);
+    later(ms, step);
+  };
+  const logic = createParkingsInfoLogic(PARAMS, fx, screen);
   return {
     logic,
     fx,
     steps,
-    timers,
+    screen,
     confirms,
     held,
     signIn: (token: string) => (user = { ...user, apiToken: token }),
@@ -158,7 +168,7 @@ describe('reserving', () => {
   });
 
   it('a driver who is not signed in goes to Login; after the sign-in the question comes again 400 ms later, without the code', async () => {
-    const { logic, fx, steps, timers, confirms, signIn } = setup({
+    const { logic, fx, steps, screen, confirms, signIn } = setup({
       user: { id: '', apiToken: '', userCredit: 0 },
     });
     logic.setDiscountCode('TIRVANO10');
@@ -167,7 +177,7 @@ describe('reserving', () => {
     signIn('new-token');
     logic.onInputs({ discountVisibility: { isValid: false, send: false, reserve: true }, newOrder: '' });
     expect(steps.slice(1)).toEqual(['flags 000', 'later 400']);
-    timers[0]();
+    screen.advance(400);
     expect(steps.at(-1)).toBe(`confirm ${CONFIRM_RESERVE_TEXT}`);
     confirms[0]();
     await flush();
