@@ -1,3 +1,4 @@
+import { fakeScreen } from '../testing/screen';
 import { createPayPageLogic, isReserveEnd } from './payPage.logic';
 
 describe('the payment page', () => {
@@ -12,18 +13,19 @@ describe('the payment page', () => {
   });
 
   it('asks the end once and leaves once answered; without an answer it stays', async () => {
-    const back = jest.fn();
+    const screen = fakeScreen();
+    const back = () => screen.navCalls.filter((c) => c.op === 'closeWithParams');
     const requestEnd = jest.fn().mockResolvedValueOnce(false).mockResolvedValue(true);
-    const logic = createPayPageLogic({ website: 'http://site', requestEnd, back });
+    const logic = createPayPageLogic({ website: 'http://site', requestEnd }, screen);
     await logic.onNavigationStateChange({ url: 'http://site/pay/1' });
     await logic.onNavigationStateChange({ url: 'http://site/Driver/Reserve?OrderID=1' });
-    expect(back).not.toHaveBeenCalled();
+    expect(back()).toHaveLength(0);
     await Promise.all([
       logic.onNavigationStateChange({ url: 'http://site/Driver/Reserve?OrderID=1' }),
       logic.onNavigationStateChange({ url: 'http://site/Driver/Reserve?OrderID=1' }),
     ]);
     await logic.onNavigationStateChange({ url: 'http://site/Driver/Reserve?OrderID=1' });
     expect(requestEnd).toHaveBeenCalledTimes(2);
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(back()).toHaveLength(1);
   });
 });
