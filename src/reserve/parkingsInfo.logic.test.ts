@@ -1,8 +1,10 @@
 import type { ServiceResult, ServiceStatus, WrapperResult } from '../core/http';
 import type { DiscountVisibility, User } from '../core/storeModel';
 import { BLANK_CODE_TEXT, CODE_ACCEPTED_TEXT } from './discount.logic';
+import { holdCalls, settle } from '../testing/held';
 import {
   CONFIRM_RESERVE_TEXT,
+  RESERVE_AGAIN_DELAY_MS,
   createParkingsInfoLogic,
   getRegion,
   type ParkingsInfoParams,
@@ -341,4 +343,188 @@ it('decodes the route line', () => {
     { latitude: 40.7, longitude: -120.95 },
     { latitude: 43.252, longitude: -126.453 },
   ]);
+});
+
+describe('answers and timers that outlive the moment', () => {
+  type Moment = 'closed' | 'covered';
+  const SIGNED_OUT: User = { id: '', apiToken: '', userCredit: 0 };
+
+  function harness(user: User = { id: 1, apiToken: 'tok', userCredit: 0 }) {
+    const reserve = holdCalls<unknown[], ServiceResult<ReserveAnswer> | ServiceStatus>();
+    const status = holdCalls<unknown[], ServiceResult>();
+    const verify = holdCalls<unknown[], WrapperResult>();
+    let flags = closed;
+    const confirms: (() => void)[] = [];
+    const fx = {
+      reserve: jest.fn(reserve.fn),
+      orderStatus: jest.fn(status.fn),
+      verifyDiscount: jest.fn(verify.fn),
+      getUser: () => user,
+      getDiscountVisibility: () => flags,
+      setDiscountVisibility: (f: DiscountVisibility) => {
+        flags = f;
+      },
+      setNewOrder: jest.fn(),
+      openBrowser: jest.fn(),
+      alert: jest.fn(),
+      confirm: jest.fn((_m: string, yes: () => void) => confirms.push(yes)),
+      hideKeyboard: jest.fn(),
+    };
+    const screen = fakeScreen();
+    const logic = createParkingsInfoLogic(PARAMS, fx, screen);
+    return {
+      logic,
+      fx,
+      screen,
+      reserve,
+      status,
+      verify,
+      confirms,
+      flags: () => flags,
+      signIn: () => (user = { id: 1, apiToken: 'new-token', userCredit: 0 }),
+      leave(moment: Moment) {
+        if (moment === 'closed') screen.close();
+        else screen.cover();
+      },
+    };
+  }
+  type Harness = ReturnType<typeof harness>;
+
+  const confirmed = async (h: Harness) => {
+    h.logic.reserveParking(false);
+    h.confirms[0]();
+    await settle();
+  };
+  const accepted: WrapperResult = {
+    Result: { Status: true, MessageTitle: '' },
+    Data: { LongStatusMsg: 'رزرو با 10 درصد' },
+    _data: { status: 200 },
+  };
+
+  // Each row starts something, the driver leaves (or another screen covers this one), then the
+  // answer or the timer arrives. Nothing the screen does then may open or close a screen, and a
+  // closed screen shows no alert and sends nothing.
+  it.each<{
+    name: string;
+    moments: Moment[];
+    user?: User;
+    start(h: Harness): Promise<void>;
+    arrive(h: Harness): Promise<void>;
+  }>([
+    {
+      name: 'the question asked again after the sign-in a reservation asked for',
+      moments: ['closed', 'covered'],
+      user: SIGNED_OUT,
+      start: async (h) => {
+        h.logic.reserveParking(false);
+        h.signIn();
+        h.logic.onInputs({
+          discountVisibility: { isValid: false, send: false, reserve: true },
+          newOrder: '',
+        });
+      },
+      arrive: async (h) => h.screen.advance(RESERVE_AGAIN_DELAY_MS),
+    },
+    {
+      name: '"بله" pressed on the question',
+      moments: ['closed'],
+      start: async (h) => h.logic.reserveParking(false),
+      arrive: async (h) => {
+        h.confirms[0]();
+        await settle();
+      },
+    },
+    {
+      name: 'a completed order of the reservation',
+      moments: ['closed', 'covered'],
+      start: confirmed,
+      arrive: (h) => h.reserve.calls[0].answer(answer(true, { ReturnUrl: '', Order: ORDER })),
+    },
+    {
+      name: 'the payment address of the reservation',
+      moments: ['closed', 'covered'],
+      start: confirmed,
+      arrive: (h) => h.reserve.calls[0].answer(answer(true, { ReturnUrl: 'http://site/pay/7' })),
+    },
+    {
+      name: 'a 401 to the reservation',
+      moments: ['closed', 'covered'],
+      start: confirmed,
+      arrive: (h) => h.reserve.calls[0].answer({ kind: 'status', status: 401 }),
+    },
+    {
+      name: 'a refusal of the reservation',
+      moments: ['closed'],
+      start: confirmed,
+      arrive: (h) => h.reserve.calls[0].answer(answer(false)),
+    },
+    {
+      name: 'a completed order status',
+      moments: ['closed', 'covered'],
+      start: async (h) => h.logic.onInputs({ discountVisibility: closed, newOrder: '517' }),
+      arrive: (h) => h.status.calls[0].answer(answer(true, ORDER)),
+    },
+    {
+      name: 'a 401 to the discount check',
+      moments: ['closed', 'covered'],
+      start: async (h) => {
+        h.logic.showModal();
+        h.logic.setDiscountCode('TIRVANO10');
+        void h.logic.submitCode();
+      },
+      arrive: (h) => h.verify.calls[0].answer({ _data: { status: 401, error: 'خطایی رخ داده است' } }),
+    },
+  ])('$name, arriving with the screen $moments', async (row) => {
+    for (const moment of row.moments) {
+      const h = harness(row.user);
+      await row.start(h);
+      const counts = () => ({
+        alerts: h.fx.alert.mock.calls.length,
+        questions: h.fx.confirm.mock.calls.length,
+        requests: h.reserve.calls.length + h.status.calls.length + h.verify.calls.length,
+      });
+      const navBefore = h.screen.navCalls.length;
+      const before = counts();
+      h.leave(moment);
+      await row.arrive(h);
+      expect({ moment, nav: h.screen.navCalls.slice(navBefore) }).toEqual({ moment, nav: [] });
+      expect(h.fx.openBrowser).not.toHaveBeenCalled();
+      // No dialog is left open, and no sign-in report waits for a screen that will not come.
+      expect(h.flags()).toMatchObject({ send: false, reserve: false });
+      if (moment === 'closed') {
+        expect({ moment, ...counts() }).toEqual({ moment, ...before });
+        expect(h.screen.pendingTimers()).toBe(0);
+      }
+    }
+  });
+
+  it('a closed screen sends no reservation, and its question is not asked again', async () => {
+    const h = harness(SIGNED_OUT);
+    h.logic.reserveParking(false);
+    h.signIn();
+    h.logic.onInputs({ discountVisibility: { isValid: false, send: false, reserve: true }, newOrder: '' });
+    h.screen.close();
+    h.screen.advance(RESERVE_AGAIN_DELAY_MS);
+    expect(h.fx.confirm).not.toHaveBeenCalled();
+    expect(h.fx.reserve).not.toHaveBeenCalled();
+  });
+
+  // Login reports a sign-in through the store; a report this screen did not ask for was left by
+  // a Login that outlived the screen that opened it.
+  it.each<[string, DiscountVisibility]>([
+    ['to reserve', { isValid: false, send: false, reserve: true }],
+    ['to check a discount code', { isValid: true, send: true, reserve: false }],
+  ])(
+    'a sign-in report %s that this screen did not ask for is cleared and acted on by nobody',
+    async (_name, report) => {
+      const h = harness();
+      h.logic.onInputs({ discountVisibility: report, newOrder: '' });
+      h.screen.advance(RESERVE_AGAIN_DELAY_MS);
+      await settle();
+      expect(h.flags()).toEqual(closed);
+      expect(h.fx.confirm).not.toHaveBeenCalled();
+      expect(h.fx.verifyDiscount).not.toHaveBeenCalled();
+      expect(h.logic.fields().error).toBe('');
+    },
+  );
 });
