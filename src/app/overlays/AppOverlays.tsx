@@ -24,7 +24,7 @@ function AlertCard({ alert }: { alert: ShownAlert }) {
           <AppText testID="alert.title" style={[styles.title, alert.title === '' && styles.emptyTitle]}>
             {alert.title}
           </AppText>
-          <AppText testID="alert.message" style={styles.message}>
+          <AppText testID="alert.message" selectable style={styles.message}>
             {alert.message}
           </AppText>
           {/* Right to left: the first button stands at the right. */}
