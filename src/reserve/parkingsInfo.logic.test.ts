@@ -395,11 +395,6 @@ describe('answers and timers that outlive the moment', () => {
     h.confirms[0]();
     await settle();
   };
-  const accepted: WrapperResult = {
-    Result: { Status: true, MessageTitle: '' },
-    Data: { LongStatusMsg: 'رزرو با 10 درصد' },
-    _data: { status: 200 },
-  };
 
   // Each row starts something, the driver leaves (or another screen covers this one), then the
   // answer or the timer arrives. Nothing the screen does then may open or close a screen, and a
