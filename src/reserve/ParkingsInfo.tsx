@@ -8,6 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { images } from '../../assets/img';
@@ -100,6 +101,11 @@ function useRoute(from: MapPoint | null, to: MapPoint) {
   return route;
 }
 
+// The floating buttons' gap above the bottom edge (and the home indicator), and the room at the
+// bottom of the details so that the buttons cover none of them.
+const BUTTONS_GAP = 20;
+const BUTTONS_ROOM = 80;
+
 /** Opened without a parking: the standard failure alert, and the screen closes itself. */
 function MissingParking() {
   useScreenLogic((screen) => ({
@@ -121,6 +127,7 @@ export function ParkingsInfo() {
 function ParkingDetails({ params }: { params: ParkingsInfoParams }) {
   const { logic, fields, dialogOpen } = useParkingsInfo(params);
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const parking = params.parkingData;
   // Placed once when the screen opens; the driver pans and zooms from there.
   const [region] = useState(() => getRegion(parking, params.region, width));
@@ -135,7 +142,7 @@ function ParkingDetails({ params }: { params: ParkingsInfoParams }) {
   return (
     <View style={styles.fill} testID="parkingsInfo.screen">
       <BackHeader title="" onBack={logic.onBack} />
-      <View style={styles.column}>
+      <View style={[styles.column, { paddingBottom: BUTTONS_ROOM + insets.bottom }]}>
         <View style={styles.mapHalf}>
           {/* A record without a position has nothing to place on a map. */}
           {placed && (
@@ -188,7 +195,7 @@ function ParkingDetails({ params }: { params: ParkingsInfoParams }) {
           </AppText>
         </ScrollView>
       </View>
-      <View style={styles.buttons}>
+      <View style={[styles.buttons, { bottom: BUTTONS_GAP + insets.bottom }]}>
         <Pressable
           testID="parkingsInfo.reserve"
           accessibilityRole="button"
@@ -233,8 +240,7 @@ function ParkingDetails({ params }: { params: ParkingsInfoParams }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
-  // Room at the bottom so that the floating buttons cover none of the details.
-  column: { flex: 1, paddingBottom: 80 },
+  column: { flex: 1 },
   mapHalf: { flex: 1 },
   marker: { alignItems: 'center' },
   bubble: {
@@ -255,7 +261,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 16 },
   buttons: {
     position: 'absolute',
-    bottom: 20,
     left: 0,
     right: 0,
     height: 50,
