@@ -51,6 +51,18 @@ it('readParkingList keeps the usable records in order; anything but a list is em
   expect(readParkingList({ 0: place })).toEqual([]);
 });
 
+it.each<[string, unknown, unknown]>([
+  ['no record', [{ BookNo: 1 }], null],
+  ['null', null, null],
+  [
+    'a record: wrong-typed receipt fields are dropped, texts and numbers kept, others handed on',
+    { BookNo: 90517, Amount: NaN, ParkingName: { fa: 'x' }, BookStartTime: '10:00:00', OrderID: '517' },
+    { BookNo: 90517, BookStartTime: '10:00:00', OrderID: '517' },
+  ],
+])('readOrderRecord: %s', (_name, value, order) => {
+  expect(readOrderRecord(value)).toEqual(order);
+});
+
 it.each([
   [85000, 85000],
   [0, 0],

@@ -2,7 +2,7 @@
  * The service's records, checked where they enter the app: a known field of the wrong type counts
  * as absent, and a record the app cannot place (no `PRK_ID`, coordinates that are not numbers) is
  * dropped. Fields the app does not read are handed on unchanged. Readers for the parking record,
- * the quick-search item, the profile, the sign-in, the credit and the version answer.
+ * the order, the quick-search item, the profile, the sign-in, the credit and the version answer.
  */
 
 /** One parking as the service sends it, after `readParkingRecord`. */
@@ -81,12 +81,45 @@ export function readParkingDetail(value: unknown): ParkingRecord | null {
 }
 
 /**
- * An order as its receipt shows it: a record with its reservation code (`BookNo`, a text or a
- * number), or null. An order without one would show an empty receipt, useless at the gate.
+ * One order as the service sends it (a completed reservation, an order status), after
+ * `readOrderRecord`: the receipt's fields are texts or numbers, or absent.
  */
-export function readOrderRecord(value: unknown): Record<string, unknown> | null {
-  if (!isRecord(value)) return null;
-  return readShownText(value.BookNo) !== null ? value : null;
+export type OrderRecord = {
+  ParkingName?: string | number;
+  ParkingAddress?: string | number;
+  BookNo?: string | number;
+  Amount?: string | number;
+  BookStartDateFa?: string | number;
+  BookStartTime?: string | number;
+  BookEndDateFa?: string | number;
+  BookEndTime?: string | number;
+  [field: string]: unknown;
+};
+
+const ORDER_FIELDS = [
+  'ParkingName',
+  'ParkingAddress',
+  'BookNo',
+  'Amount',
+  'BookStartDateFa',
+  'BookStartTime',
+  'BookEndDateFa',
+  'BookEndTime',
+] as const;
+
+/**
+ * The order as its receipt shows it, or null: a record with its reservation code (`BookNo`, a
+ * text or a number). An order without one would show an empty receipt, useless at the gate.
+ */
+export function readOrderRecord(value: unknown): OrderRecord | null {
+  if (!isRecord(value) || readShownText(value.BookNo) === null) return null;
+  const record: Record<string, unknown> = { ...value };
+  for (const field of ORDER_FIELDS) {
+    const fieldValue = record[field];
+    if (typeof fieldValue !== 'string' && !(typeof fieldValue === 'number' && Number.isFinite(fieldValue)))
+      delete record[field];
+  }
+  return record as OrderRecord;
 }
 
 /** The usable parkings of a list answer; anything but a list is an empty list. */

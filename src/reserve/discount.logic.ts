@@ -3,7 +3,7 @@
  * and the detour through Login when the service asks for a sign-in. Whether the dialog is open
  * lives in the store (`discountVisibility.isValid`), so that Login can re-open it.
  */
-import type { DateData, SceneParams } from '../app/navigation';
+import type { DateData } from '../app/navigation';
 import type { VerifyDiscountCodeArgs } from '../core/api';
 import { ANSWER_STATUS_FAILURE_TEXT } from '../core/failures';
 import { UNREADABLE_ANSWER_TEXT, isAnswer, messageTitle, type WrapperResult } from '../core/http';
@@ -13,16 +13,18 @@ import type { DiscountVisibility } from '../core/storeModel';
 export const BLANK_CODE_TEXT = 'کد تخفیف خود را وارد نمایید';
 export const CODE_ACCEPTED_TEXT = 'با موفقیت ثبت شد!';
 
-const CLOSED: DiscountVisibility = { isValid: false, send: false, reserve: false };
+export const CLOSED_DISCOUNT: DiscountVisibility = { isValid: false, send: false, reserve: false };
 const OPEN: DiscountVisibility = { isValid: true, send: false, reserve: false };
 
 export type DiscountEffects = {
   verifyDiscount(args: VerifyDiscountCodeArgs): Promise<WrapperResult>;
   getDiscountVisibility(): DiscountVisibility;
   setDiscountVisibility(flags: DiscountVisibility): void;
-  openLogin(params: NonNullable<SceneParams['Login']>): void;
   hideKeyboard(): void;
 };
+
+/** What a sign-in asked for by the parking screen is for: the reservation or the discount check. */
+export type SignInReason = 'reserve' | 'discount';
 
 type DiscountFields = {
   discountCode: string;
@@ -39,6 +41,8 @@ export type DiscountHost = {
   dateData: DateData;
   token(): string;
   reserveWithDiscount(): void;
+  /** Login over the parking screen, while the driver sees it. */
+  openLogin(reason: SignInReason): void;
 };
 
 export type DiscountLogic = {
@@ -53,7 +57,7 @@ export type DiscountLogic = {
 
 export function createDiscountLogic(host: DiscountHost, fx: DiscountEffects): DiscountLogic {
   const closeModal = () => {
-    fx.setDiscountVisibility(CLOSED);
+    fx.setDiscountVisibility(CLOSED_DISCOUNT);
     // The code stays as typed: a reservation started from the dialog still needs it.
     host.update({ error: '', isValid: false });
   };
@@ -113,7 +117,7 @@ export function createDiscountLogic(host: DiscountHost, fx: DiscountEffects): Di
         host.update({ isLoadingDicountCodeData: false });
       }
       if (mustSignIn) {
-        fx.openLogin({ isFromDiscount: true });
+        host.openLogin('discount');
         closeModal();
       }
     },
