@@ -63,6 +63,36 @@ describe('a paged list', () => {
     expect(held.map((h) => h.page)).toEqual([1, 2, 3]);
   });
 
+  it('a short list: asked for more while its first page was on its way, it goes on to the end', async () => {
+    const { list, held, state } = setUp();
+    void list.load();
+    await held[0].answer(answer(items(1, 2), { Count: 2 }));
+    // The two cards do not fill the screen: the list asks again as soon as they are drawn.
+    expect(state().isLoading).toBe(false);
+    void list.loadMore();
+    // Asked again while that page is on its way (the end still in view): it waits for that one.
+    void list.loadMore();
+    expect(held.map((h) => h.page)).toEqual([1, 2]);
+    await held[1].answer(answer([], { Count: 2 }));
+    expect(state()).toMatchObject({ isFinished: true, isLoading: false });
+    expect(held.map((h) => h.page)).toEqual([1, 2]);
+  });
+
+  it('more asked for while a page is on its way follows that page, once, and not after a failure', async () => {
+    const { list, held, state } = setUp();
+    void list.load();
+    await held[0].answer(answer(items(1, 6)));
+    void list.loadMore();
+    void list.loadMore();
+    void list.loadMore();
+    await held[1].answer(answer(items(7, 6)));
+    expect(held.map((h) => h.page)).toEqual([1, 2, 3]);
+    void list.loadMore();
+    await held[2].answer({ kind: 'failure', message: 'قطع', failConnection: true, status: -100 } as never);
+    expect(held.map((h) => h.page)).toEqual([1, 2, 3]);
+    expect(state().isLoading).toBe(false);
+  });
+
   it('does not end on a page whose records could not be read, and keeps the count when none came', async () => {
     const { list, held, state } = setUp();
     void list.load();

@@ -5,6 +5,8 @@
  * Plain TypeScript: the request, the sign-out, the closing and the alert are handed in, with the
  * list screen's handle.
  */
+import { useState } from 'react';
+
 import type { Store } from '@reduxjs/toolkit';
 
 import {
@@ -93,6 +95,9 @@ export function createPagedList<T>(fx: PagedListEffects<T>, screen: Screen): Pag
   // Only the answer to the newest request may change the list, and only while its screen is open.
   const latest = createLatestRequest();
   const current = (ticket: { isCurrent(): boolean }) => ticket.isCurrent() && screen.isOpen();
+  // The list asked for more while a page was on its way (its end was in view as the page came):
+  // the next page follows that one, or a short list would never ask again.
+  let moreWanted = false;
 
   async function load(): Promise<void> {
     if (!screen.isOpen()) return;
@@ -113,6 +118,7 @@ export function createPagedList<T>(fx: PagedListEffects<T>, screen: Screen): Pag
       }
       if (!current(ticket)) return;
       if (result.kind === 'failure') {
+        moreWanted = false;
         fx.showFailure(result.message);
         fx.onPageFailure?.(page, result.failConnection);
         return;
@@ -122,6 +128,7 @@ export function createPagedList<T>(fx: PagedListEffects<T>, screen: Screen): Pag
         const items = fx.readItems(Data);
         const now = store.get();
         update({
+          isLoading: false,
           items: items.length === 0 ? now.items : [...now.items, ...items],
           page: now.page + 1,
           // The page's own length decides: a page of records that could not be read is no end.
@@ -129,14 +136,21 @@ export function createPagedList<T>(fx: PagedListEffects<T>, screen: Screen): Pag
           count: readCount(Count) ?? now.count,
         });
       } else {
+        moreWanted = false;
         fx.showFailure(messageTitle(result.envelope));
       }
     } catch (error) {
+      moreWanted = false;
       if (current(ticket)) fx.showFailure(getErrorMessageInPersian(error));
     } finally {
       if (current(ticket)) {
         update({ isLoading: false });
         if (signedOut) fx.close();
+        else if (moreWanted) {
+          moreWanted = false;
+          const now = store.get();
+          if (!now.isFinished && now.items.length > 0) void load();
+        }
       }
     }
   }
@@ -146,10 +160,12 @@ export function createPagedList<T>(fx: PagedListEffects<T>, screen: Screen): Pag
     load,
     loadMore() {
       const { isFinished, items, isLoading } = store.get();
+      if (isLoading && items.length > 0) moreWanted = true;
       if (isFinished || items.length === 0 || isLoading) return Promise.resolve();
       return load();
     },
     reload() {
+      moreWanted = false;
       store.set(initialPagedListState<T>());
       return load();
     },
@@ -190,4 +206,30 @@ export function storeListEffects(
     close: () => screen.nav.close(),
     showFailure: showFailureAlert,
   };
+}
+
+/**
+ * What a list view needs so that a page shorter than the screen still leads to the next one: the
+ * list's end is in view from the start, so the next page is asked for whenever the drawn records
+ * do not fill the list (the list ends at the first empty page).
+ */
+export function useFillScreen(list: Pick<PagedList<unknown>, 'loadMore'>) {
+  const [fill] = useState(() => {
+    let viewHeight = 0;
+    let contentHeight = 0;
+    const check = () => {
+      if (viewHeight > 0 && contentHeight > 0 && contentHeight < viewHeight) void list.loadMore();
+    };
+    return {
+      onLayout: (event: { nativeEvent: { layout: { height: number } } }) => {
+        viewHeight = event.nativeEvent.layout.height;
+        check();
+      },
+      onContentSizeChange: (_width: number, height: number) => {
+        contentHeight = height;
+        check();
+      },
+    };
+  });
+  return fill;
 }

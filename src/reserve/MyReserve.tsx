@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { IconHeader } from '../app/IconHeader';
 import { useBackStep } from '../app/navigation';
-import { usePagedList } from '../app/pagedList';
+import { useFillScreen, usePagedList } from '../app/pagedList';
 import { digitByDigit } from '../app/spokenDigits';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
@@ -113,6 +113,7 @@ function useMyReserve() {
   const store = useStore<RootState>();
   const [saved, setSaved] = useState<readonly SavedReservation[] | null>(null);
   const { list, state, screen } = usePagedList((handle) => historyEffects(store, handle, setSaved));
+  const fill = useFillScreen(list);
   const [steps] = useState(() => ({
     onEndReached: () => void list.loadMore(),
     onBack: () => screen.nav.close(),
@@ -120,10 +121,14 @@ function useMyReserve() {
   useBackStep(steps.onBack);
   return {
     state,
-    /** The total from the last answer, as text; "0" until one came. */
-    bookCount: state.count === null ? '0' : String(state.count),
+    /**
+     * The total from the last answer, as text; while the kept cards stand in for an answer that
+     * could not be had, their number; "0" until either came.
+     */
+    bookCount: String(state.count ?? (state.items.length === 0 && saved ? saved.length : 0)),
     /** What this device kept, shown while the first page could not be reached; null otherwise. */
     saved: state.items.length === 0 ? saved : null,
+    fill,
     ...steps,
   };
 }
@@ -133,7 +138,7 @@ function useMyReserve() {
  * be reached, what this device kept is listed instead, each card saying so.
  */
 export function MyReserve() {
-  const { state, bookCount, saved, onEndReached, onBack } = useMyReserve();
+  const { state, bookCount, saved, fill, onEndReached, onBack } = useMyReserve();
   return (
     <View testID="myReserve.screen" style={styles.fill}>
       <IconHeader testID="myReserve.header" title={historyTitle(bookCount)} icon="book" onBack={onBack} />
@@ -153,11 +158,18 @@ export function MyReserve() {
           renderItem={renderCard}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
+          {...fill}
           contentContainerStyle={styles.content}
           ListFooterComponent={
-            state.isFinished ? null : (
-              <ActivityIndicator testID="myReserve.footSpinner" color={colors.dark} style={styles.foot} />
-            )
+            // Only while a page is on its way: a list that has ended, or waits, shows none.
+            state.isLoading ? (
+              <ActivityIndicator
+                testID="myReserve.footSpinner"
+                accessibilityLabel="در حال بارگذاری"
+                color={colors.dark}
+                style={styles.foot}
+              />
+            ) : null
           }
         />
       )}

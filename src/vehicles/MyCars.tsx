@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { IconHeader } from '../app/IconHeader';
 import { useBackStep, useSceneParams } from '../app/navigation';
-import { usePagedList } from '../app/pagedList';
+import { useFillScreen, usePagedList } from '../app/pagedList';
 import { digitByDigit } from '../app/spokenDigits';
 import { colors } from '../app/theme';
 import { AppButton, AppText } from '../app/ui';
@@ -57,6 +57,7 @@ const keyOf = (vehicle: VehicleRecord) => String(vehicle.Id);
 function useMyCars() {
   const store = useStore<RootState>();
   const { list, state, screen } = usePagedList((handle) => vehicleListEffects(store, handle));
+  const fill = useFillScreen(list);
   const refresh = useSceneParams<'MyCars'>()?.refresh;
   // The value carries no meaning: each new arrival (after a save or a delete) reloads page 1.
   const seen = useRef(refresh);
@@ -72,12 +73,12 @@ function useMyCars() {
     onBack: () => screen.nav.close(),
   }));
   useBackStep(steps.onBack);
-  return { state, ...steps };
+  return { state, fill, ...steps };
 }
 
 /** The driver's vehicles, six a page, with the add button above them. */
 export function MyCars() {
-  const { state, changeCar, onEndReached, onBack } = useMyCars();
+  const { state, fill, changeCar, onEndReached, onBack } = useMyCars();
   const renderItem = useCallback(
     ({ item }: { item: VehicleRecord }) => <VehicleCard vehicle={item} onEdit={changeCar} />,
     [changeCar],
@@ -99,11 +100,18 @@ export function MyCars() {
         renderItem={renderItem}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
+        {...fill}
         contentContainerStyle={styles.content}
         ListFooterComponent={
-          state.isFinished ? null : (
-            <ActivityIndicator testID="myCars.footSpinner" color={colors.dark} style={styles.foot} />
-          )
+          // Only while a page is on its way: a list that has ended, or waits, shows none.
+          state.isLoading ? (
+            <ActivityIndicator
+              testID="myCars.footSpinner"
+              accessibilityLabel="در حال بارگذاری"
+              color={colors.dark}
+              style={styles.foot}
+            />
+          ) : null
         }
       />
     </View>
