@@ -2,7 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 
 import { log } from '../core/log';
-import { STORAGE_KEYS, TOKEN_KEY, createAppStore, setNewOrder } from '../core/store';
+import { createAppStore } from '../core/store';
+import { STORAGE_KEYS, TOKEN_KEY } from '../core/persistence';
+import { setNewOrder } from '../core/storeModel';
 import {
   alertsDouble,
   appExitDouble,

@@ -9,16 +9,10 @@ import { useState } from 'react';
 
 import type { Store } from '@reduxjs/toolkit';
 
-import {
-  getErrorMessageInPersian,
-  messageTitle,
-  sendScreenRequest,
-  showFailureAlert,
-  type QueryPairs,
-  type ServiceResult,
-} from '../core/api';
+import { getErrorMessageInPersian, showFailureAlert } from '../core/failures';
+import { messageTitle, sendScreenRequest, type QueryPairs, type ServiceResult } from '../core/http';
 import { createLatestRequest } from '../core/latestRequest';
-import { isSignedIn, logoutUser, setUser, type RootState } from '../core/store';
+import { isSignedIn, logoutUser, setUser, type RootState } from '../core/storeModel';
 import { createExternalStore, type ExternalStore } from '../platform/externalStore';
 import { useScreenLogic, useStoreValue, type Screen } from './screenLogic';
 

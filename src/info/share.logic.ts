@@ -4,7 +4,8 @@
  * request of its own, to the share sheet.
  */
 import type { Screen } from '../app/screenLogic';
-import type { ServiceRequest, ServiceResult, Token } from '../core/api';
+import type { Token } from '../core/api';
+import type { ServiceRequest, ServiceResult } from '../core/http';
 import { createExternalStore, type ExternalStore } from '../platform/externalStore';
 
 export const SYS_PARAMS_PATH = '/Admin/SysParams';

@@ -5,7 +5,7 @@
  * screen's transitions (`mapTransitions.ts`), which own the stale answers each change implies.
  */
 import type { ParkingRecord } from '../core/records';
-import type { QuickSearchItem } from '../core/store';
+import type { QuickSearchItem } from '../core/storeModel';
 import type { MapPoint, Region } from '../platform/mapView.types';
 import type { WindowEnd } from '../core/dates';
 import { createExternalStore } from '../platform/externalStore';
