@@ -13,7 +13,7 @@ import { getErrorMessageInPersian, showFailureAlert } from '../core/failures';
 import { messageTitle, sendScreenRequest, type QueryPairs, type ServiceResult } from '../core/http';
 import { createLatestRequest } from '../core/latestRequest';
 import { isSignedIn, logoutUser, setUser, type RootState } from '../core/storeModel';
-import { createExternalStore, type ExternalStore } from '../platform/externalStore';
+import { createExternalStore, type ExternalStore } from '../lib/externalStore';
 import { useScreenLogic, useStoreValue, type Screen } from './screenLogic';
 
 /** Every page the service is asked for holds at most this many records. */

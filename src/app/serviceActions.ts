@@ -8,7 +8,7 @@ import { UNREADABLE_ANSWER_TEXT, isAnswer } from '../core/http';
 import { readShownText } from '../core/records';
 import { log } from '../core/log';
 import { browser } from '../platform/browser';
-import { isWebAddress } from '../platform/origin';
+import { isWebAddress } from '../lib/origin';
 import { shareSheet } from '../platform/shareSheet';
 import { nav } from './navigation';
 

@@ -6,7 +6,7 @@ import type { SceneParams } from '../app/navigation';
 import type { Screen } from '../app/screenLogic';
 import { getErrorMessageInPersian } from '../core/failures';
 import { messageTitle, type ServiceRequest, type ServiceResult } from '../core/http';
-import { createExternalStore, type ExternalStore } from '../platform/externalStore';
+import { createExternalStore, type ExternalStore } from '../lib/externalStore';
 
 export const ABOUT_PATH = '/Driver/AboutDriver';
 

@@ -6,7 +6,7 @@
 import type { Screen } from '../app/screenLogic';
 import type { Token } from '../core/api';
 import type { ServiceRequest, ServiceResult } from '../core/http';
-import { createExternalStore, type ExternalStore } from '../platform/externalStore';
+import { createExternalStore, type ExternalStore } from '../lib/externalStore';
 
 export const SYS_PARAMS_PATH = '/Admin/SysParams';
 export const SHARE_TEXT_PARAM = 'driverapp_sharetext';

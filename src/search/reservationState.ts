@@ -8,7 +8,7 @@ import type { ParkingRecord } from '../core/records';
 import type { QuickSearchItem } from '../core/storeModel';
 import type { MapPoint, Region } from '../platform/mapView.types';
 import type { WindowEnd } from '../core/dates';
-import { createExternalStore } from '../platform/externalStore';
+import { createExternalStore } from '../lib/externalStore';
 import { initialIosDialogState, type IosDialogState, type SearchWindow } from './searchWindow';
 
 /** One place suggestion: its identifier for the location request, and the text shown. */

@@ -9,7 +9,7 @@ import { getErrorMessageInPersian } from '../core/failures';
 import { messageTitle, type ServiceRequest, type ServiceResult } from '../core/http';
 import { HEADER_VALUES } from '../core/headers';
 import { isGranted } from '../core/http';
-import { createExternalStore, type ExternalStore } from '../platform/externalStore';
+import { createExternalStore, type ExternalStore } from '../lib/externalStore';
 import { VEHICLE_PATH } from './myCars.logic';
 
 export const NAME_MISSING_TEXT = 'نام خودرو را وارد نمایید';

@@ -3,8 +3,8 @@ import { UNREADABLE_ANSWER_TEXT } from '../core/http';
 import { readVersionAnswer } from '../core/records';
 import { alerts } from '../platform/alerts';
 import { mapScreenReady } from './earlyFetch';
-import { readIsSeen } from './introSeen';
-import type { Screen } from './screenLogic';
+import { readIsSeen } from '../app/introSeen';
+import type { Screen } from '../app/screenLogic';
 import { takeVersionCheck } from './versionCheck';
 
 /**

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 
-import { guardScene } from './CrashBoundary';
+import { guardScene } from '../app/CrashBoundary';
 import type {
   DrawerParamList,
   SceneParams,
@@ -14,11 +14,11 @@ import type {
   OverlayParamList,
   RootStackParamList,
   SceneKey,
-} from './navigation';
-import { modalScenes, stackedScenes } from './navigation';
+} from '../app/navigation';
+import { modalScenes, stackedScenes } from '../app/navigation';
 import { sceneComponents } from './sceneScreens';
 import type { SceneComponents } from './sceneScreens.types';
-import { SideMenu } from './SideMenu';
+import { SideMenu } from '../app/SideMenu';
 
 export type SceneOverrides = Partial<SceneComponents>;
 

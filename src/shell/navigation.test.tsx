@@ -18,8 +18,8 @@ import { installFakeService } from '../testing/fakeService';
 import { itOnIos } from '../testing/phone';
 import { renderApp } from '../testing/render';
 import { App } from './App';
-import { exitToastText } from './exitPress';
-import { modalScenes, nav, navigationRef, type ModalScene, type SceneParams } from './navigation';
+import { exitToastText } from '../app/exitPress';
+import { modalScenes, nav, navigationRef, type ModalScene, type SceneParams } from '../app/navigation';
 
 /** Parameters each modal scene is opened with below. */
 const sampleParams: { [K in ModalScene]: SceneParams[K] } = {
