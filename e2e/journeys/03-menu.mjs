@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { assertFitsScreen, assertPersianText, loginAt, seedSignedIn, waitForScene } from './helpers.mjs';
+import { assertFitsScreen, assertPersianText, waitForScene, startSignedIn } from './helpers.mjs';
 
 /** Opens the side menu with the map screen's menu button, as a driver does. */
 async function openMenu(page) {
@@ -48,10 +48,7 @@ export const journeys = [
   {
     name: 'signed-in menu: welcome, credit with top-up, the seven items',
     async run({ page, context, appUrl, serviceUrl, shot }) {
-      const login = await loginAt(serviceUrl, 'sara@example.com', 'Sara1234', appUrl);
-      await seedSignedIn(context, login);
-      await page.goto(appUrl);
-      await waitForScene(page, 'Reservation', 20000);
+      await startSignedIn({ page, context, appUrl, serviceUrl });
       await openMenu(page);
       await page.getByTestId('sideMenu.welcomeText').waitFor();
       assert.equal(await page.getByTestId('sideMenu.welcomeText').textContent(), 'سارا محمدی، خوش آمدید');

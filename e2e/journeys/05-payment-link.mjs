@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
 
-import { loginAt, seedSignedIn, waitForScene } from './helpers.mjs';
+import { startSignedIn } from './helpers.mjs';
 
 export const journeys = [
   {
     name: 'payment return link: the pay page posts the link to the app, which stores the order and refreshes the credit',
     async run({ page, context, appUrl, serviceUrl, shot }) {
-      const login = await loginAt(serviceUrl, 'sara@example.com', 'Sara1234', appUrl);
-      await seedSignedIn(context, login);
-      await page.goto(appUrl);
-      await waitForScene(page, 'Reservation', 20000);
+      const login = await startSignedIn({ page, context, appUrl, serviceUrl });
       await page.waitForFunction(() => globalThis.__tirvano.store.getState().rehydrated === true);
 
       // Another page may post what it likes: only the web site's origin is heard.

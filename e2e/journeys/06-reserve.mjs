@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { currentScene, loginAt, seedSignedIn, waitForScene } from './helpers.mjs';
+import { currentScene, waitForScene, startSignedIn } from './helpers.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 const CONFIRM = 'آیا از انجام رزرو مطمئن هستید؟';
@@ -82,10 +82,7 @@ export const journeys = [
     name: 'reserve: a parking paid on the payment page comes back to its receipt',
     context: PHONE,
     async run({ page, context, appUrl, serviceUrl, shot }) {
-      const login = await loginAt(serviceUrl, 'sara@example.com', 'Sara1234', appUrl);
-      await seedSignedIn(context, login);
-      await page.goto(appUrl);
-      await waitForScene(page, 'Reservation', 20000);
+      const login = await startSignedIn({ page, context, appUrl, serviceUrl });
       await page.waitForFunction(() => globalThis.__tirvano.store.getState().rehydrated === true);
       await openParking(page, 106);
       await page.getByTestId('parkingsInfo.reserve').tap();
@@ -104,10 +101,7 @@ export const journeys = [
     name: 'reserve: a discount code applied and reserved with',
     context: PHONE,
     async run({ page, context, appUrl, serviceUrl, shot }) {
-      const login = await loginAt(serviceUrl, 'sara@example.com', 'Sara1234', appUrl);
-      await seedSignedIn(context, login);
-      await page.goto(appUrl);
-      await waitForScene(page, 'Reservation', 20000);
+      await startSignedIn({ page, context, appUrl, serviceUrl });
       await openParking(page, 101);
       const full = Number(
         fromPersian(
@@ -139,10 +133,7 @@ export const journeys = [
     name: 'reserve: a discount check answered 401 after the driver went back opens nothing over the map',
     context: PHONE,
     async run({ page, context, appUrl, serviceUrl, shot }) {
-      const login = await loginAt(serviceUrl, 'sara@example.com', 'Sara1234', appUrl);
-      await seedSignedIn(context, login);
-      await page.goto(appUrl);
-      await waitForScene(page, 'Reservation', 20000);
+      await startSignedIn({ page, context, appUrl, serviceUrl });
       await openParking(page, 101);
 
       // The check's answer is held until the driver is back on the map.

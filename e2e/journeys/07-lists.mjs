@@ -1,14 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { assertPersianText, loginAt, seedSignedIn, waitForScene } from './helpers.mjs';
-
-/** Sara signed in at the start, the map screen shown. */
-async function startSignedIn({ page, context, appUrl, serviceUrl }) {
-  const login = await loginAt(serviceUrl, 'sara@example.com', 'Sara1234', appUrl);
-  await seedSignedIn(context, login);
-  await page.goto(appUrl);
-  await waitForScene(page, 'Reservation', 20000);
-}
+import { assertPersianText, waitForScene, startSignedIn } from './helpers.mjs';
 
 /** Opens a side menu item as the driver does. */
 async function openFromMenu(page, item, scene) {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { assertPersianText, loginAt, seedSignedIn, waitForScene } from './helpers.mjs';
+import { assertPersianText, waitForScene, startSignedIn } from './helpers.mjs';
 
 const CONFIRM = 'آیا از انجام رزرو مطمئن هستید؟';
 const NO_CONNECTION = 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید';
@@ -22,10 +22,7 @@ async function openFromMenu(page, item, scene) {
 
 /** Sara, signed in at the start, reserves parking 101 (paid from her credit); returns the kept order. */
 async function reserveFromCredit({ page, context, appUrl, serviceUrl, shot }) {
-  const login = await loginAt(serviceUrl, 'sara@example.com', 'Sara1234', appUrl);
-  await seedSignedIn(context, login);
-  await page.goto(appUrl);
-  await waitForScene(page, 'Reservation', 20000);
+  await startSignedIn({ page, context, appUrl, serviceUrl });
   await page.waitForFunction(() => globalThis.__tirvano.store.getState().rehydrated === true);
   await page.getByTestId('reservation.marker.101').waitFor({ timeout: 15000 });
   await page.getByTestId('reservation.marker.101').tap();

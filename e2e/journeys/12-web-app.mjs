@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { loginAt, seedSignedIn, waitForScene } from './helpers.mjs';
+import { waitForScene, startSignedIn } from './helpers.mjs';
 
 const CONFIRM = 'آیا از انجام رزرو مطمئن هستید؟';
 const NO_CONNECTION = 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید';
@@ -45,10 +45,7 @@ export const journeys = [
     context: { serviceWorkers: 'allow' },
     async run({ page, context, appUrl, serviceUrl, shot }) {
       await noTiles(context);
-      const login = await loginAt(serviceUrl, 'sara@example.com', 'Sara1234', appUrl);
-      await seedSignedIn(context, login);
-      await page.goto(appUrl);
-      await waitForScene(page, 'Reservation', 20000);
+      await startSignedIn({ page, context, appUrl, serviceUrl });
 
       // Sara reserves parking 101, paid from her credit, and goes back to the map.
       await page.getByTestId('reservation.marker.101').waitFor({ timeout: 15000 });

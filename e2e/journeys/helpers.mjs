@@ -45,14 +45,30 @@ export async function loginAt(serviceUrl, user, password, origin) {
   return body.Data;
 }
 
+/**
+ * A start signed in as a seeded driver (Sara unless told): signed in at the devservice, the
+ * browser's storage seeded before the app loads, the app opened on the map screen. Returns the
+ * sign-in answer's Data.
+ */
+export async function startSignedIn(
+  { page, context, appUrl, serviceUrl },
+  { email = 'sara@example.com', password = 'Sara1234' } = {},
+) {
+  const login = await loginAt(serviceUrl, email, password, appUrl);
+  await seedSignedIn(context, login, email);
+  await page.goto(appUrl);
+  await waitForScene(page, 'Reservation', 20000);
+  return login;
+}
+
 /** Seeds the browser's storage (before the app loads) as a signed-in start would find it. */
-export async function seedSignedIn(context, login) {
+export async function seedSignedIn(context, login, email = 'sara@example.com') {
   const user = {
     id: login.UserId,
     userCredit: login.UserCredit,
     firstName: login.FirstName,
     lastName: login.LastName,
-    email: 'sara@example.com',
+    email,
     phone: login.phone,
     imageUri: login.UserImage,
     userCode: login.UserCode,
