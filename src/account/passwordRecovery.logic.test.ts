@@ -6,12 +6,10 @@ import {
   createVerifyForgotPasswordLogic,
   RECOVERY_TEXTS,
 } from './passwordRecovery.logic';
+import { serviceAnswer } from '../testing/results';
 
-const answer = (Status: unknown, Data?: unknown, MessageTitle = ''): ServiceResult => ({
-  kind: 'answer',
-  status: 200,
-  envelope: { Result: { Status: Status as boolean, MessageTitle }, Data },
-});
+const answer = (Status: unknown, Data?: unknown, MessageTitle = '') =>
+  serviceAnswer({ Status, Data, MessageTitle });
 
 function effects() {
   const steps: string[] = [];

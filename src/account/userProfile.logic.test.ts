@@ -14,6 +14,7 @@ import {
   SIGN_OUT_QUESTION,
   type UserProfileEffects,
 } from './userProfile.logic';
+import { serviceAnswer } from '../testing/results';
 
 const sara: User = {
   id: 1001,
@@ -26,11 +27,7 @@ const sara: User = {
   imageUri: 'http://x/old.png',
   userCode: 'TRV7781',
 };
-const answer = (Status: unknown, MessageTitle = ''): ServiceResult => ({
-  kind: 'answer',
-  status: 200,
-  envelope: { Result: { Status: Status as boolean, MessageTitle } },
-});
+const answer = (Status: unknown, MessageTitle = '') => serviceAnswer({ Status, MessageTitle });
 
 function setup(overrides: Partial<UserProfileEffects> = {}) {
   let user = { ...sara };

@@ -1,14 +1,12 @@
 import type { ServiceResult } from '../core/http';
 import { fakeScreen } from '../testing/screen';
 import { createPagedList, type PagedListEffects } from './pagedList';
+import { serviceAnswer } from '../testing/results';
 
 type Item = { id: number };
 
-const answer = (Data: unknown, extra: object = {}, Result: object = { Status: true }): ServiceResult => ({
-  kind: 'answer',
-  status: 200,
-  envelope: { Result: Result as never, Data, ...extra },
-});
+const answer = (Data: unknown, extra: object = {}, Result: object = { Status: true }) =>
+  serviceAnswer({ Data, extra, ...Result });
 const items = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 
 /** Effects whose page requests wait until the test answers them. */

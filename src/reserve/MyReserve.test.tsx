@@ -44,7 +44,8 @@ describe('the reservation history', () => {
     await openHistory();
     await waitFor(() => expect(cards()).toHaveLength(6));
     expect(title()).toHaveTextContent('رزروهای من (۸)');
-    expect(screen.getByTestId('myReserve.footSpinner')).toBeTruthy();
+    expect(screen.queryByTestId('myReserve.footSpinner')).toBeNull();
+    // Nothing is on its way until the end of the list comes into view: no spinner.
     // The second card: reserved from 08:00:00, shown as Persian 08:00.
     expect(screen.getByTestId('myReserve.card.463.from')).toHaveTextContent('از ساعت : ۰۸:۰۰');
     expect(screen.getByTestId('myReserve.card.463.code').props.accessibilityLabel).toBe(
@@ -52,7 +53,7 @@ describe('the reservation history', () => {
     );
     await endOfList();
     await waitFor(() => expect(cards()).toHaveLength(8));
-    expect(screen.getByTestId('myReserve.footSpinner')).toBeTruthy();
+    expect(screen.queryByTestId('myReserve.footSpinner')).toBeNull();
     await endOfList();
     await waitFor(() => expect(screen.queryByTestId('myReserve.footSpinner')).toBeNull());
     await endOfList();
@@ -98,14 +99,14 @@ describe('the reservation history', () => {
     ],
     ['no connection', 'refused' as const, 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید'],
   ])(
-    'shows %s in the failure alert and stays with the spinner at the foot',
+    'shows %s in the failure alert, and no spinner turns with nothing on its way',
     async (_case, answer, message) => {
       service.setOverride({ path: '/Driver/GetLastReserves', respond: () => answer });
       const view = await openHistory();
       await waitFor(() => expect(alertsDouble.current()).toMatchObject({ title: '', message }));
       expect(alertsDouble.current()?.buttons.map((b) => b.text)).toEqual(['باشه']);
       expect(view.currentRoute()?.scene).toBe('MyReserve');
-      expect(screen.getByTestId('myReserve.footSpinner')).toBeTruthy();
+      expect(screen.queryByTestId('myReserve.footSpinner')).toBeNull();
     },
   );
 
@@ -228,7 +229,7 @@ describe('the history without signal', () => {
     await openHistory(user, store);
     await waitFor(() => expect(alertsDouble.current()).toMatchObject({ message: NO_CONNECTION }));
     expect(screen.queryByTestId('myReserve.savedList')).toBeNull();
-    expect(screen.getByTestId('myReserve.footSpinner')).toBeTruthy();
+    expect(screen.queryByTestId('myReserve.footSpinner')).toBeNull();
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
 import type { ReserveAnswer } from './serviceCalls';
 import { decodePolyline } from './serviceCalls';
 import { fakeScreen } from '../testing/screen';
+import { serviceAnswer } from '../testing/results';
 
 const PARAMS: ParkingsInfoParams = {
   parkingData: { PRK_ID: 101, PRK_Latitude: 35.72, PRK_Longitude: 51.42, LongStatus: 'رزرو 2 ساعت' },
@@ -21,11 +22,8 @@ const PARAMS: ParkingsInfoParams = {
 };
 const ORDER = { BookNo: 90601, Amount: 12000 };
 type ReserveOutcome<D = unknown> = ServiceResult<D> | ServiceStatus;
-const answer = <D>(Status: unknown, Data?: D, status = 200): ServiceResult<D> => ({
-  kind: 'answer',
-  status,
-  envelope: { Result: { Status: Status as boolean, MessageTitle: 'پیام سرویس' }, Data },
-});
+const answer = <D>(Status: unknown, Data?: D, status = 200) =>
+  serviceAnswer<D>({ Status, Data, status, MessageTitle: 'پیام سرویس' });
 const closed: DiscountVisibility = { isValid: false, send: false, reserve: false };
 
 type Pending<T> = { resolve: (v: T) => void };

@@ -19,20 +19,12 @@ import { holdCalls, settle } from '../testing/held';
 import { parkingDetail, parkingRecord } from '../testing/parkings';
 import type { ParkingsInfoHandOff } from './parkingDetail';
 import { createReservationLogic, type ReservationEffects, type ReservationLogic } from './reservation.logic';
+import { refusal, serviceAnswer } from '../testing/results';
 
 // Sunday 1397/1/5 9:05: the window is 9:5 … 10:5 of 2018/3/25.
 const NOW = new Date(2018, 2, 25, 9, 5, 30);
 
-const answer = (Data: unknown): ServiceResult => ({
-  kind: 'answer',
-  status: 200,
-  envelope: { Result: { Status: true, MessageTitle: '' }, Data },
-});
-const refusal = (MessageTitle: string): ServiceResult => ({
-  kind: 'answer',
-  status: 200,
-  envelope: { Result: { Status: false, MessageTitle }, Data: null },
-});
+const answer = (Data: unknown) => serviceAnswer({ Data, MessageTitle: '' });
 const wrapperAnswer = (Data: unknown, status = 200): WrapperResult => ({
   _data: { status },
   Result: { Status: true, MessageTitle: '' },

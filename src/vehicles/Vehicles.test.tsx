@@ -57,7 +57,7 @@ describe('the vehicle list and editor', () => {
     );
     expect(screen.getByTestId('myCars.card.301.active')).toHaveTextContent('وضعیت : فعال');
     expect(screen.getByTestId('myCars.card.303.default')).toHaveTextContent('پیش فرض : خیر');
-    expect(screen.getByTestId('myCars.footSpinner')).toBeTruthy();
+    expect(screen.queryByTestId('myCars.footSpinner')).toBeNull();
     await fireEvent(screen.getByTestId('myCars.list'), 'endReached');
     await waitFor(() => expect(screen.queryByTestId('myCars.footSpinner')).toBeNull());
     await fireEvent(screen.getByTestId('myCars.list'), 'endReached');
