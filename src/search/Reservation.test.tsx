@@ -35,9 +35,9 @@ import {
   NOT_FOUND_PARKING_TEXT,
   POSITION_FAILED_TEXT,
   POSITION_REFUSED_TEXT,
-  useReservation,
   type ReservationLogic,
 } from './reservation.logic';
+import { useReservation } from './Reservation';
 
 // The screen reads the platform kind when it acts; a test may switch it.
 jest.mock('../settings', () => ({ ...jest.requireActual('../settings') }));
