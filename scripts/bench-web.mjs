@@ -47,6 +47,8 @@ const NO_NETWORK_LIMIT = { latency: 0, downloadThroughput: -1, uploadThroughput:
 // Round trips that must follow one another before the first useful screen: the page, its script,
 // and for the app the version check and then the area search.
 const SEQUENTIAL_TRIPS = { floor: 2, app: 4 };
+// DevTools' "Slow 3G": 2 s round trip, 50,000 bytes/s each way, no CPU slow-down.
+const SLOW_3G = { latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000, cpu: 1 };
 const CENTRE = { latitude: 35.7, longitude: 51.34 };
 const START_MARKERS = 12;
 
@@ -350,6 +352,24 @@ async function startRun(browser, { url, markers, selector }, throttle, warm) {
   return { ready, ...seen, firstApi: apiOrder[0] ?? null };
 }
 
+/** First contentful paint on "Slow 3G", and when the page's HTML had arrived (cold). */
+async function firstPaintRun(browser, url) {
+  const { context, page } = await newContext(browser, { throttle: SLOW_3G, probe: {}, cache: false });
+  await page.goto(url, { waitUntil: 'commit', timeout: 120000 });
+  const seen = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const fcp = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+          if (fcp)
+            resolve({ fcp: fcp.startTime, html: performance.getEntriesByType('navigation')[0].responseEnd });
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  await context.close();
+  return seen;
+}
+
 /** Long tasks, the 95th percentile and longest frame, and the longest task, while `act` runs. */
 async function gesture(page, act) {
   await page.evaluate(() => {
@@ -557,6 +577,23 @@ async function startBench() {
         `first request to the service: ${first ? 'yes' : 'NO'}`,
     );
   }
+  // DevTools' "Slow 3G": how long after the page's arrival something is painted.
+  const fcpRuns = Object.fromEntries(builds.map((b) => [b.key, []]));
+  for (let i = 0; i < Math.min(RUNS, 3); i++)
+    for (const b of builds) fcpRuns[b.key].push(await firstPaintRun(browser, b.url));
+  table(
+    'First contentful paint on DevTools\' "Slow 3G" (2 s round trip, 50,000 bytes/s), cold; medians',
+    ['build', 'page arrived', 'first contentful paint', 'after the page'],
+    builds.map((b) => {
+      const r = fcpRuns[b.key];
+      return [
+        b.key,
+        `${Math.round(median(r.map((x) => x.html)))} ms`,
+        `${Math.round(median(r.map((x) => x.fcp)))} ms`,
+        `${Math.round(median(r.map((x) => x.fcp - x.html)))} ms`,
+      ];
+    }),
+  );
   if (beforeServer) {
     // A change of a few milliseconds hides in the spread of two runs of the bench; taken pair by
     // pair (each run of this export next to one of the earlier), it shows.
@@ -566,6 +603,7 @@ async function startBench() {
         ['markers painted', (r) => r.ready],
         ['first contentful paint', (r) => r.fcp],
         ['bytes before the markers (KB)', (r) => total(r) / 1024],
+        ['version check sent', (r) => r.version?.sent ?? NaN],
       ]) {
         const now = runs[c.key].app.map(f);
         const before = runs[c.key].before.map(f);
