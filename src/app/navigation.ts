@@ -145,6 +145,9 @@ export type OpenScreen = {
   navigatorKey: string;
   /** The stack whose entry this screen is (closing the screen removes that entry). */
   container: 'root' | 'modal';
+  /** Key of that entry (the frame's route for a screen inside a frame) and of its stack. */
+  entryKey: string;
+  containerKey: string;
   /** Opened in this same moment inside a frame not drawn yet: `routeKey` is the frame's route. */
   pending?: true;
 };
@@ -177,6 +180,8 @@ function screenInFrame(
       routeKey: focused.key,
       navigatorKey: inner.key,
       container,
+      entryKey: route.key,
+      containerKey: outerKey,
     };
   }
   if (route.state) return undefined;
@@ -187,6 +192,8 @@ function screenInFrame(
     routeKey: route.key,
     navigatorKey: outerKey,
     container,
+    entryKey: route.key,
+    containerKey: outerKey,
     pending: true,
   };
 }
@@ -208,6 +215,8 @@ export function openScreens(): OpenScreen[] {
         routeKey: route.key,
         navigatorKey: root.key,
         container: 'root',
+        entryKey: route.key,
+        containerKey: root.key,
       });
     }
   }
@@ -222,6 +231,8 @@ export function openScreens(): OpenScreen[] {
         routeKey: route.key,
         navigatorKey: modal.key,
         container: 'modal',
+        entryKey: route.key,
+        containerKey: modal.key,
       });
     }
   }
@@ -238,6 +249,11 @@ function setParamsOn(screen: OpenScreen | undefined, params: object) {
   // A frame not drawn yet hands its scene the parameters it holds for it.
   const update = screen.pending ? { params: { ...screen.params, ...params } } : params;
   dispatchTo(screen.navigatorKey, { ...CommonActions.setParams(update), source: screen.routeKey });
+}
+
+/** The open screen whose own route is `routeKey` (a screen inside a frame: its inner route). */
+export function openScreen(routeKey: string): OpenScreen | undefined {
+  return openScreens().find((s) => s.routeKey === routeKey || (s.pending && s.entryKey === routeKey));
 }
 
 /** Closes every screen above position `keep` (the top entries of the modal container first). */
@@ -325,6 +341,21 @@ export const nav = {
     const screens = openScreens();
     const at = screens.findLastIndex((s) => s.scene === scene);
     if (at >= 0) closeAbove(screens, at);
+  },
+
+  /**
+   * Closes the screen of route `routeKey` alone, wherever it is: the screens above it stay open.
+   * Nothing happens when it is closed already.
+   */
+  close(routeKey: string): void {
+    const screen = openScreen(routeKey);
+    if (!screen || screen.scene === 'Reservation') return;
+    dispatchTo(screen.containerKey, { ...StackActions.pop(1), source: screen.entryKey });
+  },
+
+  /** The screen of route `routeKey`, if still open, receives `params` (merged into its own). */
+  setParams(routeKey: string, params: Record<string, unknown>): void {
+    setParamsOn(openScreen(routeKey), params);
   },
 
   /** The current screen receives `params` as new parameters (merged into its own). */
