@@ -107,3 +107,43 @@ describe('markers drawn from markup', () => {
     expect(pane.children).toHaveLength(0);
   });
 });
+
+describe('many new markers at once', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const many = (count: number, status = 'آزاد') =>
+    Array.from({ length: count }, (_, i) => marker(String(i), status, 35.7, 51 + i / 1000));
+  const frame = () => jest.advanceTimersByTime(20);
+
+  it('are built a share per frame, each placed where the map shows it then', () => {
+    const { pane, layer, host, byTestID } = setUp();
+    layer.update(many(450));
+    expect(pane.children).toHaveLength(200);
+    frame();
+    expect(pane.children).toHaveLength(400);
+    // A zoom heading for another view places the markers drawn so far and those still to come.
+    layer.placeAll(({ longitude }) => ({ x: (longitude - 51) * 2000, y: 0 }));
+    frame();
+    expect(pane.children).toHaveLength(450);
+    expect(byTestID('marker.449')?.style.left).toBe('898px');
+    layer.followMap();
+    host.project = () => ({ x: 1, y: 1 });
+    layer.update(many(451));
+    expect(byTestID('marker.450')?.style.left).toBe('1px');
+  });
+
+  it('a new list before they are all built builds only its own; a layer that goes builds nothing more', () => {
+    const { pane, layer } = setUp();
+    layer.update(many(450));
+    layer.update(many(250, 'پر'));
+    frame();
+    frame();
+    expect(pane.children).toHaveLength(250);
+    expect(pane.textContent).not.toContain('آزاد');
+    layer.update(many(700));
+    layer.destroy();
+    frame();
+    expect(pane.children).toHaveLength(0);
+  });
+});
