@@ -148,6 +148,18 @@ export function preloadFirstScreens(outDir, { app = true } = {}) {
     ...mapLibrary.map((file) => `<meta name="app-map-library" content="/${file}">`),
   ];
   if (app) {
+    // The two marker icons are the bubbles' background pictures, otherwise asked for only once
+    // the first markers are laid out, a round trip before they show; each at the density the
+    // phone's screen takes, as the markers pick it.
+    for (const name of ['marker-own', 'marker-other']) {
+      const icon = (suffix) =>
+        files.find((file) => new RegExp(`/img/${name}\\.[0-9a-f]+${suffix}\\.png$`).test(file));
+      const [one, two, three] = [icon(''), icon('@2x'), icon('@3x')];
+      if (!one || !two || !three) throw new Error(`web export: the marker icon ${name} is missing`);
+      links.push(
+        `<link rel="preload" as="image" href="/${one}" imagesrcset="/${one} 1x, /${two} 2x, /${three} 3x">`,
+      );
+    }
     const ranges = readFileSync(path.join(root, 'src', 'app', 'fontRanges.ts'), 'utf8');
     const persian = /PERSIAN_FACE_RANGE =\s*'([^']+)'/.exec(ranges)?.[1];
     if (!persian) throw new Error('web export: PERSIAN_FACE_RANGE not found in src/app/fontRanges.ts');
