@@ -10,6 +10,8 @@
 //   npm run bench:web                 # 5 repetitions of each measure
 //   BENCH_RUNS=9 npm run bench:web    # more repetitions
 //   BENCH_ONLY=start (or map)        # one half only
+//   BENCH_CONDITIONS=slow-cold,...    # only these starts (fast-cold, fast-warm, slow-cold,
+//                                     # slow-warm, slow-3g)
 //   BENCH_SKIP_BUILD=1 ...            # reuse the exports of the previous run (BENCH_OUT_DIR)
 //   BENCH_BEFORE=/tmp/old/app ...     # also start an earlier export of the app (for instance
 //                                     # BENCH_OUT_DIR=/tmp/old of a run on the earlier commit)
@@ -28,6 +30,7 @@ import { devEnv, exportWeb, root, serveStatic } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ONLY = process.env.BENCH_ONLY ?? '';
+const CONDITIONS = (process.env.BENCH_CONDITIONS ?? '').split(',').filter(Boolean);
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 4881);
 const TILES_PORT = Number(process.env.BENCH_TILES_PORT ?? 4882);
 const PAGES_PORT = Number(process.env.BENCH_PAGES_PORT ?? 4883);
@@ -470,6 +473,8 @@ async function startBench() {
     { key: 'slow-cold', label: 'slow line + 4× CPU, cold', throttle: SLOW, warm: false },
     { key: 'slow-warm', label: 'slow line + 4× CPU, warm', throttle: SLOW, warm: true },
   ];
+  if (CONDITIONS.length > 0)
+    conditions.splice(0, Infinity, ...conditions.filter((c) => CONDITIONS.includes(c.key)));
   const runs = {};
   for (const c of conditions) {
     runs[c.key] = Object.fromEntries(builds.map((b) => [b.key, []]));
@@ -520,52 +525,54 @@ async function startBench() {
 
   // The slow line's bytes up to the useful screen, and its physical limit.
   const slow = runs['slow-cold'];
-  const kinds = ['page', 'script', 'styles', 'fonts', 'images', 'tiles', 'service', 'other'];
-  const byteRows = [];
-  for (const kind of kinds) {
-    const m = (key) => median(slow[key].map((r) => r.bytes[kind] ?? 0));
-    if (['floor', 'app', 'tiles'].every((key) => m(key) === 0)) continue;
-    byteRows.push([kind, kb(m('floor')), kb(m('app')), kb(m('tiles'))]);
+  if (slow) {
+    const kinds = ['page', 'script', 'styles', 'fonts', 'images', 'tiles', 'service', 'other'];
+    const byteRows = [];
+    for (const kind of kinds) {
+      const m = (key) => median(slow[key].map((r) => r.bytes[kind] ?? 0));
+      if (['floor', 'app', 'tiles'].every((key) => m(key) === 0)) continue;
+      byteRows.push([kind, kb(m('floor')), kb(m('app')), kb(m('tiles'))]);
+    }
+    const all = (key) => median(slow[key].map(total));
+    byteRows.push([
+      'all',
+      kb(all('floor')),
+      `${kb(all('app'))} (${(all('app') / all('floor')).toFixed(2)}×)`,
+      `${kb(all('tiles'))} (${(all('tiles') / all('floor')).toFixed(2)}×)`,
+    ]);
+    table(
+      'Bytes before the useful screen, slow line, cold (medians)',
+      ['kind', 'floor', 'app', 'app with tiles'],
+      byteRows,
+    );
+
+    const limitRows = [
+      ['floor', 'floor', SEQUENTIAL_TRIPS.floor],
+      ['app', 'app', SEQUENTIAL_TRIPS.app],
+      ['app with tiles', 'tiles', SEQUENTIAL_TRIPS.app],
+    ].map(([label, key, trips]) => {
+      const limit = (all(key) / SLOW.downloadThroughput) * 1000 + trips * SLOW.latency;
+      const at = median(slow[key].map((r) => r.ready));
+      return [
+        label,
+        `${kb(all(key))} ÷ 1.6 Mbit/s + ${trips} × ${SLOW.latency} ms = ${Math.round(limit)} ms`,
+        `${Math.round(at)} ms`,
+        `${(at / limit).toFixed(2)}×`,
+      ];
+    });
+    table(
+      "The slow line's physical limit (bytes before the useful screen ÷ bandwidth + round trips that follow one another)",
+      ['build', 'limit', 'useful screen, cold', 'ratio to its limit'],
+      limitRows,
+    );
+
+    const html = (key) => median(runs['slow-cold'][key].map((r) => r.html));
+    console.log(
+      `\nslow line, cold: the page arrives at ${Math.round(html('floor'))} ms (floor) / ${Math.round(html('app'))} ms (app); ` +
+        `first contentful paint ${Math.round(median(slow.app.map((r) => r.fcp - r.html)))} ms after the page (app), ` +
+        `${Math.round(median(slow.floor.map((r) => r.fcp - r.html)))} ms (floor)`,
+    );
   }
-  const all = (key) => median(slow[key].map(total));
-  byteRows.push([
-    'all',
-    kb(all('floor')),
-    `${kb(all('app'))} (${(all('app') / all('floor')).toFixed(2)}×)`,
-    `${kb(all('tiles'))} (${(all('tiles') / all('floor')).toFixed(2)}×)`,
-  ]);
-  table(
-    'Bytes before the useful screen, slow line, cold (medians)',
-    ['kind', 'floor', 'app', 'app with tiles'],
-    byteRows,
-  );
-
-  const limitRows = [
-    ['floor', 'floor', SEQUENTIAL_TRIPS.floor],
-    ['app', 'app', SEQUENTIAL_TRIPS.app],
-    ['app with tiles', 'tiles', SEQUENTIAL_TRIPS.app],
-  ].map(([label, key, trips]) => {
-    const limit = (all(key) / SLOW.downloadThroughput) * 1000 + trips * SLOW.latency;
-    const at = median(slow[key].map((r) => r.ready));
-    return [
-      label,
-      `${kb(all(key))} ÷ 1.6 Mbit/s + ${trips} × ${SLOW.latency} ms = ${Math.round(limit)} ms`,
-      `${Math.round(at)} ms`,
-      `${(at / limit).toFixed(2)}×`,
-    ];
-  });
-  table(
-    "The slow line's physical limit (bytes before the useful screen ÷ bandwidth + round trips that follow one another)",
-    ['build', 'limit', 'useful screen, cold', 'ratio to its limit'],
-    limitRows,
-  );
-
-  const html = (key) => median(runs['slow-cold'][key].map((r) => r.html));
-  console.log(
-    `\nslow line, cold: the page arrives at ${Math.round(html('floor'))} ms (floor) / ${Math.round(html('app'))} ms (app); ` +
-      `first contentful paint ${Math.round(median(slow.app.map((r) => r.fcp - r.html)))} ms after the page (app), ` +
-      `${Math.round(median(slow.floor.map((r) => r.fcp - r.html)))} ms (floor)`,
-  );
   for (const c of conditions) {
     const v = runs[c.key].app.map((r) => r.version).filter(Boolean);
     const s = runs[c.key].app.map((r) => r.search).filter(Boolean);
@@ -578,22 +585,24 @@ async function startBench() {
     );
   }
   // DevTools' "Slow 3G": how long after the page's arrival something is painted.
-  const fcpRuns = Object.fromEntries(builds.map((b) => [b.key, []]));
-  for (let i = 0; i < Math.min(RUNS, 3); i++)
-    for (const b of builds) fcpRuns[b.key].push(await firstPaintRun(browser, b.url));
-  table(
-    'First contentful paint on DevTools\' "Slow 3G" (2 s round trip, 50,000 bytes/s), cold; medians',
-    ['build', 'page arrived', 'first contentful paint', 'after the page'],
-    builds.map((b) => {
-      const r = fcpRuns[b.key];
-      return [
-        b.key,
-        `${Math.round(median(r.map((x) => x.html)))} ms`,
-        `${Math.round(median(r.map((x) => x.fcp)))} ms`,
-        `${Math.round(median(r.map((x) => x.fcp - x.html)))} ms`,
-      ];
-    }),
-  );
+  if (CONDITIONS.length === 0 || CONDITIONS.includes('slow-3g')) {
+    const fcpRuns = Object.fromEntries(builds.map((b) => [b.key, []]));
+    for (let i = 0; i < Math.min(RUNS, 3); i++)
+      for (const b of builds) fcpRuns[b.key].push(await firstPaintRun(browser, b.url));
+    table(
+      'First contentful paint on DevTools\' "Slow 3G" (2 s round trip, 50,000 bytes/s), cold; medians',
+      ['build', 'page arrived', 'first contentful paint', 'after the page'],
+      builds.map((b) => {
+        const r = fcpRuns[b.key];
+        return [
+          b.key,
+          `${Math.round(median(r.map((x) => x.html)))} ms`,
+          `${Math.round(median(r.map((x) => x.fcp)))} ms`,
+          `${Math.round(median(r.map((x) => x.fcp - x.html)))} ms`,
+        ];
+      }),
+    );
+  }
   if (beforeServer) {
     // A change of a few milliseconds hides in the spread of two runs of the bench; taken pair by
     // pair (each run of this export next to one of the earlier), it shows.

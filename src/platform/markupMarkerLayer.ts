@@ -48,7 +48,7 @@ type Point = { x: number; y: number };
  * New markers are built this many at a time, the rest in the frames that follow: a thousand at
  * once held the page in one task of half a second on a slow phone.
  */
-export const MARKERS_PER_FRAME = 200;
+export const MARKERS_PER_FRAME = 100;
 
 /** Where a marker stands: its bottom centre on the point, ordered as the map orders its own. */
 function placement(point: Point): { left: string; top: string; zIndex: string } {
