@@ -11,9 +11,12 @@ const textComponents = {
 
 const FEATURES = ['search', 'reserve', 'account', 'vehicles', 'info'];
 
-/** A relative import that reaches into one of the given top-level folders of src. */
+/**
+ * A relative import that reaches into one of the given top-level folders of src, by any path
+ * (`../app/x`, `../../src/app/x`, `./../app/x`).
+ */
 function into(folders, message) {
-  return { regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message };
+  return { regex: `^\\.{1,2}/(.*/)?(${folders.join('|')})(/|$)`, message };
 }
 
 /**
@@ -32,7 +35,7 @@ function layerRules() {
       files: ['src/platform/**'],
       patterns: [
         {
-          regex: '^(\\.\\./)+core(/|$)',
+          regex: '^\\.{1,2}/(.*/)?core(/|$)',
           message: 'The platform layer imports only the settings.',
         },
         into(['app', ...FEATURES], 'The platform layer imports only the settings.'),
@@ -94,6 +97,11 @@ module.exports = defineConfig([
   // Every text goes through the app's own components so that the Persian font and right alignment
   // are applied in one place; and imports run one way between the layers (see layerRules below).
   ...layerRules(),
+  {
+    // A require() is invisible to the layer rule above and to the compiler's types.
+    files: ['**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'error' },
+  },
   {
     // Never log request material: headers, bodies and tokens stay out of the console.
     files: ['src/**/*.{ts,tsx}'],

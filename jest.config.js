@@ -1,7 +1,6 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   transformIgnorePatterns: [
@@ -11,8 +10,20 @@ module.exports = {
     ),
     ...expoPreset.transformIgnorePatterns.slice(1),
   ],
+};
+
+// Rendered tests (`*.test.tsx`: screens and components) run under both phones' renderers, so the
+// Android paths (hardware back, toasts, dismissable alerts) run as Android really takes them.
+// Pure logic (`*.test.ts`, the devservice) does not depend on the renderer and runs once.
+const rendered = '<rootDir>/src/**/*.test.tsx';
+const logic = ['<rootDir>/src/**/*.test.ts', '<rootDir>/devservice/**/*.test.js'];
+
+module.exports = {
   // A cold run (a fresh clone, CI) spends seconds transforming React Native on a suite's first
   // render; the default 5 s per test is too tight for that.
   testTimeout: 30000,
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devservice/**/*.test.js'],
+  projects: [
+    { ...shared, preset: 'jest-expo/ios', testMatch: [rendered, ...logic] },
+    { ...shared, preset: 'jest-expo/android', testMatch: [rendered] },
+  ],
 };

@@ -3,10 +3,18 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+// Without a provider (a component drawn alone) the insets are a notched phone's as well.
+jest.mock('react-native-safe-area-context', () => {
+  const mock = require('react-native-safe-area-context/jest/mock').default;
+  const { NOTCHED_PHONE } = require('./src/testing/safeArea');
+  const { useContext } = require('react');
+  return {
+    ...mock,
+    initialWindowMetrics: NOTCHED_PHONE,
+    useSafeAreaInsets: () => useContext(mock.SafeAreaInsetsContext) ?? NOTCHED_PHONE.insets,
+    useSafeAreaFrame: () => useContext(mock.SafeAreaFrameContext) ?? NOTCHED_PHONE.frame,
+  };
+});
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const WebView = (props: object) => require('react').createElement(View, { testID: 'webview', ...props });
@@ -30,10 +38,6 @@ jest.mock('react-native-maps', () => {
     PROVIDER_GOOGLE: 'google',
   };
 });
-jest.mock('expo-linking', () => ({
-  ...jest.requireActual('expo-linking'),
-  createURL: (path: string) => `tirvano://${path}`,
-}));
 
 /* The app's platform modules are the doubles of src/platform/testing in every test (the same
    instances a test imports to drive and inspect them), installed from its one list. */

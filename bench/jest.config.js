@@ -1,8 +1,9 @@
 // The map benchmark runs under the app's jest setup, but only its own files, and never in `npm test`.
-const app = require('../jest.config');
+// The benchmarks time the iOS renderer only.
+const [ios] = require('../jest.config').projects;
 
 module.exports = {
-  ...app,
+  ...ios,
   // Relative to this file.
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],

@@ -1,4 +1,5 @@
-// Regenerates the app's PNG pictures in assets/img/ from the SVG sources in assets/img/src/.
+// Regenerates the app's PNG pictures in assets/img/ and the web app's icons in public/icons/
+// from the SVG sources in assets/img/src/.
 //
 // Needs: rsvg-convert from librsvg (Debian: `apt-get install -y librsvg2-bin`), and the
 // Vazirmatn font from node_modules (the `vazirmatn` package) for the Persian name.
@@ -9,7 +10,7 @@
 // fontconfig, so the script gives it a private fontconfig setup that knows only the
 // Vazirmatn files: the name can never come out in some other installed font.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = path.join(root, 'assets/img/src');
 const outDir = path.join(root, 'assets/img');
+const webIconDir = path.join(root, 'public/icons');
 const fontDir = path.join(root, 'node_modules/vazirmatn/fonts/ttf');
 
 // Pictures used by the app's screens: 1x size in layout points, exported as
@@ -31,11 +33,23 @@ const densityImages = [
   { name: 'credit', width: 24, height: 24 },
 ];
 
-// Single-size pictures read by the app config (launcher icon, native splash, web favicon).
+// Single-size pictures read by the app config (launcher icon, Android's adaptive icon foreground,
+// native splash, web favicon).
 const fixedImages = [
   { source: 'icon', out: 'icon.png', width: 1024, height: 1024 },
+  { source: 'adaptive-icon', out: 'adaptive-icon.png', width: 1024, height: 1024 },
   { source: 'splash', out: 'splash-icon.png', width: 1024, height: 1024 },
   { source: 'favicon', out: 'favicon.png', width: 48, height: 48 },
+];
+
+// The installed web app's icons, named by the manifest (public/manifest.webmanifest) and the page.
+// The launcher icon is full bleed with its mark inside the middle 80% circle, so it serves as the
+// maskable icon too (the platform's mask never cuts into the mark).
+const webIcons = [
+  { source: 'icon', out: 'icon-192.png', width: 192, height: 192 },
+  { source: 'icon', out: 'icon-512.png', width: 512, height: 512 },
+  { source: 'icon', out: 'icon-maskable-512.png', width: 512, height: 512 },
+  { source: 'icon', out: 'apple-touch-icon.png', width: 180, height: 180 },
 ];
 
 function fail(message) {
@@ -72,7 +86,7 @@ try {
     }
   }
 
-  const render = (source, out, width, height) => {
+  const render = (source, out, width, height, dir = outDir) => {
     run(
       'rsvg-convert',
       [
@@ -81,12 +95,12 @@ try {
         '-h',
         String(height),
         '-o',
-        path.join(outDir, out),
+        path.join(dir, out),
         path.join(srcDir, `${source}.svg`),
       ],
       env,
     );
-    console.log(`${out}  ${width}x${height}`);
+    console.log(`${path.relative(root, path.join(dir, out))}  ${width}x${height}`);
   };
 
   for (const { name, width, height } of densityImages) {
@@ -96,6 +110,8 @@ try {
     }
   }
   for (const { source, out, width, height } of fixedImages) render(source, out, width, height);
+  mkdirSync(webIconDir, { recursive: true });
+  for (const { source, out, width, height } of webIcons) render(source, out, width, height, webIconDir);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -182,11 +182,119 @@ export function preloadFirstScreens(outDir, { app = true } = {}) {
   writeFileSync(page, html);
 }
 
+/** Where the export's service worker lives; the page names it for the app to register. */
+const SERVICE_WORKER = 'sw.js';
+
+/**
+ * Adds the service worker of a production export (`npm start`): it keeps every file the app
+ * loads (the hashed scripts and styles, the font, the pictures, the page, the manifest and its
+ * icons), so that a start without signal draws the app, and answers every navigation with the
+ * kept page. Nothing else goes through it: the service's and Google's answers and the map tiles
+ * always come from the network, so a start without signal fails its version check as any lost
+ * connection does. The page is changed first, so the kept page is the one that names the worker;
+ * run again after a change to the folder, it keeps the new files.
+ */
+export async function addServiceWorker(outDir) {
+  const page = path.join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const named = `<meta name="app-service-worker" content="/${SERVICE_WORKER}">`;
+  if (!html.includes(named)) writeFileSync(page, html.replace('</title>', `</title>\n    ${named}`));
+  const { generateSW } = await import('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,ico,webmanifest}'],
+    globIgnores: [SERVICE_WORKER],
+    swDest: path.join(outDir, SERVICE_WORKER),
+    // Hashed names change with their content: the name is the revision.
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    // A new deployment waits until no tab of the app is open (see src/platform/serviceWorker.web.ts).
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  console.log(
+    `service worker: ${count} files kept for a start without signal (${Math.round(size / 1024)} KB)`,
+  );
+}
+
+/** The origin of an http(s) address, or null. */
+function httpOrigin(address) {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The origin of a tile address: `{s}` (a subdomain chosen per tile) becomes a wildcard, the other
+ * placeholders any value.
+ */
+function tilesOrigin(template) {
+  if (!template) return null;
+  return httpOrigin(template.replace(/\{s\}/g, '*').replace(/\{[a-z]+\}/gi, '0'));
+}
+
+/** The hashes of the page's inline scripts, for a script-src that allows exactly those. */
+function inlineScriptHashes(html) {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`,
+  );
+}
+
+/**
+ * The headers a host of the web app sends, from the settings the export was built with: scripts
+ * only from the app's own origin (and the page's own inline scripts by their hashes); connections
+ * to the service, its web site, the Google web services and the tile server; pictures from the
+ * service and the tiles; frames of the service's web site (the payment page) and the information
+ * pages' documents; styles inline too (react-native-web writes its styles into the page); the app
+ * itself never framed.
+ */
+export function securityHeaders(env, html = '') {
+  const unique = (list) => [...new Set(list.filter(Boolean))];
+  const service = unique([httpOrigin(env.EXPO_PUBLIC_API_URL), httpOrigin(env.EXPO_PUBLIC_WEBSITE_URL)]);
+  const google = httpOrigin(env.EXPO_PUBLIC_GOOGLE_BASE_URL || 'https://maps.googleapis.com');
+  const tiles = tilesOrigin(env.EXPO_PUBLIC_MAP_TILES_URL);
+  const directives = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", ...inlineScriptHashes(html)],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:', ...unique([...service, tiles])],
+    ['font-src', "'self'"],
+    // The picture chosen for the profile is read back from its blob: or data: address.
+    ['connect-src', "'self'", 'data:', 'blob:', ...unique([...service, google, tiles])],
+    ['frame-src', "'self'", ...unique([httpOrigin(env.EXPO_PUBLIC_WEBSITE_URL)])],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['frame-ancestors', "'none'"],
+  ];
+  return {
+    'Content-Security-Policy': directives.map((d) => d.join(' ')).join('; '),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+/** The headers for a folder built by exportWeb with env (its page's inline scripts hashed). */
+export function hostHeaders(outDir, env) {
+  return securityHeaders(env, readFileSync(path.join(outDir, 'index.html'), 'utf8'));
+}
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -197,10 +305,21 @@ const TYPES = {
 };
 
 // Pictures and woff2 are compressed already; the rest shrinks to a third or less.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.map']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.map',
+]);
 
 /** A file name that carries its content hash (the export's scripts, styles and assets). */
-export const isHashed = (pathname) => /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/i.test(pathname);
+const HASHED = /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/i;
+export const isHashed = (pathname) => HASHED.test(pathname);
 
 /** The encoding to answer with, from the request's Accept-Encoding: brotli, else gzip, else none. */
 export function pickEncoding(acceptEncoding = '') {
@@ -231,8 +350,9 @@ function compress(body, encoding) {
  * Serves a folder on 127.0.0.1 with a single-page fallback to index.html, the way a production
  * host would: compressed (brotli or gzip, by the browser's Accept-Encoding), hashed files cached
  * for a year, the page itself revalidated on every load. Bodies are read and compressed once.
+ * `headers` go with every answer (see securityHeaders).
  */
-export function serveStatic(dir, port) {
+export function serveStatic(dir, port, { headers: extraHeaders = {} } = {}) {
   const base = path.resolve(dir);
   const cache = new Map();
   const load = (file, encoding) => {
@@ -267,6 +387,7 @@ export function serveStatic(dir, port) {
     const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
     const { body, etag } = load(file, encoding);
     const headers = {
+      ...extraHeaders,
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       ETag: etag,

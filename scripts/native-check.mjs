@@ -1,7 +1,8 @@
 // Proves what can be proven about the phone builds without a phone SDK: the Android and iOS
 // bundles build as Hermes bytecode and hold only their own platform's files, and the native
 // projects that prebuild generates register the app link, start TirvanoApp, stay portrait and
-// unmirrored, ask only for the permissions the app uses and take the Maps key from the build.
+// unmirrored, ask only for the permissions the app uses, take the Maps key and the upload key
+// from the build, and carry the app's icon, splash and interface style.
 // Everything is built in a throwaway folder outside the repository.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
@@ -24,11 +25,14 @@ import { gzipSync } from 'node:zlib';
 import {
   ENTRY_NAME,
   androidActivityProblems,
+  androidArtworkProblems,
   androidMapsKeyProblems,
   androidMirroringProblems,
   androidPermissionProblems,
+  androidReleaseSigningProblems,
   appFilesOf,
   hermesProblems,
+  iosArtworkProblems,
   iosInfoPlistProblems,
   keyProblems,
   mainComponentProblems,
@@ -41,6 +45,7 @@ import {
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const mapsKey = require('./plugins/withAndroidMapsKey.js');
+const releaseSigning = require('./plugins/withAndroidReleaseSigning.js');
 const { AndroidConfig } = require('expo/config-plugins');
 const plist = require(createRequire(require.resolve('expo/config-plugins')).resolve('@expo/plist')).default;
 
@@ -200,8 +205,46 @@ async function checkProjects() {
     }),
   );
   check(
+    'Android: release builds signed with the upload key from the build settings, never the debug key',
+    androidReleaseSigningProblems(read('android/app/build.gradle'), {
+      settings: releaseSigning.SETTINGS,
+      message: releaseSigning.MISSING_KEY_MESSAGE,
+    }),
+  );
+  check(
     'iOS: app link, portrait, mirroring off, Persian usage texts for position, camera and photos only',
     iosInfoPlistProblems(infoPlist),
+  );
+
+  // What the app config asks for, read back from the generated projects.
+  const expo = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+  const splashPlugin = expo.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen')?.[1] ?? {};
+  const artwork = {
+    iconBackground: expo.android?.adaptiveIcon?.backgroundColor,
+    splashBackground: splashPlugin.backgroundColor,
+    interfaceStyle: expo.userInterfaceStyle,
+  };
+  const textsUnder = (dir) =>
+    Object.fromEntries(
+      walkAll(path.join(project, dir)).map((f) => [
+        f,
+        /\.(xml|json|storyboard)$/.test(f) ? read(`${dir}/${f}`) : '',
+      ]),
+    );
+  check(
+    `Android: adaptive icon, the system splash screen, interface style ${artwork.interfaceStyle}`,
+    androidArtworkProblems(textsUnder('android/app/src/main'), artwork),
+  );
+  check(
+    `iOS: app icon, the splash-screen launch screen, interface style ${artwork.interfaceStyle}`,
+    iosArtworkProblems(
+      {
+        plist: infoPlist,
+        storyboard: read(`ios/${iosName}/SplashScreen.storyboard`),
+        assets: textsUnder(`ios/${iosName}/Images.xcassets`),
+      },
+      artwork,
+    ),
   );
 
   const generated = Object.fromEntries(

@@ -10,8 +10,9 @@ const floor = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).
   /^>=\s*/,
   '',
 );
-// Two dev dependencies (@testing-library/react-native, eslint-plugin-expo) declare this one; they
-// run on the floor above, which is what the test command is checked on.
+// Node 22 LTS: Node 20 is past its end of life (2026-04-30), and two dev dependencies
+// (@testing-library/react-native, eslint-plugin-expo) declare 22.13. They run on the floor above,
+// which the test command is kept working on.
 const recommended = '22.13.0';
 
 const parse = (v) => v.replace(/^v/, '').split('.').map(Number);
@@ -25,11 +26,12 @@ const running = process.versions.node;
 if (older(running, floor)) {
   console.log(
     `WARNING: Node ${running} is older than ${floor}, the oldest that React Native, Metro and the Expo ` +
-      `tools run on: the build and the tests will fail in odd ways. Install Node ${recommended} or newer.`,
+      `tools run on: the build and the tests will fail in odd ways. Install Node 22 LTS (${recommended} or newer).`,
   );
 } else if (older(running, recommended)) {
   console.log(
-    `note: Node ${running} runs the tools (${floor} or newer); Node ${recommended} or newer is recommended, ` +
-      `as two dev dependencies (@testing-library/react-native, eslint-plugin-expo) declare it.`,
+    `note: Node ${running} runs the tools (${floor} or newer); Node 22 LTS (${recommended} or newer) is ` +
+      `recommended: Node 20 is past its end of life, and two dev dependencies ` +
+      `(@testing-library/react-native, eslint-plugin-expo) declare 22.13.`,
   );
 }

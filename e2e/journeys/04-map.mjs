@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
 import {
+  assertControlsInSafeArea,
   assertFitsScreen,
   assertInMiddleBand,
   assertPersianText,
@@ -66,11 +67,13 @@ async function setEnd(page, end, title, date, hour, minute, shot) {
   await page.getByTestId(`window.${end}`).tap();
   await page.getByTestId('iosDialog').waitFor({ timeout: 5000 });
   await assertFitsScreen(page, `${end} dialog`);
+  await assertControlsInSafeArea(page, `${end} dialog`);
   assert.equal(await page.getByTestId('iosDialog.header.title').textContent(), title);
   await page.getByTestId('jalaliPicker.box').tap();
   await page.getByTestId('jalaliPicker.wheel').waitFor();
   await page.waitForTimeout(500); // the wheel slides in
   await assertFitsScreen(page, `${end} date wheel`);
+  await assertControlsInSafeArea(page, `${end} date wheel`);
   // The whole wheel, toolbar included, lies on the screen.
   const wheel = await page.getByTestId('jalaliPicker.wheel').boundingBox();
   assert.ok(wheel.y >= 0 && wheel.y + wheel.height <= page.viewportSize().height + 1, 'date wheel on screen');
@@ -81,6 +84,7 @@ async function setEnd(page, end, title, date, hour, minute, shot) {
   await page.getByTestId('jalaliPicker.confirm').tap();
   await page.getByTestId('timeWheel').waitFor();
   await assertFitsScreen(page, `${end} time wheel`);
+  await assertControlsInSafeArea(page, `${end} time wheel`);
   await turnWheel(page, 'timeWheel.hour', hour);
   await turnWheel(page, 'timeWheel.minute', minute);
   await assertInMiddleBand(
@@ -111,6 +115,7 @@ export const journeys = [
       assert.ok(shown.length >= 5, `markers shown: ${shown.length}`);
       for (const text of shown)
         assert.doesNotMatch(text, LATIN_DIGIT, `status "${text}" uses Persian digits`);
+      await assertControlsInSafeArea(page, 'map in browse mode');
       await shot('map-browse');
       // The map screen's script and the map library's, asked for on the app's first line and run
       // later from that fetch: each once.
@@ -146,6 +151,7 @@ export const journeys = [
       const exit = await page.getByTestId('window.exit').boundingBox();
       assert.ok(arrival.x > exit.x, 'arrival box at the right');
       await assertFitsScreen(page, 'detail panel');
+      await assertControlsInSafeArea(page, 'detail panel');
       await shot('map-detail');
 
       // Set both ends through the wheels: values near the ends of the lists, which the wheel
@@ -165,6 +171,8 @@ export const journeys = [
       await page.getByTestId('parkingDetail.reserve').waitFor({ timeout: 10000 });
       await page.getByTestId('parkingDetail.reserve').tap();
       await waitForScene(page, 'ParkingsInfo');
+      await page.getByTestId('parkingsInfo.reserveText').waitFor();
+      await assertControlsInSafeArea(page, 'ParkingsInfo with its reserve bar');
       const { params } = await page.evaluate(() => globalThis.__tirvano.nav.current());
       assert.equal(String(params.parkingData.PRK_ID), '101');
       assert.ok(

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 
-import { assertFitsScreen, assertPersianText, waitForScene } from './helpers.mjs';
+import {
+  assertControlsInSafeArea,
+  assertFitsScreen,
+  assertPersianText,
+  SAFE_AREA,
+  waitForScene,
+} from './helpers.mjs';
 
 async function skipIntro(context) {
   await context.addInitScript(() => localStorage.setItem('IsSeen', '1'));
@@ -46,6 +52,7 @@ export const journeys = [
         'در کجا به دنبال جای پارک هستید؟',
       );
       await assertFitsScreen(page, 'map with the quick-search menu');
+      await assertControlsInSafeArea(page, 'map with the quick-search menu');
       await shot('search-quick-menu');
 
       // An empty focus: the around-me row and the quick-search rows, no lookup.
@@ -67,9 +74,13 @@ export const journeys = [
       assert.deepEqual(await texts(page, 'reservation.results.place.'), ['میدان ولیعصر، تهران، ایران']);
       await page.getByTestId('reservation.results.separator').waitFor();
       await assertPersianText(page, 'reservation.results.place.0.text');
+      // Right under the header: the status-bar inset, then the 56 of the bar.
       const list = await page.getByTestId('reservation.results').boundingBox();
-      assert.deepEqual([list.y, list.height, list.width], [60, 300, 390]);
+      const header = await page.getByTestId('reservation.header').boundingBox();
+      assert.deepEqual([list.y, list.height, list.width], [SAFE_AREA.top + 56, 300, 390]);
+      assert.equal(list.y, header.y + header.height, 'the list covers none of the header');
       await assertFitsScreen(page, 'result list');
+      await assertControlsInSafeArea(page, 'result list');
       await shot('search-results');
 
       // A place: search mode, no markers, the pin and the map go there; the button searches around it.
@@ -86,6 +97,7 @@ export const journeys = [
       await page.getByTestId('reservation.marker.110').waitFor({ timeout: 10000 });
       assert.ok(!(await markerIds(page)).includes('101'), 'searched around the place, not the position');
       await assertFitsScreen(page, 'around the chosen place');
+      await assertControlsInSafeArea(page, 'search mode');
       await shot('search-place-chosen');
 
       // Back to browse mode; the around-me row searches around the granted position.

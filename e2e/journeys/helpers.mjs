@@ -109,10 +109,83 @@ export async function assertFitsScreen(page, where) {
   assert.deepEqual(seen, expected, `${where}: the page is the size of the screen`);
 }
 
-/** A CDP session of the page, for touch gestures that Playwright has no call for. */
+/** A CDP session of the page, for what Playwright has no call for (touch gestures, insets). */
 async function cdpOf(page) {
   page.__cdp ??= await page.context().newCDPSession(page);
   return page.__cdp;
+}
+
+/** The insets of the notched phone every journey runs as: notch and status bar, home indicator. */
+export const SAFE_AREA = { top: 47, bottom: 34, left: 0, right: 0 };
+
+/** Makes the page a notched phone's: `env(safe-area-inset-*)` reads `SAFE_AREA` from now on. */
+export async function emulateNotch(page) {
+  const cdp = await cdpOf(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: SAFE_AREA });
+}
+
+/**
+ * Asserts that every control the driver can see (a button, link, input or other control, as far
+ * as it is not clipped away by a scrolling or clipping parent) lies inside the safe area. The
+ * markers of a map are left out: the map is drawn under the whole screen and pans under a finger.
+ */
+export async function assertControlsInSafeArea(page, where) {
+  const read = () =>
+    page.evaluate((safe) => {
+      const selector =
+        'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="search"], ' +
+        '[role="checkbox"], [role="switch"], [role="tab"], [role="menuitem"], [role="adjustable"], [role="slider"]';
+      const found = [];
+      for (const el of document.querySelectorAll(selector)) {
+        if (el.closest('.leaflet-marker-pane')) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none') continue;
+        let r = el.getBoundingClientRect();
+        let box = { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+        // What the parents that clip their content leave of it, on the screen.
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const ps = getComputedStyle(p);
+          if (ps.display === 'none' || Number(ps.opacity) === 0) box = null;
+          if (!box) break;
+          if (ps.overflowX !== 'visible' || ps.overflowY !== 'visible') {
+            r = p.getBoundingClientRect();
+            box = {
+              top: Math.max(box.top, r.top),
+              bottom: Math.min(box.bottom, r.bottom),
+              left: Math.max(box.left, r.left),
+              right: Math.min(box.right, r.right),
+            };
+          }
+        }
+        if (!box) continue;
+        box = {
+          top: Math.max(box.top, 0),
+          bottom: Math.min(box.bottom, innerHeight),
+          left: Math.max(box.left, 0),
+          right: Math.min(box.right, innerWidth),
+        };
+        if (box.bottom - box.top < 1 || box.right - box.left < 1) continue;
+        // A backdrop over the whole screen takes a tap anywhere, inside the safe area too.
+        if (box.top <= 0 && box.bottom >= innerHeight && box.left <= 0 && box.right >= innerWidth) continue;
+        const inside =
+          box.top >= safe.top - 0.5 &&
+          box.bottom <= innerHeight - safe.bottom + 0.5 &&
+          box.left >= safe.left - 0.5 &&
+          box.right <= innerWidth - safe.right + 0.5;
+        if (!inside) {
+          const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName;
+          found.push(`${name} [${Math.round(box.top)}..${Math.round(box.bottom)}]`);
+        }
+      }
+      return found;
+    }, SAFE_AREA);
+  // What slides in (a dialog, a wheel) is measured once it has come to rest.
+  let outside = await read();
+  for (let i = 0; i < 30 && outside.length > 0; i += 1) {
+    await page.waitForTimeout(100);
+    outside = await read();
+  }
+  assert.deepEqual(outside, [], `${where}: every control inside the safe area`);
 }
 
 /** A finger drag from one point to another, in small moves, as on a phone screen. */

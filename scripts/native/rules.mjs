@@ -33,7 +33,7 @@ export const PHONE_ONLY_PACKAGES = [
   'react-native-maps',
   'react-native-webview',
 ];
-export const WEB_ONLY_PACKAGES = ['leaflet', 'react-dom'];
+export const WEB_ONLY_PACKAGES = ['leaflet', 'react-dom', 'workbox-window'];
 
 /** A Google API key as Google issues them. */
 export const GOOGLE_KEY = /AIza[0-9A-Za-z_-]{35}/;
@@ -287,4 +287,246 @@ export function keyProblems(where, files) {
   return Object.entries(files)
     .filter(([, text]) => GOOGLE_KEY.test(text))
     .map(([file]) => `${where}: ${file} holds a Google API key`);
+}
+
+/** The body of the first Gradle block `path[0] { path[1] { ... } }` (comments dropped), or null. */
+export function gradleBlock(text, path) {
+  let body = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '');
+  for (const name of path) {
+    const match = new RegExp(`(?:^|[\\s{;])${name}\\s*\\{`).exec(body);
+    if (!match) return null;
+    const open = match.index + match[0].length - 1;
+    let depth = 0;
+    let end = -1;
+    for (let i = open; i < body.length && end === -1; i += 1) {
+      if (body[i] === '{') depth += 1;
+      else if (body[i] === '}' && --depth === 0) end = i;
+    }
+    if (end === -1) return null;
+    body = body.slice(open + 1, end);
+  }
+  return body;
+}
+
+/**
+ * Release signing: the release build type signs with `signingConfigs.release`, nothing points it
+ * back at the debug config, that config takes its key from the named settings and holds no value
+ * of its own, and a release build without a usable key stops with its message.
+ */
+export function androidReleaseSigningProblems(buildGradle, { settings, message }) {
+  const problems = [];
+  const code = buildGradle.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '');
+  const releaseType = gradleBlock(buildGradle, ['android', 'buildTypes', 'release']);
+  const used = releaseType?.match(/signingConfig\s*=?\s*signingConfigs\.(\w+)/)?.[1] ?? null;
+  if (used !== 'release')
+    problems.push(
+      `Android: release builds sign with ${used ? `signingConfigs.${used}` : 'no signing config'}`,
+    );
+  if (/buildTypes\.release\.signingConfig\s*=?\s*(android\.)?signingConfigs\.debug/.test(code))
+    problems.push('Android: app/build.gradle points the release build type back at the debug key');
+
+  const config = gradleBlock(buildGradle, ['android', 'signingConfigs', 'release']);
+  if (config === null) problems.push('Android: app/build.gradle has no release signing config');
+  else {
+    for (const [field, name] of Object.entries(settings)) {
+      if (!config.includes(`'${name}'`))
+        problems.push(`Android: the release signing config does not read ${name}`);
+      if (new RegExp(`${field}\\s*(=\\s*)?(file\\(\\s*)?['"]`).test(config))
+        problems.push(`Android: the release signing config holds a ${field} of its own`);
+    }
+  }
+  if (
+    !/pre\\w\*ReleaseBuild\/ \}\.configureEach \{ dependsOn checkUploadKey/.test(buildGradle) ||
+    !buildGradle.includes(message)
+  )
+    problems.push('Android: a release build without an upload key would not stop with its message');
+  return problems;
+}
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const xmlValue = (xml, tag, name) =>
+  xml?.match(new RegExp(`<${tag} name="${name.replace(/\./g, '\\.')}"[^>]*>([^<]*)</${tag}>`))?.[1] ?? null;
+const styleOf = (stylesXml, name) =>
+  stylesXml?.match(new RegExp(`<style name="${name.replace(/\./g, '\\.')}"([^>]*)>([\\s\\S]*?)</style>`)) ??
+  null;
+const sameColor = (a, b) =>
+  typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
+
+/**
+ * Android's launcher icon, splash and system UI as prebuild wrote them: an adaptive icon (the
+ * foreground in every density over the icon background colour), the splash of the system's own
+ * splash-screen theme (its logo in every density, on the splash colour) started by the main
+ * activity, and the interface style that the system UI module applies.
+ * `files` maps paths under android/app/src/main to their text (or to '' for pictures).
+ */
+export function androidArtworkProblems(files, { iconBackground, splashBackground, interfaceStyle }) {
+  const problems = [];
+  const res = (file) => files[`res/${file}`];
+  const has = (prefix) => Object.keys(files).some((f) => f.startsWith(`res/${prefix}`));
+  const colors = res('values/colors.xml');
+
+  const adaptive = res('mipmap-anydpi-v26/ic_launcher.xml') ?? '';
+  if (
+    !adaptive.includes('<adaptive-icon') ||
+    !adaptive.includes('android:drawable="@color/iconBackground"') ||
+    !adaptive.includes('android:drawable="@mipmap/ic_launcher_foreground"')
+  )
+    problems.push('Android: the launcher icon is not an adaptive icon of a foreground over the icon colour');
+  if (!sameColor(xmlValue(colors, 'color', 'iconBackground'), iconBackground))
+    problems.push(
+      `Android: the icon background is ${xmlValue(colors, 'color', 'iconBackground')}, not ${iconBackground}`,
+    );
+  for (const d of DENSITIES)
+    if (!has(`mipmap-${d}/ic_launcher_foreground.`)) problems.push(`Android: no icon foreground for ${d}`);
+
+  const manifest = files['AndroidManifest.xml'] ?? '';
+  const activity = manifest.match(/<activity[^>]*android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
+  if (!activity.includes('android:theme="@style/Theme.App.SplashScreen"'))
+    problems.push('Android: the main activity does not start with the splash-screen theme');
+  const splash = styleOf(res('values/styles.xml'), 'Theme.App.SplashScreen');
+  if (
+    !splash ||
+    !splash[1].includes('parent="Theme.SplashScreen"') ||
+    !splash[2].includes('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>') ||
+    !splash[2].includes('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>')
+  )
+    problems.push("Android: the splash is not the system splash screen's theme with the app's logo");
+  if (!sameColor(xmlValue(colors, 'color', 'splashscreen_background'), splashBackground))
+    problems.push(
+      `Android: the splash background is ${xmlValue(colors, 'color', 'splashscreen_background')}, not ${splashBackground}`,
+    );
+  for (const d of DENSITIES)
+    if (!has(`drawable-${d}/splashscreen_logo.`)) problems.push(`Android: no splash logo for ${d}`);
+  if (has('drawable/splashscreen.xml') || has('drawable/splashscreen_image'))
+    problems.push('Android: an old-style splash drawable is still written');
+
+  const style = xmlValue(res('values/strings.xml'), 'string', 'expo_system_ui_user_interface_style');
+  if (style !== interfaceStyle)
+    problems.push(`Android: the system UI's interface style is ${style ?? 'unset'}, not ${interfaceStyle}`);
+  return problems;
+}
+
+/** "#0d3141" from a colour set's sRGB components (0-1 or 0-255, as Xcode writes either). */
+function colorSetHex(contents) {
+  const c = contents?.colors?.[0]?.color?.components;
+  if (!c) return null;
+  const byte = (v) => {
+    const n = Number(v);
+    return Math.round(String(v).includes('.') || n <= 1 ? n * 255 : n);
+  };
+  return `#${[c.red, c.green, c.blue].map((v) => byte(v).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * iOS's icon, launch screen and interface style as prebuild wrote them: a 1024-point app icon, the
+ * splash-screen module's storyboard with its logo on its background colour, and the style.
+ * `assets` maps paths under Images.xcassets to their text (or '' for pictures).
+ */
+export function iosArtworkProblems({ plist, storyboard, assets }, { splashBackground, interfaceStyle }) {
+  const problems = [];
+  const json = (file) => (assets[file] ? JSON.parse(assets[file]) : null);
+  const icon = json('AppIcon.appiconset/Contents.json')?.images?.find((i) => i.size === '1024x1024');
+  if (!icon?.filename || !(`AppIcon.appiconset/${icon.filename}` in assets))
+    problems.push('iOS: no 1024×1024 app icon');
+  if (plist.UILaunchStoryboardName !== 'SplashScreen')
+    problems.push(`iOS: the launch screen is ${plist.UILaunchStoryboardName ?? 'unset'}, not SplashScreen`);
+  if (!/image="SplashScreenLogo"/.test(storyboard) || !/name="SplashScreenBackground"/.test(storyboard))
+    problems.push('iOS: the launch screen does not draw the splash logo on the splash colour');
+  if (!Object.keys(assets).some((f) => /^SplashScreenLogo\.imageset\/.+\.png$/.test(f)))
+    problems.push('iOS: no splash logo picture');
+  const background = colorSetHex(json('SplashScreenBackground.colorset/Contents.json'));
+  if (!sameColor(background, splashBackground))
+    problems.push(`iOS: the splash background is ${background}, not ${splashBackground}`);
+  const expected = interfaceStyle[0].toUpperCase() + interfaceStyle.slice(1);
+  if (plist.UIUserInterfaceStyle !== expected)
+    problems.push(`iOS: UIUserInterfaceStyle is ${plist.UIUserInterfaceStyle ?? 'unset'}, not ${expected}`);
+  return problems;
+}
+
+/** The settings a phone build needs named in every build profile. */
+export const PHONE_BUILD_SETTINGS = [
+  'EXPO_PUBLIC_API_URL',
+  'EXPO_PUBLIC_WEBSITE_URL',
+  'EXPO_PUBLIC_GOOGLE_API_CODE',
+  'EXPO_PUBLIC_GOOGLE',
+];
+/** Settings whose values are keys: named in the build profiles, their values kept by the build service. */
+export const KEY_SETTINGS = ['EXPO_PUBLIC_GOOGLE_API_CODE', 'EXPO_PUBLIC_GOOGLE'];
+
+const PROFILES = {
+  development: { distribution: 'internal', debug: true },
+  preview: { distribution: 'internal', debug: false },
+  production: { distribution: 'store', debug: false },
+};
+const PROFILE_FIELDS = [
+  'environment',
+  'distribution',
+  'developmentClient',
+  'env',
+  'android',
+  'ios',
+  'extends',
+];
+const PLATFORM_FIELDS = {
+  android: ['buildType', 'gradleCommand', 'withoutCredentials', 'env', 'image'],
+  ios: ['buildConfiguration', 'simulator', 'env', 'image'],
+};
+
+/**
+ * The build profiles' form: development, preview and production, each on its own environment of
+ * the build service, each naming every setting a phone build reads (`readSettings`: the names the
+ * app's settings module reads); keys and signing secrets are never given a value here.
+ */
+export function easJsonProblems(eas, readSettings) {
+  const problems = [];
+  for (const key of Object.keys(eas))
+    if (!['cli', 'build', 'submit'].includes(key)) problems.push(`eas.json: unknown field ${key}`);
+  if (eas.cli?.appVersionSource !== 'local')
+    problems.push('eas.json: the version numbers must come from app.json (cli.appVersionSource "local")');
+  for (const name of PHONE_BUILD_SETTINGS)
+    if (!readSettings.includes(name)) problems.push(`eas.json: ${name} is not a setting the app reads`);
+  for (const [name, want] of Object.entries(PROFILES)) {
+    const profile = eas.build?.[name];
+    if (!profile) {
+      problems.push(`eas.json: no ${name} profile`);
+      continue;
+    }
+    for (const field of Object.keys(profile))
+      if (!PROFILE_FIELDS.includes(field)) problems.push(`eas.json: ${name}: unknown field ${field}`);
+    for (const [platform, fields] of Object.entries(PLATFORM_FIELDS))
+      for (const field of Object.keys(profile[platform] ?? {}))
+        if (!fields.includes(field)) problems.push(`eas.json: ${name}.${platform}: unknown field ${field}`);
+    if (profile.environment !== name)
+      problems.push(`eas.json: ${name} reads the ${profile.environment ?? 'default'} environment`);
+    if (profile.distribution !== want.distribution)
+      problems.push(
+        `eas.json: ${name} is distributed to ${profile.distribution ?? 'the store'}, not ${want.distribution}`,
+      );
+    const debug =
+      /Debug/.test(profile.android?.gradleCommand ?? '') || profile.ios?.buildConfiguration === 'Debug';
+    if (debug !== want.debug) problems.push(`eas.json: ${name} is ${debug ? 'a debug' : 'a release'} build`);
+    if (name === 'production' && profile.android?.buildType !== 'app-bundle')
+      problems.push('eas.json: production builds an APK, not the app bundle the store takes');
+    for (const platform of ['android', 'ios']) {
+      const env = { ...profile.env, ...profile[platform]?.env };
+      for (const setting of PHONE_BUILD_SETTINGS)
+        if (!(setting in env)) problems.push(`eas.json: ${name} (${platform}) does not name ${setting}`);
+      for (const [setting, value] of Object.entries(env)) {
+        if (KEY_SETTINGS.includes(setting) && value !== null)
+          problems.push(`eas.json: ${name} gives ${setting} a value; keys stay with the build service`);
+        if (/PASSWORD|UPLOAD|SECRET|TOKEN/.test(setting))
+          problems.push(`eas.json: ${name} holds the secret ${setting}`);
+        if (typeof value === 'string' && GOOGLE_KEY.test(value))
+          problems.push(`eas.json: ${name} holds a Google key`);
+        if (setting.startsWith('EXPO_PUBLIC_') && !readSettings.includes(setting))
+          problems.push(`eas.json: ${name} names ${setting}, which the app does not read`);
+      }
+    }
+  }
+  return problems;
+}
+
+/** The EXPO_PUBLIC_* names a settings module reads from its environment record. */
+export function settingsRead(source) {
+  return [...new Set([...source.matchAll(/\benv\.(EXPO_PUBLIC_\w+)/g)].map((m) => m[1]))];
 }

@@ -50,7 +50,7 @@ function setup(overrides: Partial<UserProfileEffects> = {}) {
     imageResizer: {
       resizeToJpeg: jest.fn(async (uri: string): Promise<ResizeResult> => ({ ok: true, path: `${uri}.jpg` })),
     },
-    files: { readAsBase64: jest.fn(async () => '/9j/AAAA') },
+    files: { readAsBase64: jest.fn(async () => '/9j/AAAA'), remove: jest.fn(async () => undefined) },
     alert: (m) => steps.push(`alert ${m}`),
     ask: (question, yes) => questions.push({ question, yes }),
     wait: async (ms) => {
@@ -141,6 +141,9 @@ describe('the picture', () => {
     expect(fx.files.readAsBase64).toHaveBeenCalledWith('file:///p/IMG.PNG.jpg');
     expect(fx.requests.updateDriverImage).toHaveBeenCalledWith('tok', '/9j/AAAA', 'png');
     expect(user()).toEqual({ ...sara, imageUri: 'http://x/new.jpg' });
+    // Neither the picker's copy nor the resized file is left in the cache.
+    expect(fx.files.remove).toHaveBeenCalledWith('file:///p/IMG.PNG');
+    expect(fx.files.remove).toHaveBeenCalledWith('file:///p/IMG.PNG.jpg');
   });
 
   it.each<[string, Partial<UserProfileEffects>, string[]]>([
@@ -156,7 +159,7 @@ describe('the picture', () => {
     ],
     [
       'a file that cannot be read shows nothing',
-      { files: { readAsBase64: async () => Promise.reject(new Error('x')) } },
+      { files: { readAsBase64: async () => Promise.reject(new Error('x')), remove: async () => undefined } },
       ['busy', 'idle'],
     ],
     [

@@ -96,6 +96,9 @@ export function createUserProfileLogic(fx: UserProfileEffects) {
       image = await fx.files.readAsBase64(path);
     } catch {
       return;
+    } finally {
+      // The resized picture is read once; it would otherwise stay in the cache for good.
+      void fx.files.remove(path);
     }
     const result = await fx.requests.updateDriverImage(token(), image, extension);
     if (result.kind !== 'answer') return;
@@ -111,6 +114,8 @@ export function createUserProfileLogic(fx: UserProfileEffects) {
     const extension = extensionOf(choice.photo.fileName);
     await busy(async () => {
       const resized = await fx.imageResizer.resizeToJpeg(choice.photo.uri, RESIZE_OPTIONS);
+      // The picker's copy (a camera photo, a gallery copy) is not needed once resized.
+      void fx.files.remove(choice.photo.uri);
       if (!resized.ok) {
         fx.alert(resized.message);
         return;

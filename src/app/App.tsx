@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { log } from '../core/log';
@@ -12,6 +12,7 @@ import { CrashBoundary } from './CrashBoundary';
 import { AppOverlays } from './overlays/AppOverlays';
 import { useAppFonts } from './fonts';
 import { navigationRef } from './navigation';
+import { APP_TITLE, pageTitleOf } from './pageTitles';
 import { SceneGraph, type SceneOverrides } from './SceneGraph';
 import { colors } from './theme';
 
@@ -37,8 +38,11 @@ const MAP_SCREEN_STATE: InitialState = {
   ],
 };
 
-// The browser tab keeps the app's name whichever screen shows.
-const documentTitle = { formatter: () => 'تیروانو' };
+// The browser tab names the screen on top, as its header does.
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string; params?: unknown } | undefined) =>
+    route ? pageTitleOf(route.name, route.params) : APP_TITLE,
+};
 
 export type AppRootProps = {
   store: AppStore;
@@ -46,6 +50,8 @@ export type AppRootProps = {
   initialState?: InitialState;
   /** Screens swapped in for scenes (tests). */
   overrides?: SceneOverrides;
+  /** The insets and size to draw with (tests); the app starts with the device's. */
+  safeArea?: Metrics;
 };
 
 /**
@@ -53,10 +59,11 @@ export type AppRootProps = {
  * it so that they draw above every screen, the app's own alerts, toasts and dialogs; around
  * those two the root error boundary.
  * Navigation state lives only in memory: no persistence and no linking, so a start (or a
- * browser reload) always begins at `Splash`.
+ * browser reload) always begins at `Splash`; the browser's back reaches the screens' back steps
+ * through the back button (`src/platform/webHistory.ts`).
  */
-export function AppRoot({ store, initialState, overrides }: AppRootProps) {
-  const [initialMetrics] = useState(initialSafeArea);
+export function AppRoot({ store, initialState, overrides, safeArea }: AppRootProps) {
+  const [initialMetrics] = useState(() => safeArea ?? initialSafeArea());
   return (
     <Provider store={store}>
       <View style={styles.fill}>

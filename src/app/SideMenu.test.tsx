@@ -5,6 +5,7 @@ import { nav } from './navigation';
 import { logoutUser, setUser, type User } from '../core/store';
 import { alertsDouble, browserDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
+import { onPhone } from '../testing/phone';
 import { renderApp } from '../testing/render';
 
 const driver: User = {
@@ -49,7 +50,7 @@ describe('side menu', () => {
       'درباره تیروانو',
     ]);
     expect(screen.getByTestId('sideMenu.version', { includeHiddenElements: true })).toHaveTextContent(
-      'نسخه ۱.۸',
+      onPhone({ ios: 'نسخه ۱.۸', android: 'نسخه ۲.۳' }),
     );
   });
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { versions } from '../settings';
 import { alertsDouble, storageDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
+import { onPhone } from '../testing/phone';
 import { renderApp } from '../testing/render';
 import { IS_SEEN_KEY } from './introSeen';
 
@@ -33,13 +34,22 @@ describe('Splash', () => {
     await renderApp();
     await waitFor(() => expect(service.requestsTo('/Driver/CheckDriverAppVersion')).toHaveLength(1));
     const [req] = service.requestsTo('/Driver/CheckDriverAppVersion');
-    // jest runs as iOS: the web and iOS send 8 / "1.8".
+    // The web sends what iOS sends: 8 / "1.8".
     expect(req.method).toBe('GET');
-    expect(req.query).toEqual([
-      ['AppVersion', '8'],
-      ['Platform', 'ios'],
-      ['AppVersionName', '1.8'],
-    ]);
+    expect(req.query).toEqual(
+      onPhone({
+        ios: [
+          ['AppVersion', '8'],
+          ['Platform', 'ios'],
+          ['AppVersionName', '1.8'],
+        ],
+        android: [
+          ['AppVersion', '14'],
+          ['Platform', 'android'],
+          ['AppVersionName', '2.3'],
+        ],
+      }),
+    );
     expect(Object.keys(req.headers)).toEqual([]);
   });
 
@@ -99,7 +109,9 @@ describe('Splash', () => {
     expect(alertsDouble.current()).toBeNull();
     expect(app.currentRoute()?.scene).toBe('Splash');
     expect(screen.getByTestId('splash.spinner')).toBeTruthy();
-    expect(screen.getByTestId('splash.version')).toHaveTextContent('نسخه ۱.۸');
+    expect(screen.getByTestId('splash.version')).toHaveTextContent(
+      onPhone({ ios: 'نسخه ۱.۸', android: 'نسخه ۲.۳' }),
+    );
   });
 
   it.each([

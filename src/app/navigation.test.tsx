@@ -13,6 +13,7 @@ import {
   toastDouble,
 } from '../platform/testing';
 import { installFakeService } from '../testing/fakeService';
+import { itOnIos } from '../testing/phone';
 import { renderApp } from '../testing/render';
 import { App } from './App';
 import { exitToastText } from './exitPress';
@@ -335,7 +336,7 @@ describe('modal scenes', () => {
     },
   );
 
-  it('closes by the header arrow on iOS as by the back button', async () => {
+  itOnIos('closes by the header arrow on iOS as by the back button', async () => {
     const app = await renderApp({
       initialScene: 'ChangeNames',
       params: { oldFirstName: 'x', oldLastName: 'y' },

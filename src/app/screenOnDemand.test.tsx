@@ -23,6 +23,8 @@ describe('screenOnDemand', () => {
     const Screen = screenOnDemand(load);
     await render(<Screen />);
     expect(screen.getByTestId('scene.loading')).toBeOnTheScreen();
+    // A slow line shows the busy indicator, not a blank page.
+    expect(screen.getByLabelText('در حال بارگذاری')).toBeOnTheScreen();
     expect(calls).toHaveLength(1);
     await act(async () => calls[0].resolve(Loaded));
     expect(screen.getByTestId('loaded.screen')).toBeOnTheScreen();

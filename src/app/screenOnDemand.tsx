@@ -1,5 +1,5 @@
 import React, { Suspense, use, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
 
@@ -10,7 +10,7 @@ export type ScreenOnDemand = ComponentType & {
 };
 
 /**
- * A screen loaded on demand: until its code has arrived the scene shows an empty page. A failed
+ * A screen loaded on demand: until its code has arrived the scene shows the busy indicator. A failed
  * load (no connection) reaches the scene's error guard, and the guard's next attempt fetches the
  * code again instead of failing on the old answer.
  */
@@ -43,7 +43,14 @@ export function screenOnDemand(load: () => Promise<ComponentType>): ScreenOnDema
     // last fetch failed; within one drawing a failure stays a failure and reaches the guard.
     const [pending] = useState(() => (loaded ? null : start()));
     return (
-      <Suspense fallback={<View testID="scene.loading" style={styles.loading} />}>
+      <Suspense
+        fallback={
+          // On a slow line the screen's code can take seconds: the page says it is coming.
+          <View testID="scene.loading" style={styles.loading}>
+            <ActivityIndicator size="large" color={colors.blue} accessibilityLabel="در حال بارگذاری" />
+          </View>
+        }
+      >
         <Loaded pending={pending} />
       </Suspense>
     );
@@ -58,5 +65,5 @@ export function screenOnDemand(load: () => Promise<ComponentType>): ScreenOnDema
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: colors.white },
+  loading: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
 });

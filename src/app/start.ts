@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { AppRegistry, I18nManager, Platform } from 'react-native';
 
 import { configProblems } from '../settings';
+import { serviceWorker } from '../platform/serviceWorker';
 import { log } from '../core/log';
 import { createAppStore } from '../core/store';
 import { App } from './App';
@@ -26,7 +27,8 @@ function mirroringOff(): void {
 /**
  * Start-up, in this order: the store (its restore runs in the background, nothing waits),
  * mirroring off, the theme, the version check sent (the app's first request; `Splash` takes its
- * answer), the entry registered; the scene graph then shows `Splash` first.
+ * answer), the entry registered; the scene graph then shows `Splash` first. Last, in a browser,
+ * the worker that keeps the app for a start without signal.
  */
 export function startApp(): void {
   const store = createAppStore();
@@ -44,4 +46,5 @@ export function startApp(): void {
   // the web page and Expo Go start Expo's default name, so the same root is registered under both.
   AppRegistry.registerComponent(entryName, () => Root);
   registerRootComponent(Root);
+  serviceWorker.register();
 }

@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { CONNECTION_FAILURE_TEXT } from '../core/api';
 import { alertsDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
+import { onPhone } from '../testing/phone';
 import { renderApp } from '../testing/render';
 
 let service: FakeService;
@@ -21,7 +22,12 @@ describe('the information page', () => {
     expect(web.props.source.baseUrl).toBe('');
     expect(web.props.javaScriptEnabled).toBe(false);
     expect(typeof web.props.onShouldStartLoadWithRequest).toBe('function');
-    expect(screen.getByTestId('drawerPage.header.title')).toHaveTextContent('قوانین');
+    // Android draws no header bar of its own over these pages.
+    const title = screen.queryByTestId('drawerPage.header.title');
+    onPhone({
+      ios: () => expect(title).toHaveTextContent('قوانین'),
+      android: () => expect(title).toBeNull(),
+    })();
     expect(service.requestsTo('/Driver/AboutDriver').map((r) => [r.method, r.query, r.headers])).toEqual([
       ['GET', [['Type', '2']], {}],
     ]);
@@ -34,7 +40,7 @@ describe('the information page', () => {
     });
     await open();
     await screen.findByTestId('drawerPage.empty');
-    expect(screen.getByTestId('drawerPage.header')).toBeTruthy();
+    expect(screen.queryByTestId('drawerPage.header') !== null).toBe(onPhone({ ios: true, android: false }));
     expect(screen.queryByTestId('drawerPage.web')).toBeNull();
     expect(alertsDouble.current()).toBeNull();
   });

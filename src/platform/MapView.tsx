@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -20,8 +20,10 @@ import type {
 } from './mapView.types';
 
 const ANIMATION_MS = 500;
-/** How long a custom marker keeps tracking its view after it was drawn, so pictures in it have loaded. */
-export const MARKER_SETTLE_MS = 500;
+
+/** A marker's pictures report here when they start loading; the returned call says they are done. */
+type MarkerPictures = { loading(): () => void };
+const MarkerPicturesContext = createContext<MarkerPictures | null>(null);
 
 const plainRegion = (r: MapsRegion): Region => ({
   latitude: r.latitude,
@@ -70,21 +72,39 @@ export function AppMapView({ region, onRegionChangeComplete, children, style, te
 /**
  * A marker: a custom view (bottom centre on the coordinate) or, without children, the plain pin.
  * The phones draw a custom view into a picture; tracking its changes costs a redraw per frame,
- * so it is tracked only until it was drawn, and again briefly when `redrawKey` changes.
+ * so it is tracked only until it was laid out and its pictures (`MapMarkerImage`) have loaded,
+ * however long that takes, and again for a frame when `redrawKey` changes.
  */
 export function MapMarker({ coordinate, onPress, children, redrawKey, testID }: MapMarkerProps) {
   const hasView = children !== undefined && children !== null && children !== false;
   const [height, setHeight] = useState<number | null>(null);
+  const [loadingPictures, setLoadingPictures] = useState(0);
   // The redraw key whose look has settled into the marker's picture.
   const [settled, setSettled] = useState<{ key: MapMarkerProps['redrawKey'] } | null>(null);
-  const drawn = height !== null;
-  const tracking = !(drawn && settled !== null && settled.key === redrawKey);
+  const ready = height !== null && loadingPictures === 0;
+  const tracking = !(ready && settled !== null && settled.key === redrawKey);
+
+  const pictures = useMemo<MarkerPictures>(
+    () => ({
+      loading() {
+        setLoadingPictures((n) => n + 1);
+        let done = false;
+        return () => {
+          if (done) return;
+          done = true;
+          setLoadingPictures((n) => n - 1);
+        };
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
-    if (!drawn) return;
-    const timer = setTimeout(() => setSettled({ key: redrawKey }), MARKER_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [drawn, redrawKey]);
+    if (!ready) return;
+    // One frame more, so that the picture is taken of the view as it now stands.
+    const frame = requestAnimationFrame(() => setSettled({ key: redrawKey }));
+    return () => cancelAnimationFrame(frame);
+  }, [ready, redrawKey]);
 
   const press = onPress ? () => onPress() : undefined;
   if (!hasView) {
@@ -102,7 +122,7 @@ export function MapMarker({ coordinate, onPress, children, redrawKey, testID }: 
       centerOffset={Platform.OS === 'ios' && height ? { x: 0, y: -height / 2 } : undefined}
     >
       <View collapsable={false} onLayout={onLayout} style={styles.markerView}>
-        {children}
+        <MarkerPicturesContext.Provider value={pictures}>{children}</MarkerPicturesContext.Provider>
       </View>
     </Marker>
   );
@@ -113,8 +133,25 @@ export function MapRoute({ coordinates, color = '#03ae0a', width = 4 }: MapRoute
   return <Polyline coordinates={coordinates} strokeColor={color} strokeWidth={width} />;
 }
 
+/** A picture inside a marker's view: the marker keeps tracking its view until this has loaded (or failed). */
 export function MapMarkerImage({ source, size, testID }: MapMarkerImageProps) {
-  return <Image testID={testID} source={source} style={{ width: size, height: size }} />;
+  const pictures = useContext(MarkerPicturesContext);
+  const done = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    const finish = pictures?.loading() ?? null;
+    done.current = finish;
+    return () => finish?.();
+  }, [pictures, source]);
+  const settle = () => done.current?.();
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      style={{ width: size, height: size }}
+      onLoad={settle}
+      onError={settle}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

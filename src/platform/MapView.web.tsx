@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import type * as L from 'leaflet';
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { PixelRatio, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, PixelRatio, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import { config } from '../settings';
@@ -140,6 +140,8 @@ function createMap(
 export function AppMapView({ region, onRegionChangeComplete, children, style, testID }: AppMapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const [map, setMap] = useState<L.Map | null>(null);
+  // The library's script may take seconds on a slow line; without it there is no map to show.
+  const [libraryFailed, setLibraryFailed] = useState(false);
   const state = useRef<MapState>({ known: region, quiet: 0, placedAt: null, report: onRegionChangeComplete });
 
   useEffect(() => {
@@ -161,7 +163,9 @@ export function AppMapView({ region, onRegionChangeComplete, children, style, te
         if (!closed) cleanup = createMap(lib, element, s, setMap);
       },
       // Without the library (no connection) the map stays blank; the next map fetches it again.
-      () => undefined,
+      () => {
+        if (!closed) setLibraryFailed(true);
+      },
     );
     return () => {
       closed = true;
@@ -192,6 +196,11 @@ export function AppMapView({ region, onRegionChangeComplete, children, style, te
             map.getPanes().markerPane,
           )
         : null}
+      {map || libraryFailed ? null : (
+        <View pointerEvents="none" style={styles.loading} testID={testID ? `${testID}.loading` : undefined}>
+          <ActivityIndicator size="large" color={LOADING_COLOR} accessibilityLabel="در حال بارگذاری نقشه" />
+        </View>
+      )}
     </View>
   );
 }
@@ -491,8 +500,12 @@ export function MapMarkerImage({ source, size, testID }: MapMarkerImageProps) {
   );
 }
 
+/** A quiet grey on the map's own background: the screen's controls keep the app's colours. */
+const LOADING_COLOR = '#6d6d6d';
+
 const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden', backgroundColor: '#e8e4dc' },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
 
 ({

@@ -33,6 +33,7 @@ const dialog = {
 beforeEach(() => {
   resetPlatformDoubles();
   jest.clearAllMocks();
+  expo.hasServicesEnabledAsync.mockResolvedValue(true);
 });
 
 describe('device position', () => {
@@ -45,6 +46,24 @@ describe('device position', () => {
       ok: true,
       position: { latitude: 35.7, longitude: 51.4 },
     });
+  });
+
+  it('asks for the fix without the library opening a settings dialog of its own', async () => {
+    expo.requestForegroundPermissionsAsync.mockResolvedValue(granted);
+    expo.getCurrentPositionAsync.mockResolvedValue({
+      coords: { latitude: 35.7, longitude: 51.4 },
+    } as ExpoLocation.LocationObject);
+    await location.getCurrentPosition();
+    expect(expo.getCurrentPositionAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ mayShowUserSettingsDialog: false }),
+    );
+  });
+
+  it('reports location switched off as code 1 before asking for the permission or a fix', async () => {
+    expo.hasServicesEnabledAsync.mockResolvedValue(false);
+    expect(await location.getCurrentPosition()).toMatchObject({ ok: false, error: { code: 1 } });
+    expect(expo.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(expo.getCurrentPositionAsync).not.toHaveBeenCalled();
   });
 
   it('reports a refused permission as code 1 without asking for a fix', async () => {
@@ -112,6 +131,31 @@ describe('asking to switch location on (Android)', () => {
     onChange('background');
     onChange('active');
     await expect(answer).resolves.toBe(true);
+  });
+
+  it.each([
+    ['location off', 'location', false, granted],
+    ['the permission refused once', 'location', true, { ...refused, canAskAgain: true }],
+    ['location off and the permission refused for good', 'location', false, refused],
+    ['the permission refused for good', 'app', true, refused],
+  ] as const)('"بله" with %s opens the %s settings', async (_case, page, servicesOn, permission) => {
+    jest.spyOn(AppState, 'addEventListener').mockReturnValue({
+      remove: jest.fn(),
+    } as unknown as ReturnType<typeof AppState.addEventListener>);
+    const sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    expo.hasServicesEnabledAsync.mockResolvedValue(servicesOn);
+    expo.getForegroundPermissionsAsync.mockResolvedValue(
+      permission as ExpoLocation.LocationPermissionResponse,
+    );
+
+    void location.requestEnableLocation(dialog);
+    alertsDouble.press('بله');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sendIntent.mock.calls).toEqual(
+      page === 'location' ? [['android.settings.LOCATION_SOURCE_SETTINGS']] : [],
+    );
+    expect(openSettings).toHaveBeenCalledTimes(page === 'app' ? 1 : 0);
   });
 
   it('answers false at once on iOS and the web', async () => {

@@ -10,6 +10,14 @@ const SETTINGS_OPEN_GRACE_MS = 2000;
 
 async function getCurrentPosition(): Promise<PositionResult> {
   try {
+    // Location switched off is answered as refused, before anything else asks: the map screen
+    // then offers to switch it on with its own question, the only dialog the driver sees.
+    if (!(await ExpoLocation.hasServicesEnabledAsync())) {
+      return {
+        ok: false,
+        error: { code: POSITION_CODES.permissionDenied, message: 'Location services are off' },
+      };
+    }
     const permission = await ExpoLocation.requestForegroundPermissionsAsync();
     if (!permission.granted) {
       return {
@@ -17,7 +25,9 @@ async function getCurrentPosition(): Promise<PositionResult> {
         error: { code: POSITION_CODES.permissionDenied, message: 'Location permission denied' },
       };
     }
-    const fix = await ExpoLocation.getCurrentPositionAsync();
+    // Left to itself, Android's position request opens the Play services "turn on location"
+    // dialog when the device settings fall short, in front of the app's own question.
+    const fix = await ExpoLocation.getCurrentPositionAsync({ mayShowUserSettingsDialog: false });
     return { ok: true, position: { latitude: fix.coords.latitude, longitude: fix.coords.longitude } };
   } catch (failure) {
     return { ok: false, error: positionErrorFromDevice(failure) };
@@ -69,16 +79,24 @@ async function isLocationUsable(): Promise<boolean> {
   }
 }
 
-/** Opens the system's location settings, or the app's own settings when location is on but refused to the app. */
+/**
+ * Opens the system's location settings. Only a permission refused for good (the system will not
+ * ask again) sends the driver to the app's own settings page, the one place left to allow it; a
+ * permission refused once is asked for again when the position is next requested.
+ */
 async function openLocationSettings(): Promise<boolean> {
-  let servicesOn = false;
+  let refusedForGood = false;
   try {
-    servicesOn = await ExpoLocation.hasServicesEnabledAsync();
+    const [servicesOn, permission] = await Promise.all([
+      ExpoLocation.hasServicesEnabledAsync(),
+      ExpoLocation.getForegroundPermissionsAsync(),
+    ]);
+    refusedForGood = servicesOn && !permission.granted && !permission.canAskAgain;
   } catch {
-    servicesOn = false;
+    refusedForGood = false;
   }
   try {
-    if (servicesOn) await Linking.openSettings();
+    if (refusedForGood) await Linking.openSettings();
     else await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
     return true;
   } catch {

@@ -10,7 +10,11 @@ export type PositionError = { code: number; message: string };
 export type PositionResult = { ok: true; position: MapPoint } | { ok: false; error: PositionError };
 
 export type Location = {
-  /** Asks once for the device position with the platform's default options. Never rejects. */
+  /**
+   * Asks once for the device position with the platform's default options, except that Android's
+   * own "turn on location" dialog stays off: location switched off is answered as refused (code 1)
+   * without asking. Never rejects.
+   */
   getCurrentPosition(): Promise<PositionResult>;
   /**
    * Android: the system dialog offering to switch location on (message as a level-4 heading,

@@ -100,4 +100,44 @@ describe('photo chooser', () => {
   ])('names the picked file of %s', (uri, expected) => {
     expect(fileNameOf(uri)).toBe(expected);
   });
+
+  it.each([
+    ['a file that is no picture', { mimeType: 'application/pdf' }, 'فایل انتخاب شده تصویر نیست.'],
+    ['a file the browser picker refused', { uri: '', mimeType: null }, 'فایل انتخاب شده تصویر نیست.'],
+    ['a file over the size limit', { mimeType: 'image/jpeg', fileSize: 40 * 1024 * 1024 }, 'بزرگ تر'],
+    ['a picture of 100 megapixels', { mimeType: 'image/png', width: 10000, height: 10000 }, 'بزرگ تر'],
+  ])('refuses %s before anything decodes it, in Persian, and deletes the copy', async (_name, file, text) => {
+    const removeFile = jest.fn(async () => undefined);
+    const d = deps({
+      launch: jest.fn(async () => ({
+        canceled: false as const,
+        uri: 'file:///cache/x',
+        fileName: 'x',
+        ...file,
+      })),
+      removeFile,
+    });
+    const choice = createPhotoChooser(d).choose(texts);
+    alertsDouble.press('از گالری');
+    await expect(choice).resolves.toEqual({ kind: 'cancelled' });
+    expect(alertsDouble.current()?.message).toContain(text);
+    expect(removeFile).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a picture the picker describes as one of a usable size', async () => {
+    const d = deps({
+      launch: jest.fn(async () => ({
+        canceled: false as const,
+        uri: 'file:///cache/p.jpg',
+        fileName: 'p.jpg',
+        mimeType: 'image/jpeg',
+        fileSize: 3_000_000,
+        width: 4000,
+        height: 3000,
+      })),
+    });
+    const choice = createPhotoChooser(d).choose(texts);
+    alertsDouble.press('از گالری');
+    await expect(choice).resolves.toMatchObject({ kind: 'chosen' });
+  });
 });

@@ -6,7 +6,40 @@ export type PhotoSource = 'camera' | 'gallery';
 
 export type PickerPermission = { granted: boolean; canAskAgain: boolean };
 
-export type PickedImage = { canceled: true } | { canceled: false; uri: string; fileName?: string | null };
+export type PickedImage =
+  | { canceled: true }
+  | {
+      canceled: false;
+      uri: string;
+      fileName?: string | null;
+      /** What the picker knows of the file before anything decodes it. */
+      mimeType?: string | null;
+      fileSize?: number | null;
+      width?: number | null;
+      height?: number | null;
+    };
+
+/** Files beyond these are refused before they are decoded: a phone would hold the whole bitmap. */
+export const MAX_PHOTO_BYTES = 30 * 1024 * 1024;
+export const MAX_PHOTO_PIXELS = 50_000_000;
+
+export const NOT_AN_IMAGE_TEXT = 'فایل انتخاب شده تصویر نیست.';
+export const PHOTO_TOO_LARGE_TEXT = 'این تصویر بزرگ تر از حد مجاز است؛ تصویر کوچک تری انتخاب کنید.';
+const OK_TEXT = 'باشه';
+
+/** Why a picked file cannot be used as a picture, or null when it can. */
+export function photoProblem(picked: Extract<PickedImage, { canceled: false }>): string | null {
+  const type = typeof picked.mimeType === 'string' ? picked.mimeType.toLowerCase() : null;
+  // An address without a type (the phones' pickers do not always say) is judged by its decoder.
+  if (picked.uri === '' || (type !== null && !type.startsWith('image/'))) return NOT_AN_IMAGE_TEXT;
+  const bytes = picked.fileSize;
+  if (typeof bytes === 'number' && bytes > MAX_PHOTO_BYTES) return PHOTO_TOO_LARGE_TEXT;
+  const { width, height } = picked;
+  if (typeof width === 'number' && typeof height === 'number' && width * height > MAX_PHOTO_PIXELS) {
+    return PHOTO_TOO_LARGE_TEXT;
+  }
+  return null;
+}
 
 export type PhotoChooserDeps = {
   /** Asks for access to the camera or the pictures; absent where no permission is asked (the browser). */
@@ -16,6 +49,8 @@ export type PhotoChooserDeps = {
   keepCameraPhoto?: (uri: string, fileName: string) => Promise<string>;
   /** The app's settings page, where a permission refused for good can be granted. */
   openSettings: () => Promise<void>;
+  /** Deletes a picked file the app will not use (a camera photo that was refused). */
+  removeFile?: (uri: string) => Promise<void>;
 };
 
 /** The last segment of an address, the name of the file it points at. */
@@ -64,6 +99,12 @@ export function createPhotoChooser(deps: PhotoChooserDeps): PhotoChooser {
       // Without a permission step the picker starts within the button press, as browsers require.
       const picked = await deps.launch(source);
       if (picked.canceled) return cancelled;
+      const problem = photoProblem(picked);
+      if (problem !== null) {
+        alerts.show('', problem, [{ text: OK_TEXT }]);
+        await deps.removeFile?.(picked.uri).catch(() => undefined);
+        return cancelled;
+      }
       const fileName = picked.fileName || fileNameOf(picked.uri);
       let uri = picked.uri;
       if (source === 'camera' && deps.keepCameraPhoto) {

@@ -1,7 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { messageOf } from './failureMessage';
 import type { ImageResizer, ResizeResult } from './photos.types';
+
+export const PHOTO_UNREADABLE_TEXT = 'این تصویر خوانده نشد؛ تصویر دیگری انتخاب کنید.';
 
 /** The size that fits inside the bounds with the picture's proportions; pictures are never enlarged. */
 export function fitInside(
@@ -31,7 +32,9 @@ export const imageResizer = {
       const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
       return { ok: true, path: saved.uri };
     } catch (failure) {
-      return { ok: false, message: messageOf(failure, 'The picture could not be resized') };
+      // The decoder's own message is English and says nothing a driver can act on.
+      void failure;
+      return { ok: false, message: PHOTO_UNREADABLE_TEXT };
     }
   },
 } satisfies ImageResizer;

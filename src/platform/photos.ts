@@ -22,7 +22,22 @@ async function launch(source: PhotoSource) {
       : await ImagePicker.launchImageLibraryAsync(options);
   if (result.canceled || result.assets.length === 0) return { canceled: true } as const;
   const asset = result.assets[0];
-  return { canceled: false, uri: asset.uri, fileName: asset.fileName } as const;
+  return {
+    canceled: false,
+    uri: asset.uri,
+    fileName: asset.fileName,
+    mimeType: asset.mimeType,
+    fileSize: asset.fileSize,
+    width: asset.width,
+    height: asset.height,
+  } as const;
+}
+
+/** Deletes a file of the app's cache; one that is gone already is no failure. */
+async function removeFile(uri: string): Promise<void> {
+  if (!uri.startsWith('file:')) return;
+  const file = new File(uri);
+  if (file.exists) file.delete();
 }
 
 // The cache folder is left out of device backups on both platforms.
@@ -39,10 +54,12 @@ export const photoChooser = createPhotoChooser({
   launch,
   keepCameraPhoto,
   openSettings: () => Linking.openSettings(),
+  removeFile,
 }) satisfies PhotoChooser;
 
 export const imageResizer = resizer satisfies ImageResizer;
 
 export const files = {
   readAsBase64: (path: string) => new File(path).base64(),
+  remove: removeFile,
 } satisfies Files;

@@ -32,4 +32,6 @@ export type ImageResizer = {
 export type Files = {
   /** The file's bytes as Base64 (RFC 4648, padded). Rejects on failure. */
   readAsBase64(path: string): Promise<string>;
+  /** Deletes a file the app wrote for a moment (a resized picture, a kept camera photo). Never rejects. */
+  remove(path: string): Promise<void>;
 };

@@ -6,13 +6,27 @@ import type { Files, ImageResizer, PhotoChooser } from './photos.types';
 
 async function launch(source: PhotoSource) {
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
-  const result =
-    source === 'camera'
-      ? await ImagePicker.launchCameraAsync(options)
-      : await ImagePicker.launchImageLibraryAsync(options);
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
+  } catch {
+    // The picker refuses a file that is neither a picture nor a video: it is no picture.
+    return { canceled: false, uri: '', fileName: null, mimeType: null } as const;
+  }
   if (result.canceled || result.assets.length === 0) return { canceled: true } as const;
   const asset = result.assets[0];
-  return { canceled: false, uri: asset.uri, fileName: asset.fileName } as const;
+  return {
+    canceled: false,
+    uri: asset.uri,
+    fileName: asset.fileName,
+    mimeType: asset.mimeType,
+    fileSize: asset.fileSize,
+    width: asset.width,
+    height: asset.height,
+  } as const;
 }
 
 // The browser's file input asks for nothing beforehand; the picker must open within the press.
@@ -44,5 +58,9 @@ export const files = {
     const answer = await fetch(path);
     if (!answer.ok) throw new Error(`The file could not be read (${answer.status})`);
     return blobToBase64(await answer.blob());
+  },
+  // The resizer's blob: addresses hold the picture until they are let go.
+  async remove(path: string): Promise<void> {
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path);
   },
 } satisfies Files;

@@ -1,9 +1,10 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 /**
- * What the safe-area provider starts with. The phones' provider hears the insets from the system
- * before its first drawing: nothing to give it.
+ * What the safe-area provider starts with: the window's insets and size as the native side knew
+ * them when the app started. Without them the provider draws nothing until the native insets
+ * arrive, and the first screen shows a frame later on an empty window.
  */
 export function initialSafeArea(): Metrics | undefined {
-  return undefined;
+  return initialWindowMetrics ?? undefined;
 }

@@ -1,5 +1,5 @@
-import { toastDouble } from './testing';
-import { COPIED_TEXT, createWebShareSheet } from './shareSheet.web';
+import { alertsDouble, toastDouble } from './testing';
+import { COPIED_TEXT, COPY_IT_YOURSELF_TITLE, createWebShareSheet } from './shareSheet.web';
 
 describe('web share sheet', () => {
   it('uses the browser sheet where there is one; a closed sheet copies nothing', async () => {
@@ -22,7 +22,15 @@ describe('web share sheet', () => {
     expect(toastDouble.shown).toEqual([COPIED_TEXT]);
   });
 
-  it('without a sheet or a clipboard nothing breaks', async () => {
-    await expect(createWebShareSheet(undefined).share({ message: 'x', title: '' })).resolves.toBeUndefined();
+  it.each([
+    ['neither a sheet nor a clipboard', undefined],
+    [
+      'a clipboard that refuses',
+      { clipboard: { writeText: async () => Promise.reject(new Error('denied')) } },
+    ],
+  ])('with %s the text is shown for the driver to copy', async (_label, browser) => {
+    await createWebShareSheet(browser).share({ message: 'متن دعوت', title: '' });
+    expect(alertsDouble.current()).toMatchObject({ title: COPY_IT_YOURSELF_TITLE, message: 'متن دعوت' });
+    expect(toastDouble.shown).toEqual([]);
   });
 });

@@ -1,8 +1,12 @@
+import { alerts } from './alerts';
 import type { ShareSheet } from './shareSheet.types';
 import { toast } from './toast';
 
 /** Shown when a browser without a share sheet has copied the text instead. */
 export const COPIED_TEXT = 'متن کپی شد';
+/** Title of the text shown when the browser can neither share nor copy it. */
+export const COPY_IT_YOURSELF_TITLE = 'این متن را کپی کنید و برای دوستانتان بفرستید';
+const OK_TEXT = 'باشه';
 
 type ShareNavigator = {
   share?: (data: { text?: string; title?: string }) => Promise<void>;
@@ -22,12 +26,17 @@ export function createWebShareSheet(nav: ShareNavigator | undefined): ShareSheet
           if ((error as { name?: string } | null)?.name === 'AbortError') return;
         }
       }
-      try {
-        await nav?.clipboard?.writeText(content.message);
-        if (nav?.clipboard) toast.showShort(COPIED_TEXT);
-      } catch {
-        // No clipboard either: nothing to tell the driver.
+      if (nav?.clipboard) {
+        try {
+          await nav.clipboard.writeText(content.message);
+          toast.showShort(COPIED_TEXT);
+          return;
+        } catch {
+          // Refused (no permission, a page without focus): shown below instead.
+        }
       }
+      // Neither a sheet nor a clipboard (a plain-http page has none): the text is shown, to be copied.
+      alerts.show(COPY_IT_YOURSELF_TITLE, content.message, [{ text: OK_TEXT }], { dismissable: true });
     },
   };
 }

@@ -8,6 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { images } from '../../assets/img';
@@ -106,6 +107,10 @@ function useRoute(from: MapPoint | null, to: MapPoint) {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
+// The floating buttons' gap above the bottom edge (and the home indicator), and the room at the
+// bottom of the details so that the buttons cover none of them.
+const BUTTONS_GAP = 20;
+const BUTTONS_ROOM = 80;
 
 /** Opened without a parking: the standard failure alert, and the screen closes itself. */
 function MissingParking() {
@@ -127,6 +132,7 @@ export function ParkingsInfo() {
 function ParkingDetails() {
   const { params, logic, fields, dialogOpen } = useParkingsInfo();
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const parking: Record<string, unknown> =
     typeof params?.parkingData === 'object' && params.parkingData !== null ? params.parkingData : {};
   // Placed once when the screen opens; the driver pans and zooms from there.
@@ -142,7 +148,7 @@ function ParkingDetails() {
   return (
     <View style={styles.fill} testID="parkingsInfo.screen">
       <BackHeader title="" onBack={logic.onBack} />
-      <View style={styles.column}>
+      <View style={[styles.column, { paddingBottom: BUTTONS_ROOM + insets.bottom }]}>
         <View style={styles.mapHalf}>
           {/* A record without a position has nothing to place on a map. */}
           {placed && (
@@ -195,7 +201,7 @@ function ParkingDetails() {
           </AppText>
         </ScrollView>
       </View>
-      <View style={styles.buttons}>
+      <View style={[styles.buttons, { bottom: BUTTONS_GAP + insets.bottom }]}>
         <Pressable
           testID="parkingsInfo.reserve"
           accessibilityRole="button"
@@ -240,8 +246,7 @@ function ParkingDetails() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
-  // Room at the bottom so that the floating buttons cover none of the details.
-  column: { flex: 1, paddingBottom: 80 },
+  column: { flex: 1 },
   mapHalf: { flex: 1 },
   marker: { alignItems: 'center' },
   bubble: {
@@ -262,7 +267,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 16 },
   buttons: {
     position: 'absolute',
-    bottom: 20,
     left: 0,
     right: 0,
     height: 50,

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
+import { AppOverlays } from '../app/overlays/AppOverlays';
 import { AppText } from '../app/ui';
+import { alerts } from '../platform/alerts';
 import { backButtonDouble } from '../platform/testing/backButton';
+import { phone } from '../testing/phone';
 import { IosWindowDialog } from './IosWindowDialog';
 import {
   closeDatePickerIos,
@@ -93,20 +96,74 @@ it('after a cancelled date wheel, confirms the current time on the exit’s own 
   expect(screen.getByTestId('window')).toHaveTextContent('1397/5/22 10:0 … 1397/5/23 14:7');
 });
 
-it.each([
+const closings: [string, () => Promise<unknown>][] = [
   ['the back arrow', () => press('header.back')],
   ['the back button', () => act(() => void backButtonDouble.dispatch())],
   [
     'the platform’s request to close',
     () => fireEvent(screen.getByTestId('iosDialog').parent!, 'requestClose'),
   ],
-])('closes with %s, the window unchanged and the date wheel gone', async (_, close) => {
-  await render(<MapScreenStandIn kind="arrivalDateTime" />);
-  const handlersBefore = backButtonDouble.size();
-  await press('jalaliPicker.box');
-  await close();
-  expect(has('iosDialog')).toBe(false);
-  expect(has('jalaliPicker.wheel')).toBe(false);
-  expect(screen.getByTestId('window')).toHaveTextContent('1397/5/22 10:0 … 1397/5/23 12:0');
-  expect(backButtonDouble.size()).toBe(handlersBefore - 1);
+];
+
+// Android draws no back arrow in its headers.
+it.each(closings.filter(([how]) => phone === 'ios' || how !== 'the back arrow'))(
+  'closes with %s, the window unchanged and the date wheel gone',
+  async (_, close) => {
+    await render(<MapScreenStandIn kind="arrivalDateTime" />);
+    const handlersBefore = backButtonDouble.size();
+    await press('jalaliPicker.box');
+    await close();
+    expect(has('iosDialog')).toBe(false);
+    expect(has('jalaliPicker.wheel')).toBe(false);
+    expect(screen.getByTestId('window')).toHaveTextContent('1397/5/22 10:0 … 1397/5/23 12:0');
+    expect(backButtonDouble.size()).toBe(handlersBefore - 1);
+  },
+);
+
+describe('an alert while the dialog is open', () => {
+  type Element = ReturnType<typeof screen.getByTestId>;
+  const within = (testID: string, container: Element | null) => {
+    for (let node = screen.getByTestId(testID).parent; node; node = node.parent)
+      if (node === container) return true;
+    return false;
+  };
+  // The modal that holds a part of the dialog.
+  const modalOf = (testID: string) => {
+    let node = screen.getByTestId(testID).parent;
+    while (node && node.type !== 'Modal') node = node.parent;
+    return node;
+  };
+
+  it('is drawn in the topmost modal on iOS, where a modal of its own would never be shown, and every queued one follows', async () => {
+    await render(
+      <>
+        <MapScreenStandIn kind="arrivalDateTime" />
+        <AppOverlays />
+      </>,
+    );
+    await act(() => {
+      alerts.show('', 'یکم');
+      alerts.show('', 'دوم');
+    });
+    const inDialog = phone === 'ios';
+    expect(screen.getByTestId('alert.message')).toHaveTextContent('یکم');
+    expect(within('alert', modalOf('iosDialog'))).toBe(inDialog);
+
+    await press('jalaliPicker.box');
+    expect(within('alert', modalOf('jalaliPicker.wheel'))).toBe(inDialog);
+    await press('alert.button.0');
+    expect(screen.getByTestId('alert.message')).toHaveTextContent('دوم');
+    expect(within('alert', modalOf('jalaliPicker.wheel'))).toBe(inDialog);
+
+    await press('jalaliPicker.cancel');
+    expect(within('alert', modalOf('iosDialog'))).toBe(inDialog);
+    await press('alert.button.0');
+    expect(has('alert')).toBe(false);
+
+    // Once the dialog is gone the root draws the alert again.
+    await act(() => void backButtonDouble.dispatch());
+    expect(has('iosDialog')).toBe(false);
+    await act(() => alerts.show('', 'سوم'));
+    expect(screen.getByTestId('alert.message')).toHaveTextContent('سوم');
+  });
 });

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { TitleHeader } from '../app/headers';
 import { useBackStep } from '../app/navigation';
+import { AlertLayer } from '../app/overlays/AppOverlays';
 import { colors } from '../app/theme';
 import { AppButton } from '../app/ui';
 import type { JalaliDate } from '../core/dates';
@@ -72,6 +73,7 @@ export function IosWindowDialog({
           )}
         </View>
       </View>
+      <AlertLayer />
     </Modal>
   );
 }

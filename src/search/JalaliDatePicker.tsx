@@ -1,6 +1,8 @@
 import React, { useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AlertLayer } from '../app/overlays/AppOverlays';
 import { AppText, WheelColumn } from '../app/ui';
 import {
   PICKER_YEAR_COUNT,
@@ -63,6 +65,8 @@ export function JalaliDatePicker({
   ref,
 }: JalaliDatePickerProps) {
   const [remembered, setRemembered] = useState<JalaliDate | null>(null);
+  // The wheel rises from the bottom edge: its columns end above the home indicator.
+  const bottomInset = useSafeAreaInsets().bottom;
   const [wheelOpen, setWheelOpen] = useState(false);
   const [wheelDate, setWheelDate] = useState<JalaliDate>(today);
 
@@ -131,7 +135,7 @@ export function JalaliDatePicker({
             style={styles.backdrop}
             onPress={cancel}
           />
-          <View testID="jalaliPicker.wheel">
+          <View testID="jalaliPicker.wheel" style={[styles.wheel, { paddingBottom: bottomInset }]}>
             <View style={styles.toolbar}>
               <Pressable
                 testID="jalaliPicker.cancel"
@@ -185,6 +189,7 @@ export function JalaliDatePicker({
             </View>
           </View>
         </View>
+        <AlertLayer />
       </Modal>
     </>
   );
@@ -223,5 +228,6 @@ const styles = StyleSheet.create({
   },
   toolbarText: { fontSize: 18, color: '#000000' },
   title: { flex: 1, marginHorizontal: 12 },
+  wheel: { backgroundColor: '#ffffff' },
   columns: { flexDirection: 'row', backgroundColor: '#ffffff', paddingHorizontal: 8, paddingBottom: 8 },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
@@ -9,6 +10,7 @@ import type { ParkingRecord } from '../core/records';
 export const RESERVABLE_COLOR = '#24b23c';
 export const NOT_RESERVABLE_COLOR = '#f33';
 const NAME_COLOR = '#1c3d63';
+const PANEL_GAP = 10;
 
 export type ParkingDetailPanelProps = {
   /** `isLoadingParkingDetail`: the panel holds only a spinner. */
@@ -21,9 +23,11 @@ export type ParkingDetailPanelProps = {
 
 /** The selected parking over the bottom of the map: loading, shown, or absent. */
 export function ParkingDetailPanel({ isLoading, detail, onReserve }: ParkingDetailPanelProps) {
+  // 10 above the map's lower edge, and above the home indicator or navigation bar drawn over it.
+  const lift = { bottom: PANEL_GAP + useSafeAreaInsets().bottom };
   if (isLoading) {
     return (
-      <View testID="parkingDetail.panel" style={[styles.panel, styles.loading]}>
+      <View testID="parkingDetail.panel" style={[styles.panel, lift, styles.loading]}>
         <ActivityIndicator testID="parkingDetail.spinner" color={NAME_COLOR} />
       </View>
     );
@@ -34,7 +38,7 @@ export function ParkingDetailPanel({ isLoading, detail, onReserve }: ParkingDeta
   const imageUrl =
     typeof detail.PRK_ImageUrl === 'string' && detail.PRK_ImageUrl !== '' ? detail.PRK_ImageUrl : null;
   return (
-    <View testID="parkingDetail.panel" style={styles.panel}>
+    <View testID="parkingDetail.panel" style={[styles.panel, lift]}>
       <View style={styles.top}>
         <View style={styles.picture}>
           {imageUrl && (
@@ -80,7 +84,6 @@ export function ParkingDetailPanel({ isLoading, detail, onReserve }: ParkingDeta
 const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
-    bottom: 10,
     left: '5%',
     width: '90%',
     height: 130,

@@ -3,6 +3,7 @@
  * the fake service (the devservice in memory), and what was sent, byte for byte.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { config } from '../settings';
 import { createAppStore, setUser, type User } from '../core/store';
@@ -10,7 +11,9 @@ import { keyboardDouble, locationDouble } from '../platform/testing';
 import { fixSystemClock } from '../testing/clock';
 import { installFakeService, type FakeRequest, type FakeService } from '../testing/fakeService';
 import { held } from '../testing/held';
+import { phone } from '../testing/phone';
 import { renderApp } from '../testing/render';
+import { NO_INSETS, NOTCHED_PHONE } from '../testing/safeArea';
 
 const hidden = { includeHiddenElements: true };
 const KEY = 'devservice-google-key-00000000000000000';
@@ -46,12 +49,12 @@ const lookups = () => [
   ...service.requestsTo('/Driver/SearchParkingByName'),
 ];
 
-async function openMap(options: { user?: User; fix?: boolean } = {}) {
+async function openMap(options: { user?: User; fix?: boolean; safeArea?: Metrics } = {}) {
   const store = createAppStore();
   await store.restored;
   if (options.user) store.dispatch(setUser(options.user));
   if (options.fix !== false) locationDouble.setNext({ ok: true, position: START });
-  const app = await renderApp({ store, initialScene: 'Reservation' });
+  const app = await renderApp({ store, initialScene: 'Reservation', safeArea: options.safeArea });
   await waitFor(() => expect(service.requestsTo('/Driver/GetQuickSearch')).toHaveLength(1));
   await waitFor(() => expect(store.getState().reservedParking.length).toBeGreaterThan(0));
   if (options.fix !== false) await waitFor(() => expect(markerIds().length).toBeGreaterThan(0));
@@ -83,7 +86,8 @@ describe('the header bar', () => {
       'reservation.searchCancel',
       'reservation.searchMagnifier',
       'reservation.menu',
-      'reservation.back',
+      // Android leaves search mode by its back button: no arrow in the bar.
+      ...(phone === 'ios' ? ['reservation.back'] : []),
       'window.arrival',
       'window.exit',
       'reservation.searchButton',
@@ -97,6 +101,25 @@ describe('the header bar', () => {
     expect(screen.getByTestId('reservation.marker.101.bubble', hidden).props.accessibilityLabel).toMatch(
       /^پارکینگ تیروانو، انتخاب شده، .*جای خالی$/,
     );
+  });
+});
+
+describe('placed by the insets of the phone', () => {
+  const edgeToEdge: Metrics = { ...NO_INSETS, insets: { top: 24, right: 0, bottom: 48, left: 0 } };
+  it.each<[string, Metrics]>([
+    ['a notched phone', NOTCHED_PHONE],
+    ['an Android phone drawing edge to edge', edgeToEdge],
+    ['a phone whose bars take no room', NO_INSETS],
+  ])('%s: the list right under the header bar, the panel above the bottom inset', async (_, safeArea) => {
+    const { top, bottom } = safeArea.insets;
+    await openMap({ safeArea });
+    expect(screen.getByTestId('reservation.header')).toHaveStyle({ paddingTop: top });
+    await type('آزادی');
+    // The bar is 56 high under the status-bar inset: the list covers none of the input.
+    expect(screen.getByTestId('reservation.results')).toHaveStyle({ top: top + 56 });
+    await fireEvent.press(screen.getByTestId('reservation.results.parking.0'));
+    await waitFor(() => expect(screen.getByTestId('parkingDetail.reserve')).toBeTruthy());
+    expect(screen.getByTestId('parkingDetail.panel')).toHaveStyle({ bottom: 10 + bottom });
   });
 });
 
@@ -143,7 +166,7 @@ describe('the lookups', () => {
     expect(rowTexts('place')).toContain('میدان آزادی، تهران، ایران');
     // With text there are no around-me or quick-search rows.
     expect(screen.queryByTestId('reservation.results.aroundMe')).toBeNull();
-    expect(screen.getByTestId('reservation.results')).toHaveStyle({ top: 60, height: 300 });
+    expect(screen.getByTestId('reservation.results')).toHaveStyle({ height: 300 });
   });
 
   it('answers out of order: the rows always belong to the text in the input', async () => {
@@ -257,7 +280,7 @@ describe('choosing a row', () => {
   });
 
   it('a parking found by name: the only marker with its panel, the button’s target until back', async () => {
-    await openMap({ user: SARA });
+    const { app } = await openMap({ user: SARA });
     await type('ستارخان');
     await fireEvent.press(screen.getByTestId('reservation.results.parking.0'));
     await waitFor(() =>
@@ -273,7 +296,8 @@ describe('choosing a row', () => {
     await fireEvent.press(screen.getByTestId('reservation.searchButton'));
     await waitFor(() => expect(details()).toHaveLength(2));
     expect(markerIds()).toEqual(['106']);
-    await fireEvent.press(screen.getByTestId('reservation.back'));
+    if (phone === 'ios') await fireEvent.press(screen.getByTestId('reservation.back'));
+    else await app.pressBack();
     await waitFor(() => expect(markerIds().length).toBeGreaterThan(1));
     expect(screen.getByTestId('quickSearch.menu')).toBeTruthy();
   });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav } from '../app/navigation';
 import { colors } from '../app/theme';
@@ -20,6 +21,7 @@ export function Reservation() {
   const { fields, logic } = useReservation();
   const ios = platformKind === 'ios';
   const quickItems = useAppSelector((state) => state.reservedParking);
+  const bottomInset = useSafeAreaInsets().bottom;
   // Browse mode with the input at rest: the map and the menu share the height two to one.
   const showMenu = !fields.isSearchBoxVisible && !fields.isSearchBoxFocused;
   const window = { arrivalDateTime: fields.arrivalDateTime, stayUntilDateTime: fields.stayUntilDateTime };
@@ -71,7 +73,8 @@ export function Reservation() {
         />
       </View>
       {showMenu && (
-        <View testID="reservation.menuArea" style={styles.menu}>
+        // The menu's rows end above the home indicator; its dark ground reaches the edge.
+        <View testID="reservation.menuArea" style={[styles.menu, { paddingBottom: bottomInset }]}>
           <QuickSearchMenu
             items={quickItems}
             onAroundMe={() => logic.aroundMe(false)}
@@ -108,5 +111,5 @@ export function Reservation() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
   mapShare: { flex: 2 },
-  menu: { flex: 1 },
+  menu: { flex: 1, backgroundColor: colors.dark },
 });

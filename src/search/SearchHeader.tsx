@@ -6,6 +6,8 @@ import { colors } from '../app/theme';
 import { AppTextInput, BackArrow, Icon } from '../app/ui';
 
 export const SEARCH_PLACEHOLDER = 'در کجا به دنبال جای پارک هستید؟';
+/** The bar's height under the status-bar inset; the result list lies right below it. */
+export const SEARCH_BAR_HEIGHT = 56;
 
 export type SearchHeaderProps = {
   searchKey: string;
@@ -108,7 +110,7 @@ export function SearchHeader(props: SearchHeaderProps) {
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.header },
   row: {
-    height: 56,
+    height: SEARCH_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

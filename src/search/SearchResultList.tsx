@@ -1,11 +1,12 @@
 import React from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../app/theme';
 import { AppText, Icon } from '../app/ui';
-import { ifIphoneX } from '../core/persian';
 import type { ParkingRecord, QuickSearchItem } from '../core/records';
 import type { PlaceSuggestion } from './reservationState';
+import { SEARCH_BAR_HEIGHT } from './SearchHeader';
 
 export const AROUND_ME_TEXT = 'جستجوی پارکینگ های اطراف من';
 export const PARKINGS_TITLE = 'پارکینگ';
@@ -66,8 +67,10 @@ function Title({ testID, text }: { testID: string; text: string }) {
 export function SearchResultList(props: SearchResultListProps) {
   const { searchKey, places, parkings, quickItems } = props;
   const offerQuick = places.length === 0 && searchKey.trim() === '';
+  // Right under the header, whose bar starts below the status-bar inset: the input stays uncovered.
+  const top = useSafeAreaInsets().top + SEARCH_BAR_HEIGHT;
   return (
-    <View testID="reservation.results" style={[styles.list, { top: ifIphoneX(90, 60) }]} {...keepInputFocus}>
+    <View testID="reservation.results" style={[styles.list, { top }]} {...keepInputFocus}>
       <ScrollView keyboardShouldPersistTaps="always" style={styles.fill}>
         {offerQuick && (
           <>

@@ -5,11 +5,11 @@
  */
 import type { QueryPairs, ServiceResult } from '../core/api';
 import { OK_BUTTON_TEXT } from '../core/failures';
-import type { LatestRequest } from '../core/latestRequest';
 import { readParkingList } from '../core/records';
 import type { QuickSearchItem, User } from '../core/store';
 import type { Alerts } from '../platform/alerts.types';
 import type { Region } from '../platform/mapView.types';
+import type { MapTransitions } from './mapTransitions';
 import type { ReservationState } from './reservationState';
 import { screenArea, searchParkingQuery } from './searchQuery';
 import { ARRIVAL_BEFORE_EXIT_TEXT, isTimeValid } from './searchWindow';
@@ -25,9 +25,8 @@ export type AreaSearchDeps = {
   searchParking: SearchParking;
   alerts: Pick<Alerts, 'show'>;
   showFailureAlert: (message: string) => void;
-  /** The area searches' guard: only the answer of the one started last applies. */
-  requests: LatestRequest;
-  initialTime: () => void;
+  /** Only the answer of the search started last applies, and none after a transition dropped it. */
+  moves: MapTransitions;
   /** The search button's re-check of a chosen parking. */
   showParkingFromFastMenu: (item: QuickSearchItem) => void;
 };
@@ -39,14 +38,14 @@ export function currentQuery(state: ReservationState, user: User, parkingId?: st
 }
 
 export function createAreaSearch(deps: AreaSearchDeps) {
-  const { state, requests } = deps;
+  const { state, moves } = deps;
 
   function notFoundParking() {
     deps.alerts.show('', NOT_FOUND_PARKING_TEXT, [{ text: OK_BUTTON_TEXT }]);
   }
 
   async function showParking(silent: boolean) {
-    const ticket = requests.start();
+    const ticket = moves.startAreaSearch();
     state.update({ isLoadingParkingData: true });
     try {
       const result = await deps.searchParking(currentQuery(state, deps.user()));
@@ -61,7 +60,7 @@ export function createAreaSearch(deps: AreaSearchDeps) {
         return;
       }
       const parkingData = readParkingList(Data);
-      state.update({ parkingData });
+      moves.showMarkers(parkingData);
       if (parkingData.length === 0 && !silent) notFoundParking();
     } finally {
       state.update(ticket.isLatest() ? { isLoadingParkingData: false } : {});
@@ -70,7 +69,7 @@ export function createAreaSearch(deps: AreaSearchDeps) {
 
   /** A fresh window and a silent search around the pin. */
   function getAroundParking() {
-    deps.initialTime();
+    moves.initialTime();
     void showParking(true);
   }
 

@@ -7,6 +7,7 @@ import type { Token, WrapperResult } from '../core/api';
 import { isAnswer } from '../core/api';
 import { readCredit } from '../core/records';
 import { setNewOrder, setUser, type AppDispatch, type User } from '../core/store';
+import type { MapTransitions } from './mapTransitions';
 import { pointOf, type ReservationState } from './reservationState';
 import { orderNumberFromLink } from './searchQuery';
 
@@ -25,10 +26,8 @@ export type LinksAndBackDeps = {
   /** The toast "press again to exit", and the exit itself. */
   exit: { showToast(): void; exitApp(): void };
   clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
-  initialTime: () => void;
+  moves: MapTransitions;
   getAroundParking: () => void;
-  /** Makes the answers of the running area and detail requests stale. */
-  staleRequests: () => void;
 };
 
 export function createLinksAndBack(deps: LinksAndBackDeps) {
@@ -62,15 +61,7 @@ export function createLinksAndBack(deps: LinksAndBackDeps) {
       const point = selected
         ? pointOf(selected)
         : { latitude: fields.region.latitude, longitude: fields.region.longitude };
-      deps.staleRequests();
-      state.update({ chosenParking: null });
-      deps.initialTime();
-      state.update({
-        isSearchBoxVisible: false,
-        currentParkingDetail: null,
-        parkingData: [],
-        markerRegion: point,
-      });
+      deps.moves.leaveSearchMode(point);
       deps.getAroundParking();
       return;
     }

@@ -4,11 +4,11 @@
  */
 import type { DateData } from '../app/navigation';
 import type { MapPoint } from '../platform/mapView.types';
-import type { LatestRequest } from '../core/latestRequest';
 import { UNREADABLE_ANSWER_TEXT } from '../core/http';
 import { readParkingRecord, type ParkingRecord } from '../core/records';
 import type { User } from '../core/store';
 import { currentQuery, type SearchParking } from './areaSearch';
+import type { MapTransitions } from './mapTransitions';
 import { pointOf, type ReservationState } from './reservationState';
 import { handOffDateData } from './searchQuery';
 
@@ -25,13 +25,13 @@ export type ParkingDetailDeps = {
   user: () => User;
   searchParking: SearchParking;
   showFailureAlert: (message: string) => void;
-  /** The detail requests' guard: only the answer of the one started last applies. */
-  requests: LatestRequest;
+  /** Only the answer of the request started last applies, and none after a transition dropped it. */
+  moves: MapTransitions;
   openParkingsInfo: (params: ParkingsInfoHandOff) => void;
 };
 
 export function createParkingDetail(deps: ParkingDetailDeps) {
-  const { state, requests } = deps;
+  const { state, moves } = deps;
   // A press opened ParkingsInfo and the map screen has not been shown again since: a second
   // press before the next drawing would open it twice.
   let handedOff = false;
@@ -42,7 +42,7 @@ export function createParkingDetail(deps: ParkingDetailDeps) {
    * dropped with its alert.
    */
   async function getParkingDataFromApi(parkingId: string | number): Promise<ParkingRecord | null> {
-    const ticket = requests.start();
+    const ticket = moves.startDetail();
     state.update({ isLoadingParkingDetail: true });
     try {
       const result = await deps.searchParking(currentQuery(state, deps.user(), parkingId));
@@ -67,14 +67,14 @@ export function createParkingDetail(deps: ParkingDetailDeps) {
 
   /** A marker was tapped: search mode, the panel's spinner, then the parking for the window. */
   async function ShowParkingDetail(tapped: ParkingRecord) {
-    state.update({ currentParkingDetail: null, isSearchBoxVisible: true });
+    moves.awaitDetail();
     if (readParkingRecord(tapped) === null) {
       deps.showFailureAlert(UNREADABLE_ANSWER_TEXT);
       return;
     }
     const detail = await getParkingDataFromApi(tapped.PRK_ID);
     if (detail === null) return;
-    state.update({ currentParkingDetail: detail, ...state.mapAt(pointOf(tapped)) });
+    moves.showDetail(detail, pointOf(tapped));
   }
 
   function parkingDetailClick() {

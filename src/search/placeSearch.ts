@@ -4,14 +4,14 @@
  * chosen place located and the pin moved there, ready for an area search.
  *
  * Lookups overlap while the driver types. Only the lookup started last applies, and none once
- * the input was cleared or a row chosen: otherwise an older text's answer, arriving last, would
- * show its rows under a newer text.
+ * the input was cleared or a row chosen (the transitions drop them): otherwise an older text's
+ * answer, arriving last, would show its rows under a newer text.
  */
 import type { GoogleResult } from '../core/http';
 import type { QueryPairs, ServiceResult } from '../core/api';
-import { createLatestRequest } from '../core/latestRequest';
 import { isRecord, readParkingList, type ParkingRecord, type QuickSearchItem } from '../core/records';
 import type { MapPoint } from '../platform/mapView.types';
+import type { MapTransitions } from './mapTransitions';
 import type { PlaceSuggestion, ReservationState } from './reservationState';
 
 export const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
@@ -75,29 +75,21 @@ export type PlaceSearchDeps = {
   googleApiCode: () => string;
   showFailureAlert: (message: string) => void;
   keyboard: { hide(): void };
-  initialTime: () => void;
-  /** Makes the answers of the running area and detail requests stale. */
-  staleRequests: () => void;
-  /** Makes the answer of a running detail request stale. */
-  staleDetail: () => void;
+  moves: MapTransitions;
   showParkingFromFastMenu: (item: QuickSearchItem, allowParkingId?: boolean) => Promise<void>;
 };
 
 export function createPlaceSearch(deps: PlaceSearchDeps) {
-  const { state } = deps;
-  const lookups = createLatestRequest();
-  const locations = createLatestRequest();
+  const { state, moves } = deps;
 
   function emptyResult() {
-    state.update({ searchResultData: [], parkingSearchData: [] });
+    moves.showRows([], []);
   }
 
   /** Looks the text up as a place, then as a parking name; the list opens at once. */
   async function getSearchPlace(text: string = state.get().searchKey): Promise<void> {
-    const ticket = lookups.start();
-    // The panel closes: a detail still loading must not bring it back.
-    deps.staleDetail();
-    state.update({ currentParkingDetail: null, isSearchBoxFocused: true });
+    const ticket = moves.startLookup();
+    moves.openList();
     if (isBlank(text)) {
       emptyResult();
       return;
@@ -118,14 +110,14 @@ export function createPlaceSearch(deps: PlaceSearchDeps) {
     const namesFound = byName.envelope.Result.Status === true;
     // Neither found anything: the rows of the last lookup stay.
     if (!placesFound && !namesFound) return;
-    state.update({
-      searchResultData: placesFound && isRecord(places.body) ? readPredictions(places.body.predictions) : [],
-      parkingSearchData: namesFound ? readParkingList(byName.envelope.Data) : [],
-    });
+    moves.showRows(
+      placesFound && isRecord(places.body) ? readPredictions(places.body.predictions) : [],
+      namesFound ? readParkingList(byName.envelope.Data) : [],
+    );
   }
 
   function onChangeText(text: string) {
-    state.update({ searchKey: text });
+    moves.typeText(text);
     void getSearchPlace(text);
   }
 
@@ -134,18 +126,17 @@ export function createPlaceSearch(deps: PlaceSearchDeps) {
   }
 
   function onSearchFocusEnd() {
-    state.update({ isSearchBoxFocused: false });
+    moves.closeList();
   }
 
   /** The cancel cross: the text and the places go; the parkings found by name stay. */
   function cancleSearch() {
-    lookups.invalidate();
-    state.update({ searchResultData: [], searchKey: '' });
+    moves.clearInput();
   }
 
   /** Locates a chosen place and moves the pin and the map there; no search follows by itself. */
   async function goFromPlaceId(placeId: string): Promise<void> {
-    const ticket = locations.start();
+    const ticket = moves.startLocation();
     state.update({ isLoadingRegion: true });
     try {
       const result = await deps.google(GEOCODE_PATH, placeLocationQuery(placeId, deps.googleApiCode()));
@@ -161,25 +152,16 @@ export function createPlaceSearch(deps: PlaceSearchDeps) {
     }
   }
 
-  /** What every chosen row of the list does first: a fresh window in search mode, no markers. */
+  /** What every chosen row of the list does first: the keyboard hides and the list closes. */
   function leaveList() {
     deps.keyboard.hide();
-    lookups.invalidate();
-    locations.invalidate();
-    deps.staleRequests();
-    state.update({ isSearchBoxFocused: false });
+    moves.leaveList();
   }
 
+  /** A row of the lower sections: a fresh window in search mode, no markers, the row's text. */
   function chooseRow(text: string) {
     leaveList();
-    deps.initialTime();
-    state.update({
-      isSearchBoxVisible: true,
-      searchResultData: [],
-      searchKey: text,
-      parkingData: [],
-      chosenParking: null,
-    });
+    moves.startSearchMode(text);
   }
 
   function choosePlace(place: PlaceSuggestion) {
@@ -193,12 +175,6 @@ export function createPlaceSearch(deps: PlaceSearchDeps) {
     void deps.showParkingFromFastMenu(parking, false);
   }
 
-  /** The back action: no lookup or location still running applies to browse mode. */
-  function dropRunning() {
-    lookups.invalidate();
-    locations.invalidate();
-  }
-
   return {
     getSearchPlace,
     emptyResult,
@@ -210,7 +186,6 @@ export function createPlaceSearch(deps: PlaceSearchDeps) {
     choosePlace,
     chooseNamedParking,
     leaveList,
-    dropRunning,
   };
 }
 

@@ -7,7 +7,8 @@
 import type { QueryPairs, ServiceResult } from '../core/api';
 import { readQuickSearchList, type ParkingRecord, type QuickSearchItem } from '../core/records';
 import { setReservedParking, type AppDispatch, type User } from '../core/store';
-import { pointOf, type ReservationState } from './reservationState';
+import type { MapTransitions } from './mapTransitions';
+import { pointOf } from './reservationState';
 import { isSearchUser } from './searchQuery';
 
 /**
@@ -17,7 +18,6 @@ import { isSearchUser } from './searchQuery';
 export type GetQuickSearch = (query: QueryPairs) => Promise<ServiceResult<unknown>>;
 
 export type QuickSearchDeps = {
-  state: ReservationState;
   dispatch: AppDispatch;
   user: () => User;
   getQuickSearch: GetQuickSearch;
@@ -25,9 +25,7 @@ export type QuickSearchDeps = {
   whenRestored?: () => Promise<void>;
   getParkingDataFromApi: (parkingId: string | number) => Promise<ParkingRecord | null>;
   getCurrentPosition: () => Promise<void>;
-  initialTime: () => void;
-  /** Makes the answers of the running area and detail requests stale. */
-  staleRequests: () => void;
+  moves: MapTransitions;
   /** Hides the keyboard and closes the result list (a row of the list was chosen). */
   leaveList: () => void;
 };
@@ -38,7 +36,7 @@ const hasPoint = (
   typeof item.PRK_Latitude === 'number' && typeof item.PRK_Longitude === 'number';
 
 export function createQuickSearch(deps: QuickSearchDeps) {
-  const { state } = deps;
+  const { moves } = deps;
 
   /** Fetches the list; every failure is silent and the stored list stays. */
   async function getLastReserved(): Promise<void> {
@@ -60,7 +58,7 @@ export function createQuickSearch(deps: QuickSearchDeps) {
    */
   async function showParkingFromFastMenu(item: QuickSearchItem, allowParkingId = true): Promise<void> {
     const parkingId = allowParkingId && item.ParkingID !== undefined ? item.ParkingID : item.PRK_ID;
-    state.update({ chosenParking: { ...item }, currentParkingDetail: null, isSearchBoxVisible: true });
+    moves.chooseParking(item);
     if (parkingId === undefined) return;
     const record = await deps.getParkingDataFromApi(parkingId);
     // Failed (and shown) or overtaken: the item stays the search button's target.
@@ -68,35 +66,26 @@ export function createQuickSearch(deps: QuickSearchDeps) {
     const point = hasPoint(item)
       ? { latitude: item.PRK_Latitude, longitude: item.PRK_Longitude }
       : pointOf(record);
-    state.update({
-      ...state.mapAt(point),
-      parkingData: [record],
-      currentParkingDetail: record,
-      isLoadingParkingDetail: false,
-    });
+    moves.showChosenParking(record, point);
   }
 
   /** An around-me row: a fresh window, search mode without markers, and the position asked for. */
   function aroundMe(fromList: boolean) {
     if (fromList) deps.leaveList();
-    deps.initialTime();
-    deps.staleRequests();
+    moves.startSearchMode();
     void deps.getCurrentPosition();
-    state.update({ isSearchBoxVisible: true, searchResultData: [], parkingData: [], chosenParking: null });
   }
 
   /** An item of the menu below the map: loaded for the window shown. */
   function quickItemFromMenu(item: QuickSearchItem) {
-    deps.staleRequests();
     void showParkingFromFastMenu(item);
   }
 
-  /** The same item in the search result list: for a fresh window. */
+  /** The same item in the search result list: for a fresh window, no markers until it has loaded. */
   function quickItemFromList(item: QuickSearchItem) {
     deps.leaveList();
-    deps.initialTime();
+    moves.startSearchMode();
     void showParkingFromFastMenu(item);
-    state.update({ isSearchBoxVisible: true, searchResultData: [], parkingData: [] });
   }
 
   return { getLastReserved, showParkingFromFastMenu, aroundMe, quickItemFromMenu, quickItemFromList };

@@ -1,14 +1,16 @@
 /**
  * The map screen `Reservation`: its parts put together (window, area search, detail, position,
- * links and back, the driver refresh), the order of its opening steps, and `useReservation`,
+ * links and back, the driver refresh) over its fields and their transitions, the order of its
+ * opening steps, and `useReservation`,
  * which wires the real service, navigation, alerts and device services to them.
  */
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
 import { exitPress } from '../app/exitPress';
 import { nav, useSceneParams } from '../app/navigation';
+import { useScreenLogic, type Screen } from '../app/screenLogic';
 import {
   API,
   sendScreenRequest,
@@ -20,7 +22,6 @@ import {
 import { config, platformKind, type PlatformKind } from '../settings';
 import { HEADER_VALUES } from '../core/headers';
 import { sendGoogleRequest } from '../core/http';
-import { createLatestRequest } from '../core/latestRequest';
 import type { ParkingRecord, QuickSearchItem } from '../core/records';
 import {
   setDiscountVisibility,
@@ -54,7 +55,14 @@ import {
 } from './placeSearch';
 import { createPosition } from './position';
 import { createQuickSearch, type GetQuickSearch } from './quickSearch';
-import { createReservationState, inTirvano, isSelected, type ReservationFields } from './reservationState';
+import { createMapTransitions } from './mapTransitions';
+import {
+  createReservationState,
+  inTirvano,
+  isSelected,
+  type ReservationFields,
+  type ReservationState,
+} from './reservationState';
 import { SEARCH_PARKING_PATH } from './searchQuery';
 import { createWindowLogic } from './windowLogic';
 
@@ -100,23 +108,19 @@ export type ReservationLogic = ReturnType<typeof createReservationLogic>;
 
 export function createReservationLogic(effects: ReservationEffects) {
   const { clock, dispatch } = effects;
-  const state = createReservationState(clock.now());
+  const store = createReservationState(clock.now());
+  // The parts change the results, the mode, the list and the window only through these.
+  const moves = createMapTransitions(store, () => clock.now());
+  const state: ReservationState = store;
   const user = (): User => effects.getState().user;
   const cleanups: (() => void)[] = [];
-  const areaRequests = createLatestRequest();
-  const detailRequests = createLatestRequest();
-  // A window change and the back action: no running search's answer belongs to what is shown next.
-  const staleRequests = () => {
-    areaRequests.invalidate();
-    detailRequests.invalidate();
-  };
 
   const window = createWindowLogic({
     state,
     now: () => clock.now(),
     platform: effects.platform,
     datePicker: effects.datePicker,
-    staleRequests,
+    moves,
   });
   // The search button and the name-search rows re-load a chosen parking through the quick search,
   // which is put together below (it needs the detail, the position and the list).
@@ -128,8 +132,7 @@ export function createReservationLogic(effects: ReservationEffects) {
     searchParking: effects.searchParking,
     alerts: effects.alerts,
     showFailureAlert: effects.showFailureAlert,
-    requests: areaRequests,
-    initialTime: window.initialTime,
+    moves,
     showParkingFromFastMenu: (item) => void showParkingFromFastMenu(item),
   });
   const detail = createParkingDetail({
@@ -137,7 +140,7 @@ export function createReservationLogic(effects: ReservationEffects) {
     user,
     searchParking: effects.searchParking,
     showFailureAlert: effects.showFailureAlert,
-    requests: detailRequests,
+    moves,
     openParkingsInfo: effects.navigation.openParkingsInfo,
   });
   const position = createPosition({
@@ -154,21 +157,17 @@ export function createReservationLogic(effects: ReservationEffects) {
     googleApiCode: effects.googleApiCode,
     showFailureAlert: effects.showFailureAlert,
     keyboard: effects.keyboard,
-    initialTime: window.initialTime,
-    staleRequests,
-    staleDetail: () => detailRequests.invalidate(),
+    moves,
     showParkingFromFastMenu,
   });
   const quickSearch = createQuickSearch({
-    state,
     dispatch,
     user,
     getQuickSearch: effects.getQuickSearch,
     whenRestored: effects.whenRestored,
     getParkingDataFromApi: detail.getParkingDataFromApi,
     getCurrentPosition: position.getCurrentPosition,
-    initialTime: window.initialTime,
-    staleRequests,
+    moves,
     leaveList: places.leaveList,
   });
   const linksAndBack = createLinksAndBack({
@@ -179,13 +178,8 @@ export function createReservationLogic(effects: ReservationEffects) {
     drawer: effects.navigation,
     exit: effects.exit,
     clock,
-    initialTime: window.initialTime,
+    moves,
     getAroundParking: area.getAroundParking,
-    // Back to browse mode: no search, lookup or location still running applies.
-    staleRequests: () => {
-      staleRequests();
-      places.dropRunning();
-    },
   });
   const driver = createDriverRefresh({
     dispatch,
@@ -203,7 +197,7 @@ export function createReservationLogic(effects: ReservationEffects) {
       }),
     );
     // The list closes; the header then takes the focus from the input (`clear`).
-    cleanups.push(effects.keyboard.onHide(() => state.update({ isSearchBoxFocused: false })));
+    cleanups.push(effects.keyboard.onHide(moves.closeList));
     dispatch(setDiscountVisibility({ isValid: false, send: false, reserve: false }));
     dispatch(setNewOrder(''));
     window.initialTime();
@@ -267,16 +261,27 @@ function waitForRestore(store: RestorableStore): Promise<void> {
   });
 }
 
-const systemClock: Clock = {
-  now: () => new Date(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+/** The device's time, and timers that are the screen's own: they die with it. */
+function screenClock(screen: Screen): Clock {
+  return {
+    now: () => new Date(),
+    setTimeout(run, ms) {
+      const timer = { cancelled: false };
+      screen.later(ms, () => {
+        if (!timer.cancelled) run();
+      });
+      return timer;
+    },
+    clearTimeout(handle) {
+      (handle as { cancelled: boolean }).cancelled = true;
+    },
+  };
+}
 
 const QUICK_SEARCH_PATH = '/Driver/GetQuickSearch';
 
-/** The real effects of the map screen on the device (and in the browser). */
-function deviceEffects(store: RestorableStore): ReservationEffects {
+/** The real effects of the map screen on the device (and in the browser), bound to its screen. */
+function deviceEffects(store: RestorableStore, screen: Screen): ReservationEffects {
   return {
     dispatch: store.dispatch,
     getState: store.getState,
@@ -296,7 +301,8 @@ function deviceEffects(store: RestorableStore): ReservationEffects {
     alerts,
     showFailureAlert,
     navigation: {
-      openParkingsInfo: (params) => nav.open('ParkingsInfo', params),
+      // Only while the map screen is the one on top: a late press never opens it over another.
+      openParkingsInfo: (params) => screen.nav.open('ParkingsInfo', params),
       isDrawerOpen: () => nav.isDrawerOpen(),
       closeDrawer: () => nav.closeDrawer(),
     },
@@ -306,7 +312,7 @@ function deviceEffects(store: RestorableStore): ReservationEffects {
     backButton,
     keyboard,
     appLinks,
-    clock: systemClock,
+    clock: screenClock(screen),
     platform: () => platformKind,
   };
 }
@@ -317,15 +323,17 @@ function deviceEffects(store: RestorableStore): ReservationEffects {
  */
 export function useReservation(): { fields: ReservationFields; logic: ReservationLogic } {
   const store = useStore<RootState>() as unknown as RestorableStore;
-  const [logic] = useState(() => createReservationLogic(deviceEffects(store)));
+  // The life every screen has: what comes right after the first drawing runs as the screen opens,
+  // and everything ends (timers included) when it closes.
+  const { logic, screen } = useScreenLogic((screen) => {
+    const created = createReservationLogic(deviceEffects(store, screen));
+    return { logic: created, screen, open: created.afterFirstDrawing, dispose: created.close };
+  });
   const fields = useSyncExternalStore(logic.subscribe, logic.getFields, logic.getFields);
 
+  // The opening steps come before the first drawing: the map is drawn once they have run.
   useLayoutEffect(() => {
     logic.open();
-    return logic.close;
-  }, [logic]);
-  useEffect(() => {
-    logic.afterFirstDrawing();
   }, [logic]);
   const focused = useIsFocused();
   useEffect(() => {
@@ -338,10 +346,10 @@ export function useReservation(): { fields: ReservationFields; logic: Reservatio
   const reservedParking = useAppSelector((state) => state.reservedParking);
   useEffect(() => {
     if (typeof refreshData === 'number' && refreshData > 0) {
-      nav.refresh({ refreshData: 0 });
+      screen.nav.setParams({ refreshData: 0 });
       logic.onBack();
     }
-  }, [refreshData, user, reservedParking, logic]);
+  }, [refreshData, user, reservedParking, logic, screen]);
 
   return { fields, logic };
 }

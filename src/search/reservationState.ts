@@ -1,7 +1,8 @@
 /**
- * The map screen's working fields and the one way they change. Every part of the screen's logic
- * (window, area search, detail, position, links and back) reads and changes them through the
- * `ReservationState` it is given.
+ * The map screen's working fields. Every part of the screen's logic (window, area search, detail,
+ * position, links and back) reads them through the `ReservationState` it is given and changes the
+ * plain ones itself; the results, the mode, the list and the window change only through the
+ * screen's transitions (`mapTransitions.ts`), which own the stale answers each change implies.
  */
 import type { ParkingRecord } from '../core/records';
 import type { QuickSearchItem } from '../core/store';
@@ -96,14 +97,29 @@ export const pointOf = (record: ParkingRecord): MapPoint => ({
   longitude: record.PRK_Longitude,
 });
 
+/** The fields that only the transitions write: a change of any of them can make answers stale. */
+export type TransitionField =
+  | 'parkingData'
+  | 'currentParkingDetail'
+  | 'chosenParking'
+  | 'isSearchBoxVisible'
+  | 'isSearchBoxFocused'
+  | 'searchKey'
+  | 'searchResultData'
+  | 'parkingSearchData'
+  | 'arrivalDateTime'
+  | 'stayUntilDateTime';
+
+export type PlainFields = Omit<ReservationFields, TransitionField>;
+
 export type ReservationState = {
   get(): ReservationFields;
   subscribe(listener: () => void): () => void;
   /**
-   * Changes fields and redraws. Unless the change moves the map itself, `region` follows
+   * Changes plain fields and redraws. Unless the change moves the map itself, `region` follows
    * `tempRegion`, so the map never jumps back to an older view.
    */
-  update(patch: Partial<ReservationFields>): void;
+  update(patch: Partial<PlainFields>): void;
   /** The map finished a pan or zoom: remembered without a redraw (the map is already there). */
   remember(reported: Region): void;
   /**
@@ -114,19 +130,24 @@ export type ReservationState = {
   window(): SearchWindow;
 };
 
-export function createReservationState(now: Date): ReservationState {
+/** The state with the write of every field, which only the transitions hold. */
+export type ReservationStore = ReservationState & { write(patch: Partial<ReservationFields>): void };
+
+export function createReservationState(now: Date): ReservationStore {
   const store = createExternalStore(initialFields(now));
   // Read without a redraw: `remember` changes the value under the store's feet.
   let quiet: ReservationFields | null = null;
   const get = () => quiet ?? store.get();
+  const write = (patch: Partial<ReservationFields>) => {
+    const fields = get();
+    quiet = null;
+    store.set({ ...fields, region: fields.tempRegion, ...patch });
+  };
   return {
     get,
     subscribe: store.subscribe,
-    update(patch) {
-      const fields = get();
-      quiet = null;
-      store.set({ ...fields, region: fields.tempRegion, ...patch });
-    },
+    update: write,
+    write,
     remember(reported) {
       quiet = { ...get(), tempRegion: reported };
     },

@@ -1,24 +1,23 @@
 /**
  * The map screen's search window: its start (`initialTime`), clearing the results before it
  * changes (`renewData`), and the two ways to change it: the Android pickers and the iOS (and web)
- * dialog. A change of the window makes every running area and detail request stale: their
- * answers were asked for another window.
+ * dialog. A change of the window goes through `changeWindow`, which makes every running area and
+ * detail request stale: their answers were asked for another window.
  */
-import type { JalaliDate, WindowEnd } from '../core/dates';
+import type { JalaliDate } from '../core/dates';
 import type { PlatformKind } from '../settings';
 import type { PersianDatePickerModule } from '../platform/persianDatePicker.types';
-import { pointOf, type ReservationState } from './reservationState';
+import type { MapTransitions } from './mapTransitions';
+import type { ReservationState } from './reservationState';
 import {
   closeDatePickerIos,
   confirmDatePickerIos,
   dateCancelled,
   dateConfirmed,
   getTimeAndroid,
-  initialWindow,
   showDatePickerIos,
   timeTurned,
   type EndKind,
-  type SearchWindow,
 } from './searchWindow';
 
 export type WindowDeps = {
@@ -27,50 +26,21 @@ export type WindowDeps = {
   /** Which flow `getTime` runs; read when it runs. */
   platform: () => PlatformKind;
   datePicker: PersianDatePickerModule;
-  /** Makes the answers of the running area and detail requests stale. */
-  staleRequests: () => void;
+  moves: MapTransitions;
 };
 
-const sameEnd = (a: WindowEnd, b: WindowEnd) => a.date === b.date && a.time === b.time;
-
-export function createWindowLogic({ state, now, platform, datePicker, staleRequests }: WindowDeps) {
-  function setWindow(window: SearchWindow, extra: Parameters<ReservationState['update']>[0] = {}) {
-    const before = state.window();
-    const changed =
-      !sameEnd(before.arrivalDateTime, window.arrivalDateTime) ||
-      !sameEnd(before.stayUntilDateTime, window.stayUntilDateTime);
-    if (changed) staleRequests();
-    state.update({
-      // The panel's record was loaded for the old window (e.g. a position fix resets it under a
-      // chosen parking): it goes, so what the panel shows always belongs to the window shown.
-      ...(changed ? { currentParkingDetail: null } : {}),
-      ...extra,
-      arrivalDateTime: window.arrivalDateTime,
-      stayUntilDateTime: window.stayUntilDateTime,
-    });
-  }
-
+export function createWindowLogic({ state, now, platform, datePicker, moves }: WindowDeps) {
   /** Now … now + 1 hour; the map stays. */
-  function initialTime() {
-    setWindow(initialWindow(now()));
-  }
+  const initialTime = moves.initialTime;
 
   /** Clears the results before the window changes: no markers, no detail; the pin goes to the selected parking. */
-  function renewData() {
-    staleRequests();
-    const selected = state.get().currentParkingDetail;
-    state.update({
-      parkingData: [],
-      currentParkingDetail: null,
-      ...(selected ? { markerRegion: pointOf(selected) } : {}),
-    });
-  }
+  const renewData = moves.clearResults;
 
   async function getTime(kind: EndKind) {
     renewData();
     if (platform() === 'android') {
       const chosen = await getTimeAndroid(datePicker, kind, state.window, now());
-      if (chosen) setWindow(chosen);
+      if (chosen) moves.changeWindow(chosen);
       return;
     }
     state.update({ iosDialog: showDatePickerIos(state.get().iosDialog, kind, now()) });
@@ -93,7 +63,7 @@ export function createWindowLogic({ state, now, platform, datePicker, staleReque
     },
     confirmDatePickerIos() {
       const next = confirmDatePickerIos(dialog(), state.window());
-      setWindow(next.window, { iosDialog: next.state });
+      moves.changeWindow(next.window, { iosDialog: next.state });
     },
     closeDatePickerIos() {
       state.update({ iosDialog: closeDatePickerIos(dialog()) });

@@ -1,17 +1,20 @@
 /**
  * The one render helper of the app's tests: the real root (store, safe areas, the scene graph,
- * the alert/toast host) with a fresh store and the platform doubles reset, started at any scene.
+ * the alert/toast host) with a fresh store and the platform doubles reset, started at any scene,
+ * drawn as on a notched phone unless told otherwise.
  * Fonts count as loaded: the helper renders below the font gate of `App`.
  */
 import type { InitialState } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppRoot } from '../app/App';
 import { isModalScene, nav, navigationRef, stackedScenes, type SceneKey } from '../app/navigation';
 import type { SceneOverrides } from '../app/SceneGraph';
 import { createAppStore, type AppStore } from '../core/store';
 import { backButton } from '../platform/backButton';
+import { NOTCHED_PHONE } from './safeArea';
 
 export type RenderAppOptions = {
   /** Defaults to a fresh `createAppStore()` over the storage doubles. */
@@ -23,6 +26,8 @@ export type RenderAppOptions = {
   initialScene?: SceneKey;
   /** Parameters of `initialScene`. */
   params?: object;
+  /** The insets and size of the phone; defaults to a notched one (`NOTCHED_PHONE`). */
+  safeArea?: Metrics;
 };
 
 /** The navigation state that shows `scene` (with `params`) on top, as described above. */
@@ -51,6 +56,7 @@ async function renderRoot(options: RenderAppOptions & { overrides?: SceneOverrid
       store={store}
       initialState={initialStateFor(options.initialScene ?? 'Splash', options.params)}
       overrides={options.overrides}
+      safeArea={options.safeArea ?? NOTCHED_PHONE}
     />,
   );
   return {

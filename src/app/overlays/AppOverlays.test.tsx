@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { alerts } from '../../platform/alerts';
 import { alertsDouble, backButtonDouble, resetPlatformDoubles } from '../../platform/testing';
+import { itOnIos, onPhone } from '../../testing/phone';
 import { AppOverlays } from './AppOverlays';
 
 beforeEach(() => resetPlatformDoubles());
@@ -96,8 +97,8 @@ describe('AppOverlays alerts', () => {
     alerts.show('', 'یکم', [{ text: 'تلاش دوباره', onPress: retried }]);
     alerts.show('', 'دوم', undefined, { dismissable: true });
     expect(alertsDouble.all().map((a) => a.message)).toEqual(['یکم', 'دوم']);
-    // As the platforms' own alerts: dismissable by default on Android only (jest runs as iOS).
-    expect(alertsDouble.current()?.dismissable).toBe(false);
+    // As the platforms' own alerts: dismissable by default on Android only.
+    expect(alertsDouble.current()?.dismissable).toBe(onPhone({ ios: false, android: true }));
     expect(() => alertsDouble.press('باشه')).toThrow(/no button "باشه"/);
     alertsDouble.press('تلاش دوباره');
     expect(retried).toHaveBeenCalled();
@@ -111,7 +112,7 @@ describe('AppOverlays toast', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('draws the short toast of iOS and the web for about two seconds', async () => {
+  itOnIos('draws the short toast of iOS and the web for about two seconds', async () => {
     const { toast } = jest.requireActual<typeof import('../../platform/toast')>('../../platform/toast');
     await render(<AppOverlays />);
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { alertQueue } from '../../platform/alerts';
@@ -7,7 +7,11 @@ import { backButton } from '../../platform/backButton';
 import { toastQueue } from '../../platform/toastQueue';
 import { colors } from '../theme';
 import { AppText } from '../ui';
+import { modalLayers } from './modalLayers';
 import { PersianDatePickerHost } from './PersianDatePickerHost';
+
+// iOS cannot present the alert's modal over another open modal: the topmost one draws it.
+const alertsInLayers = Platform.OS === 'ios';
 
 function AlertCard({ alert }: { alert: ShownAlert }) {
   const dismiss = useCallback(() => alertQueue.dismiss(alert.id), [alert.id]);
@@ -24,7 +28,7 @@ function AlertCard({ alert }: { alert: ShownAlert }) {
           <AppText testID="alert.title" style={[styles.title, alert.title === '' && styles.emptyTitle]}>
             {alert.title}
           </AppText>
-          <AppText testID="alert.message" style={styles.message}>
+          <AppText testID="alert.message" selectable style={styles.message}>
             {alert.message}
           </AppText>
           {/* Right to left: the first button stands at the right. */}
@@ -51,12 +55,30 @@ function AlertCard({ alert }: { alert: ShownAlert }) {
 }
 
 /**
+ * The last child of every modal of the app. On iOS, while its modal is the topmost one open, the
+ * alert on screen is drawn here, above the modal's content, instead of in a modal of its own.
+ */
+export function AlertLayer() {
+  const [layer] = useState(modalLayers.newId);
+  useEffect(() => {
+    if (!alertsInLayers) return undefined;
+    modalLayers.add(layer);
+    return () => modalLayers.remove(layer);
+  }, [layer]);
+  const top = useSyncExternalStore(modalLayers.subscribe, modalLayers.top, modalLayers.top);
+  const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
+  if (!alert || top !== layer) return null;
+  return <AlertCard key={alert.id} alert={alert} />;
+}
+
+/**
  * What the app draws over every screen: the alert on screen, the short toast and the date picker
  * dialog, each read from its platform service. Mounted once, after the navigator, at the root.
  */
 export function AppOverlays() {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
   const toastMessage = useSyncExternalStore(toastQueue.subscribe, toastQueue.current, toastQueue.current);
+  const inLayer = useSyncExternalStore(modalLayers.subscribe, modalLayers.top, modalLayers.top) !== null;
 
   // Back while an alert shows: closes a dismissable one (no button action), and is swallowed
   // for one that must be answered, so the screen beneath never sees it.
@@ -87,8 +109,8 @@ export function AppOverlays() {
       {Platform.OS === 'web' ? (
         card
       ) : (
-        <Modal visible={alert !== null} transparent animationType="fade" onRequestClose={onBack}>
-          {card}
+        <Modal visible={alert !== null && !inLayer} transparent animationType="fade" onRequestClose={onBack}>
+          {inLayer ? null : card}
         </Modal>
       )}
       <PersianDatePickerHost />

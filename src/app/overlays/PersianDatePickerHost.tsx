@@ -11,6 +11,7 @@ import {
 } from '../../platform/persianDatePickerDialog';
 import { colors } from '../theme';
 import { AppButton, AppText, WheelColumn, type WheelColumnProps } from '../ui';
+import { AlertLayer } from './AppOverlays';
 
 const persianDigits = (value: number) => ToPersian(String(value));
 const twoDigits = (value: number) => ToPersian(String(value).padStart(2, '0'));
@@ -43,6 +44,7 @@ export function PersianDatePickerHost() {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={dialog.cancel}>
       {content}
+      <AlertLayer />
     </Modal>
   );
 }

@@ -50,6 +50,8 @@ export const imageResizerDouble = implementing<ImageResizer>()({
 export const filesDouble = implementing<Files>()({
   contents: {} as Record<string, string>,
   reads: [] as string[],
+  /** The paths deleted, in order. */
+  removed: [] as string[],
   failing: 0,
   async readAsBase64(path: string): Promise<string> {
     filesDouble.reads.push(path);
@@ -61,6 +63,10 @@ export const filesDouble = implementing<Files>()({
     if (content === undefined) throw new Error(`No such file: ${path}`);
     return content;
   },
+  async remove(path: string): Promise<void> {
+    filesDouble.removed.push(path);
+    delete filesDouble.contents[path];
+  },
   setFile(path: string, base64: string): void {
     filesDouble.contents[path] = base64;
   },
@@ -70,6 +76,7 @@ export const filesDouble = implementing<Files>()({
   reset(): void {
     filesDouble.contents = {};
     filesDouble.reads = [];
+    filesDouble.removed = [];
     filesDouble.failing = 0;
   },
 });
