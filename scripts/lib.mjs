@@ -177,7 +177,7 @@ export function preloadFirstScreens(outDir, { app = true } = {}) {
     for (const sheet of sheets) html = html.replace(sheet, '').replace('</body>', `${sheet}\n</body>`);
     const marked = 'data-app-start-picture';
     if (!html.includes(marked)) throw new Error('web export: the page has no start picture');
-    html = html.replace(marked, `src="/${picture[0]}"`);
+    html = html.replace(marked, `data-src="/${picture[0]}"`);
   }
   writeFileSync(page, html);
 }
