@@ -32,6 +32,7 @@ const TEXTS = {
   activated: `حساب کاربری شما فعال شد . ${GIFT_CREDIT} تومان اعتبار هدیه به حساب شما اضافه شد`,
   noMobile: 'کاربری با این شماره موبایل یافت نشد',
   wrongRecoveryCode: 'کد فراموشی وارد شده اشتباه است',
+  tooManyTries: 'کد بیش از حد مجاز اشتباه وارد شده است . لطفا کد جدید درخواست کنید',
   emptyPassword: 'رمز عبور جدید را وارد کنید',
   passwordReset: 'رمز عبور شما تغییر کرد',
   wrongOldPassword: 'رمز عبور فعلی اشتباه است',
@@ -55,6 +56,8 @@ function normalMobile(text) {
 const text = (value) => (typeof value === 'string' ? value : '');
 const blank = (value) => text(value).trim() === '';
 const newCode = () => String(crypto.randomInt(10000, 100000));
+/** Wrong tries a code takes before it is withdrawn: five digits must not be guessable by trying. */
+const CODE_TRIES = 5;
 
 function createAccount({ state, signedInDriver, publicBase }) {
   function data() {
@@ -63,6 +66,8 @@ function createAccount({ state, signedInDriver, publicBase }) {
       s.account = {
         activation: new Map(Object.entries(SEED_ACTIVATION_CODES).map(([id, code]) => [Number(id), code])),
         recovery: new Map(),
+        /** Wrong tries per code, by "purpose:driver id"; reset when a new code is sent. */
+        wrongTries: new Map(),
         sms: [],
         pictures: new Map(),
       };
@@ -76,6 +81,35 @@ function createAccount({ state, signedInDriver, publicBase }) {
     if (!process.env.JEST_WORKER_ID && process.env.DEVSERVICE_QUIET !== '1') {
       console.log(`devservice: SMS to ${mobile} (${purpose}): ${code}`);
     }
+  }
+
+  /**
+   * Checks a typed code against the one sent for `purpose`: null when it matches (the code is used
+   * up), else the refusal. After CODE_TRIES wrong tries the code is withdrawn until a new one is sent.
+   */
+  function checkCode(purpose, driver, typed, wrongText) {
+    const codes = data()[purpose];
+    const key = `${purpose}:${driver.id}`;
+    const tries = data().wrongTries.get(key) ?? 0;
+    if (tries >= CODE_TRIES) return refusal(TEXTS.tooManyTries);
+    const expected = codes.get(driver.id);
+    if (expected !== undefined && text(typed).trim() === expected) {
+      codes.delete(driver.id);
+      data().wrongTries.delete(key);
+      return null;
+    }
+    if (expected === undefined) return refusal(wrongText);
+    data().wrongTries.set(key, tries + 1);
+    if (tries + 1 < CODE_TRIES) return refusal(wrongText);
+    codes.delete(driver.id);
+    return refusal(TEXTS.tooManyTries);
+  }
+
+  function issueCode(purpose, driver) {
+    const code = newCode();
+    data()[purpose].set(driver.id, code);
+    data().wrongTries.delete(`${purpose}:${driver.id}`);
+    return code;
   }
 
   const drivers = () => state().drivers;
@@ -114,9 +148,7 @@ function createAccount({ state, signedInDriver, publicBase }) {
     };
     Object.assign(driver, { email: email.trim(), mobile, password, firstName, lastName });
     if (!again) drivers().push(driver);
-    const code = newCode();
-    data().activation.set(driver.id, code);
-    sendSms(mobile, 'activation', code);
+    sendSms(mobile, 'activation', issueCode('activation', driver));
     return success(null, TEXTS.registered);
   }
 
@@ -124,10 +156,13 @@ function createAccount({ state, signedInDriver, publicBase }) {
     const driver = byUserName(req.query.get('Username'));
     if (!driver) return refusal(TEXTS.noAccount);
     if (driver.active) return refusal(TEXTS.alreadyActive);
-    const expected = data().activation.get(driver.id);
-    if (expected === undefined || text(req.query.get('ActivationCode')).trim() !== expected)
-      return refusal(TEXTS.wrongActivationCode);
-    data().activation.delete(driver.id);
+    const refused = checkCode(
+      'activation',
+      driver,
+      req.query.get('ActivationCode'),
+      TEXTS.wrongActivationCode,
+    );
+    if (refused) return refused;
     driver.active = true;
     driver.credit += GIFT_CREDIT;
     return success(null, TEXTS.activated);
@@ -137,21 +172,18 @@ function createAccount({ state, signedInDriver, publicBase }) {
     const mobile = normalMobile(req.query.get('MobileNo'));
     const driver = mobile === '' ? undefined : drivers().find((d) => d.mobile === mobile);
     if (!driver) return refusal(TEXTS.noMobile);
-    const code = newCode();
-    data().recovery.set(driver.id, code);
-    sendSms(driver.mobile, 'recovery', code);
+    sendSms(driver.mobile, 'recovery', issueCode('recovery', driver));
     return success(driver.email);
   }
 
   function resetPassword(req) {
     const driver = byUserName(req.query.get('Username'));
     if (!driver) return refusal(TEXTS.noAccount);
-    const expected = data().recovery.get(driver.id);
-    if (expected === undefined || text(req.query.get('ActivationCode')).trim() !== expected)
-      return refusal(TEXTS.wrongRecoveryCode);
     const password = text(req.query.get('Password'));
+    // An empty password uses up no try: the code was not checked.
     if (password.trim() === '') return refusal(TEXTS.emptyPassword);
-    data().recovery.delete(driver.id);
+    const refused = checkCode('recovery', driver, req.query.get('ActivationCode'), TEXTS.wrongRecoveryCode);
+    if (refused) return refused;
     driver.password = password;
     return success(null, TEXTS.passwordReset);
   }

@@ -140,6 +140,50 @@ describe('password recovery', () => {
   });
 });
 
+describe('wrong codes', () => {
+  const TOO_MANY = 'کد بیش از حد مجاز اشتباه وارد شده است . لطفا کد جدید درخواست کنید';
+  const activate = (code) =>
+    call(
+      `/api/Driver/ConfirmActCode?${q([
+        ['Username', 'negar@example.com'],
+        ['ActivationCode', code],
+      ])}`,
+    );
+  const recover = (code) =>
+    call(
+      `/api/Driver/ResetPassword?${q([
+        ['Username', 'sara@example.com'],
+        ['Password', 'New 1'],
+        ['ActivationCode', code],
+      ])}`,
+    );
+  it.each([
+    ['activation', register, activate, 'کد فعال سازی وارد شده اشتباه است'],
+    [
+      'recovery',
+      () => call('/api/Driver/SendActCodeWithoutUsername?MobileNo=09121234567'),
+      recover,
+      'کد فراموشی وارد شده اشتباه است',
+    ],
+  ])(
+    '%s: four wrong tries are refused, the fifth withdraws the code until a new one is sent',
+    async (_name, send, check, wrong) => {
+      await send();
+      const code = lastCode();
+      const bad = code === '11111' ? '22222' : '11111';
+      for (let i = 0; i < 4; i += 1) expect((await check(bad)).json.Result.MessageTitle).toBe(wrong);
+      expect((await check(bad)).json.Result).toEqual(
+        expect.objectContaining({ Status: false, MessageTitle: TOO_MANY }),
+      );
+      expect((await check(code)).json.Result).toEqual(
+        expect.objectContaining({ Status: false, MessageTitle: TOO_MANY }),
+      );
+      await send();
+      expect((await check(lastCode())).json.Result.Status).toBe(true);
+    },
+  );
+});
+
 describe('the signed-in driver', () => {
   const token = { token: 'seed-token-1001' };
 

@@ -510,9 +510,19 @@ function echo(req) {
   });
 }
 
+/**
+ * The header a development request that changes the service's state must carry. A page in the
+ * browser cannot send it to another origin without a preflight, which this service never grants
+ * for it: so no page the developer visits can switch the version mode or reset the data.
+ */
+const CONTROL_HEADER = 'x-devservice-control';
+const controlled = (req) => req.headers[CONTROL_HEADER] === '1';
+const uncontrolled = () => refusal(`a development change needs the header ${CONTROL_HEADER}: 1`, 403);
+
 function versionMode(req) {
   const mode = req.query.get('mode');
   if (mode !== undefined) {
+    if (!controlled(req)) return uncontrolled();
     if (!VERSION_MODES.includes(mode))
       return json(400, { error: `mode must be one of ${VERSION_MODES.join(', ')}`, mode: state.versionMode });
     state.versionMode = mode;
@@ -561,6 +571,7 @@ function routeRoot(req, path) {
   if (path === '/dev/version-mode') return get || req.method === 'POST' ? versionMode(req) : wrongMethod();
   if (path === '/dev/reset') {
     if (req.method !== 'POST') return wrongMethod();
+    if (!controlled(req)) return uncontrolled();
     reset();
     return json(200, { reset: true });
   }
@@ -657,6 +668,7 @@ async function handle(request) {
 }
 
 module.exports = {
+  CONTROL_HEADER,
   handle,
   reset,
   getState: () => state,

@@ -78,9 +78,10 @@ describe('version check', () => {
   });
 
   it('switches at run time and refuses an unknown mode', async () => {
-    expect((await call('/dev/version-mode?mode=refused')).json).toEqual({ mode: 'refused' });
+    const control = { headers: { 'x-devservice-control': '1' } };
+    expect((await call('/dev/version-mode?mode=refused', control)).json).toEqual({ mode: 'refused' });
     expect((await call(url)).json.Result.Status).toBe(false);
-    expect((await call('/dev/version-mode?mode=loud')).status).toBe(400);
+    expect((await call('/dev/version-mode?mode=loud', control)).status).toBe(400);
     expect((await call('/dev/version-mode')).json).toEqual({ mode: 'refused' });
   });
 });

@@ -626,21 +626,29 @@ describe('broken connections to a real server', () => {
 
   it.each([
     ['a malformed request line', 'GARBAGE\r\n\r\n', 400],
-    ['an unknown HTTP version', 'GET / HTTP/9.9\r\nHost: x\r\n\r\n', 400],
-    ['a method the parser does not know', 'BREW /api/Driver/GetCredit HTTP/1.1\r\nHost: x\r\n\r\n', 400],
-    ['a header with no colon', 'GET / HTTP/1.1\r\nHost: x\r\nNoColonHere\r\n\r\n', 400],
+    ['an unknown HTTP version', 'GET / HTTP/9.9\r\nHost: 127.0.0.1\r\n\r\n', 400],
+    [
+      'a method the parser does not know',
+      'BREW /api/Driver/GetCredit HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+      400,
+    ],
+    ['a header with no colon', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nNoColonHere\r\n\r\n', 400],
     [
       'a Content-Length that is no number',
-      'POST /dev/echo HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n',
+      'POST /dev/echo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: abc\r\n\r\n',
       400,
     ],
     [
       'both Content-Length and chunked',
-      'POST /dev/echo HTTP/1.1\r\nHost: x\r\nContent-Length: 3\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+      'POST /dev/echo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 3\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
       400,
     ],
-    ['a broken chunk', 'POST /dev/echo HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n', 400],
-    ['oversize headers', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(70000)}\r\n\r\n`, 431],
+    [
+      'a broken chunk',
+      'POST /dev/echo HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n',
+      400,
+    ],
+    ['oversize headers', `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(70000)}\r\n\r\n`, 431],
   ])('answers %s with its status, closes, and goes on answering', async (_name, bytes, status) => {
     const { text, closed } = await exchange(bytes);
     expect(statusOf(text)).toBe(status);
@@ -650,7 +658,7 @@ describe('broken connections to a real server', () => {
 
   it('answers a method it does not serve with its envelope', async () => {
     const { text } = await exchange(
-      'PROPFIND /api/Driver/GetCredit HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      'PROPFIND /api/Driver/GetCredit HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
     );
     expect(statusOf(text)).toBe(405);
     expect(JSON.parse(bodyOf(text)).Result.Status).toBe(false);
@@ -658,7 +666,7 @@ describe('broken connections to a real server', () => {
 
   it('never reads a body past its Content-Length as that body', async () => {
     const { text, closed } = await exchange(
-      'POST /dev/echo HTTP/1.1\r\nHost: x\r\nContent-Length: 3\r\n\r\nabcdefgh',
+      'POST /dev/echo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 3\r\n\r\nabcdefgh',
     );
     expect(closed).toBe(true);
     // Either the first request was answered before the rest was refused, or the rest was refused first.
@@ -669,16 +677,19 @@ describe('broken connections to a real server', () => {
 
   it('forgets a client that goes away in the middle of its body', async () => {
     const cut = await exchange(
-      'POST /dev/echo HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\nonly a little',
+      'POST /dev/echo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\nonly a little',
       {
         destroyAfterMs: 50,
       },
     );
     expect(cut.text).toBe('');
-    const halfClosed = await exchange('POST /credit HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\nid=', {
-      end: true,
-      waitMs: 500,
-    });
+    const halfClosed = await exchange(
+      'POST /credit HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\nid=',
+      {
+        end: true,
+        waitMs: 500,
+      },
+    );
     // A client that ends its side before the body is complete is told so.
     expect(statusOf(halfClosed.text)).toBe(400);
     expect(await stillAnswers()).toMatchObject({ status: 200 });
@@ -700,7 +711,7 @@ describe('broken connections to a real server', () => {
         if (text.includes('\r\n\r\n')) done();
       });
       // Declares 8 MiB and sends a little over the 1 MiB limit, then waits for the answer.
-      socket.write('POST /dev/echo HTTP/1.1\r\nHost: x\r\nContent-Length: 8388608\r\n\r\n');
+      socket.write('POST /dev/echo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 8388608\r\n\r\n');
       socket.write(Buffer.alloc(1024 * 1024 + 4096, 0x61));
     });
     expect(statusOf(answer)).toBe(413);
@@ -709,7 +720,7 @@ describe('broken connections to a real server', () => {
 
   it('keeps injected header text out of the answer headers', async () => {
     const { text } = await exchange(
-      'GET /dev/echo?x=a%0D%0ASet-Cookie:%20stolen=1 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      'GET /dev/echo?x=a%0D%0ASet-Cookie:%20stolen=1 HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
     );
     expect(statusOf(text)).toBe(200);
     expect(headerBlock(text)).not.toMatch(/set-cookie|stolen/i);
@@ -720,7 +731,7 @@ describe('broken connections to a real server', () => {
     const broken = [
       'GARBAGE\r\n\r\n',
       'GET / HTTP/1.1\r\nNoColon\r\n\r\n',
-      'POST /dev/echo HTTP/1.1\r\nHost: x\r\nContent-Length: 50\r\n\r\nab',
+      'POST /dev/echo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 50\r\n\r\nab',
       '\u0000\u0001\u0002\r\n\r\n',
     ];
     await Promise.all(

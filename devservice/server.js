@@ -38,8 +38,30 @@ function corsHeaders(origin, preflight) {
   return headers;
 }
 
+/**
+ * True for a Host header this service answers: a loopback name or an IP address (the emulator's
+ * 10.0.2.2, a phone on the network). A domain name is refused: a page of another site could
+ * otherwise point its name at this machine (DNS rebinding) and read the seeded accounts and codes.
+ */
+function isAllowedHost(value) {
+  if (typeof value !== 'string') return false;
+  let hostname;
+  try {
+    hostname = new URL(`http://${value}`).hostname;
+  } catch {
+    return false;
+  }
+  const bare = hostname.replace(/^\[|\]$/g, '');
+  return bare === 'localhost' || bare.endsWith('.localhost') || net.isIP(bare) !== 0;
+}
+
 function serviceListener(req, res) {
   const origin = req.headers.origin;
+  if (!isAllowedHost(req.headers.host)) {
+    send(res, refusal('this development service answers only addresses of this machine', 421));
+    req.resume();
+    return;
+  }
   if (req.method === 'OPTIONS') {
     const cors = corsHeaders(origin, true);
     const allowed = 'Access-Control-Allow-Origin' in cors;
@@ -143,4 +165,4 @@ if (require.main === module) {
   process.on('uncaughtException', (error) => console.error(`devservice: ${error.stack ?? error}`));
 }
 
-module.exports = { startServer, corsHeaders, listenHost };
+module.exports = { startServer, corsHeaders, listenHost, isAllowedHost };

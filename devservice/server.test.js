@@ -2,7 +2,7 @@ const { Buffer } = require('buffer');
 const http = require('http');
 const { afterAll, beforeAll, describe, expect, it } = require('@jest/globals');
 
-const { listenHost, startServer } = require('./server');
+const { isAllowedHost, listenHost, startServer } = require('./server');
 
 /** A request over the socket (the test environment's fetch is the app's, not Node's). */
 function request(url, { method = 'GET', headers = {}, body } = {}) {
@@ -22,6 +22,23 @@ function request(url, { method = 'GET', headers = {}, body } = {}) {
     req.end(body);
   });
 }
+
+it.each([
+  ['127.0.0.1:4081', true],
+  ['localhost:4081', true],
+  ['LOCALHOST', true],
+  ['app.localhost:4081', true],
+  ['[::1]:4081', true],
+  ['10.0.2.2:4081', true],
+  ['192.168.1.20:4081', true],
+  ['evil.example:4081', false],
+  ['127.0.0.1.evil.example', false],
+  ['localhost.evil.example', false],
+  ['', false],
+  [undefined, false],
+])('the Host %p is answered: %p', (host, answered) => {
+  expect(isAllowedHost(host)).toBe(answered);
+});
 
 describe('the devservice over HTTP', () => {
   let service;
@@ -67,6 +84,26 @@ describe('the devservice over HTTP', () => {
     expect(answer.status).toBe(401);
     expect(JSON.parse(answer.text).Result.Status).toBe(false);
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('answers no page under a name of another site, so a rebound name reads no SMS code', async () => {
+    const foreign = await request(`${service.url}/dev/sms`, { headers: { Host: 'evil.example' } });
+    expect(foreign.status).toBe(421);
+    expect(foreign.text).not.toContain('sms');
+    expect((await request(`${service.url}/dev/sms`)).status).toBe(200);
+  });
+
+  it.each([
+    ['the version mode', 'GET', '/dev/version-mode?mode=plain'],
+    ['the version mode', 'POST', '/dev/version-mode?mode=plain'],
+    ['the data', 'POST', '/dev/reset'],
+  ])('changes %s (%s) only with the control header', async (_what, method, path) => {
+    expect((await request(`${service.url}${path}`, { method })).status).toBe(403);
+    const controlled = await request(`${service.url}${path}`, {
+      method,
+      headers: { 'X-Devservice-Control': '1' },
+    });
+    expect(controlled.status).toBe(200);
   });
 
   it('carries an encoded query over the socket unchanged and caps bodies', async () => {

@@ -69,11 +69,53 @@ function exportTmpDir() {
   return dir;
 }
 
+/** The build setting that lets a production export use plain http to another host on purpose. */
+export const ALLOW_PLAIN_HTTP = 'ALLOW_PLAIN_HTTP';
+
+/** The app's addresses that carry the sign-in's credentials and token, or lead to the payment. */
+const SENSITIVE_ADDRESSES = ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_WEBSITE_URL', 'EXPO_PUBLIC_GOOGLE_BASE_URL'];
+
+function isLoopback(hostname) {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
+  );
+}
+
+/**
+ * What makes a production export unsafe to hand out: an address in plain http to a host other
+ * than this machine's loopback (the Basic credentials and the token would cross the network in
+ * the clear). Empty when sound, or when ALLOW_PLAIN_HTTP=1 says it is meant.
+ */
+export function plainHttpProblems(env) {
+  if (env[ALLOW_PLAIN_HTTP] === '1') return [];
+  const problems = [];
+  for (const name of SENSITIVE_ADDRESSES) {
+    const value = env[name]?.trim();
+    if (!value) continue;
+    let address;
+    try {
+      address = new URL(value);
+    } catch {
+      continue;
+    }
+    if (address.protocol === 'http:' && !isLoopback(address.hostname))
+      problems.push(`${name} is plain http to ${address.host}`);
+  }
+  return problems;
+}
+
 /**
  * Builds the production web export of the app (or of another entry folder, as the benchmark's
  * floor) into outDir. Throws when the build fails.
  */
 export function exportWeb(outDir, env, { projectRoot = root } = {}) {
+  const unsafe = plainHttpProblems({ ...process.env, ...env });
+  if (unsafe.length > 0)
+    throw new Error(
+      `web export refused: ${unsafe.join('; ')}. Use https for a build that leaves this machine, ` +
+        `or set ${ALLOW_PLAIN_HTTP}=1 when plain http is meant (a test network of your own).`,
+    );
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { loginAt, seedSignedIn, waitForScene } from './helpers.mjs';
+import { currentScene, loginAt, seedSignedIn, waitForScene } from './helpers.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 const CONFIRM = 'آیا از انجام رزرو مطمئن هستید؟';
@@ -133,6 +133,51 @@ export const journeys = [
       const amount = await readReceipt(page);
       assert.equal(amount, full - Math.round(full / 10));
       await shot('reserve-receipt-discount');
+    },
+  },
+  {
+    name: 'reserve: a discount check answered 401 after the driver went back opens nothing over the map',
+    context: PHONE,
+    async run({ page, context, appUrl, serviceUrl, shot }) {
+      const login = await loginAt(serviceUrl, 'sara@example.com', 'Sara1234', appUrl);
+      await seedSignedIn(context, login);
+      await page.goto(appUrl);
+      await waitForScene(page, 'Reservation', 20000);
+      await openParking(page, 101);
+
+      // The check's answer is held until the driver is back on the map.
+      let release;
+      const released = new Promise((resolve) => (release = resolve));
+      let asked;
+      const askedOnce = new Promise((resolve) => (asked = resolve));
+      await page.route(
+        (url) => url.href.startsWith(serviceUrl) && url.pathname.endsWith('/Driver/VerifyDiscountCode'),
+        async (route) => {
+          asked();
+          await released;
+          await route.fulfill({ status: 401, contentType: 'text/html', body: '<html>401</html>' });
+        },
+      );
+      await page.getByTestId('parkingsInfo.discountButton').tap();
+      await page.getByTestId('parkingsInfo.discount.code').fill('TIRVANO10');
+      await page.getByTestId('parkingsInfo.discount.submit').tap();
+      await askedOnce;
+      await page.getByTestId('parkingsInfo.discount.close').tap();
+      await page.getByTestId('header.back').tap();
+      await waitForScene(page, 'Reservation');
+
+      const answered = page.waitForResponse((r) => r.url().includes('/Driver/VerifyDiscountCode'));
+      release();
+      await answered;
+      // A few frames for whatever the answer would set off.
+      await page.waitForTimeout(600);
+      assert.equal(await currentScene(page), 'Reservation', 'no Login over the map');
+      assert.deepEqual((await state(page)).discountVisibility, {
+        isValid: false,
+        send: false,
+        reserve: false,
+      });
+      await shot('reserve-late-discount-401');
     },
   },
 ];

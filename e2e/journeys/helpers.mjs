@@ -27,7 +27,10 @@ export async function assertPersianText(page, testId, align = 'right') {
 
 /** Switches the devservice's version check answer (plain | message | refused). */
 export async function setVersionMode(serviceUrl, mode) {
-  const res = await fetch(`${serviceUrl}/dev/version-mode?mode=${mode}`);
+  const res = await fetch(`${serviceUrl}/dev/version-mode?mode=${mode}`, {
+    method: 'POST',
+    headers: { 'X-Devservice-Control': '1' },
+  });
   assert.equal(res.status, 200);
 }
 

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 
-import { nav, openScreens, useSceneParams } from '../app/navigation';
+import { openScreens, useSceneParams } from '../app/navigation';
+import type { Screen } from '../app/screenLogic';
 import { share } from '../app/serviceActions';
 import { showFailureAlert } from '../core/failures';
 import { setUser, useAppDispatch } from '../core/store';
@@ -11,31 +12,34 @@ import { FormField, FormScreen, SubmitButton, useFormLogic } from './formParts';
 import { requestSignIn } from './loginRequest';
 
 /** Activation closes itself and the sign-up screen beneath it, back to whatever opened sign-up. */
-function closeWithSignup() {
+function closeWithSignup(screen: Screen) {
   const screens = openScreens();
   const signup = screens.findLastIndex((s) => s.scene === 'Signup');
   const beneath = signup > 0 ? screens[signup - 1] : undefined;
-  if (beneath) nav.backTo(beneath.scene);
-  else nav.back();
+  if (beneath) screen.nav.closeTo(beneath.scene);
+  else screen.nav.close();
 }
 
 /** The activation code sent by SMS after sign-up; a confirmed code signs the new driver in. */
 export function ActivateAccount() {
   const params = useSceneParams<'ActivateAccount'>();
   const dispatch = useAppDispatch();
-  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
-    createActivateAccountLogic(params, {
-      requests: accountRequests,
-      signIn: requestSignIn,
-      setUser: (user) => dispatch(setUser(user)),
-      share: (token) => void share(token),
-      closeWithSignup,
-      alert: showFailureAlert,
-      hideKeyboard: keyboard.hide,
-      onBusy,
-      isOpen,
-      back: nav.back,
-    }),
+  const { logic, isLoading } = useFormLogic((screen, onBusy) =>
+    createActivateAccountLogic(
+      params,
+      {
+        requests: accountRequests,
+        signIn: requestSignIn,
+        setUser: (user) => dispatch(setUser(user)),
+        share: (token) => void share(token),
+        closeWithSignup: () => closeWithSignup(screen),
+        alert: showFailureAlert,
+        hideKeyboard: keyboard.hide,
+        onBusy,
+        back: screen.nav.close,
+      },
+      screen,
+    ),
   );
   const [activateCode, setActivateCode] = useState('');
   const submit = () => void logic.submitClick(activateCode);

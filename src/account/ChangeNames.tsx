@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 
-import { nav, useSceneParams } from '../app/navigation';
+import { useSceneParams } from '../app/navigation';
 import { showFailureAlert } from '../core/failures';
 import { keyboard } from '../platform/keyboard';
 import { accountRequests } from './accountRequests';
@@ -12,17 +12,19 @@ import { FormField, FormScreen, SubmitButton, useFormLogic, type FieldRef } from
 export function ChangeNames() {
   const params = useSceneParams<'ChangeNames'>();
   const record = useDriverRecord();
-  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
-    createChangeNamesLogic({
-      requests: accountRequests,
-      getToken: () => record.getUser().apiToken ?? '',
-      updateUser: record.updateUser,
-      alert: showFailureAlert,
-      hideKeyboard: keyboard.hide,
-      onBusy,
-      isOpen,
-      back: nav.back,
-    }),
+  const { logic, isLoading } = useFormLogic((screen, onBusy) =>
+    createChangeNamesLogic(
+      {
+        requests: accountRequests,
+        getToken: () => record.getUser().apiToken ?? '',
+        updateUser: record.updateUser,
+        alert: showFailureAlert,
+        hideKeyboard: keyboard.hide,
+        onBusy,
+        back: screen.nav.close,
+      },
+      screen,
+    ),
   );
   const [initial] = useState(() => initialNames(params));
   const [firstName, setFirstName] = useState(initial.firstName);

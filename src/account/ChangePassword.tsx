@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
 
-import { nav } from '../app/navigation';
 import { showFailureAlert } from '../core/failures';
 import { keyboard } from '../platform/keyboard';
 import { accountRequests } from './accountRequests';
@@ -11,16 +10,18 @@ import { FormField, FormScreen, SubmitButton, useFormLogic, type FieldRef } from
 /** The signed-in driver replaces the password: the current one, then the new one twice. */
 export function ChangePassword() {
   const record = useDriverRecord();
-  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
-    createChangePasswordLogic({
-      requests: accountRequests,
-      getToken: () => record.getUser().apiToken ?? '',
-      alert: showFailureAlert,
-      hideKeyboard: keyboard.hide,
-      onBusy,
-      isOpen,
-      back: nav.back,
-    }),
+  const { logic, isLoading } = useFormLogic((screen, onBusy) =>
+    createChangePasswordLogic(
+      {
+        requests: accountRequests,
+        getToken: () => record.getUser().apiToken ?? '',
+        alert: showFailureAlert,
+        hideKeyboard: keyboard.hide,
+        onBusy,
+        back: screen.nav.close,
+      },
+      screen,
+    ),
   );
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');

@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { CONNECTION_FAILURE_TEXT } from '../core/failures';
+import { REQUEST_TIME_LIMIT_MS } from '../core/http';
 import { isSignedIn, setUser } from '../core/store';
 import { alertsDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
@@ -80,5 +82,32 @@ describe('Login against the service', () => {
     await waitFor(() => expect(app.currentRoute()?.scene).toBe('Share'));
     await app.pressBack();
     expect(app.currentRoute()?.scene).toBe('Login');
+  });
+
+  describe('on a line that never answers', () => {
+    beforeEach(() =>
+      jest.useFakeTimers({
+        doNotFake: [
+          'setImmediate',
+          'nextTick',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+        ],
+      }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    it('the sign-in ends after its time limit with the connection text, the button free again', async () => {
+      const app = await renderApp({ initialScene: 'Login' });
+      service.setOverride({ path: '/Driver/LoginDriver', respond: () => new Promise(() => undefined) });
+      await signIn('sara@example.com', 'Sara1234');
+      expect(screen.getByTestId('login.submit.busy', hidden)).toBeTruthy();
+
+      await app.run(() => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS));
+      expect(alertsDouble.current()?.message).toBe(CONNECTION_FAILURE_TEXT);
+      expect(screen.queryByTestId('login.submit.busy', hidden)).toBeNull();
+      expect(app.currentRoute()?.scene).toBe('Login');
+    });
   });
 });

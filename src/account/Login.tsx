@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { nav, useSceneParams } from '../app/navigation';
+import { useSceneParams } from '../app/navigation';
 import { showFailureAlert } from '../core/failures';
 import { setDiscountVisibility, setUser, useAppDispatch } from '../core/store';
 import { keyboard } from '../platform/keyboard';
@@ -12,19 +12,23 @@ import { requestSignIn } from './loginRequest';
 function useLogin() {
   const params = useSceneParams<'Login'>();
   const dispatch = useAppDispatch();
-  return useFormLogic(({ onBusy }) =>
-    createLoginLogic(params, {
-      signIn: requestSignIn,
-      setUser: (user) => dispatch(setUser(user)),
-      setDiscountVisibility: (flags) => dispatch(setDiscountVisibility(flags)),
-      alert: showFailureAlert,
-      hideKeyboard: keyboard.hide,
-      back: nav.back,
-      openShare: () => nav.open('Share'),
-      replaceWithSignup: (signupParams) => nav.replace('Signup', signupParams),
-      openForgotPassword: () => nav.open('RequestForgotPassword'),
-      onBusy,
-    }),
+  return useFormLogic((screen, onBusy) =>
+    createLoginLogic(
+      params,
+      {
+        signIn: requestSignIn,
+        setUser: (user) => dispatch(setUser(user)),
+        setDiscountVisibility: (flags) => dispatch(setDiscountVisibility(flags)),
+        alert: showFailureAlert,
+        hideKeyboard: keyboard.hide,
+        back: screen.nav.close,
+        openShare: () => screen.nav.open('Share'),
+        replaceWithSignup: (signupParams) => screen.nav.replace('Signup', signupParams),
+        openForgotPassword: () => screen.nav.open('RequestForgotPassword'),
+        onBusy,
+      },
+      screen,
+    ),
   );
 }
 

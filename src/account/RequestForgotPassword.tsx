@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 
-import { nav } from '../app/navigation';
 import { showFailureAlert } from '../core/failures';
 import { keyboard } from '../platform/keyboard';
 import { accountRequests } from './accountRequests';
@@ -9,16 +8,18 @@ import { createRequestForgotPasswordLogic } from './passwordRecovery.logic';
 
 /** Password recovery, first step: the mobile number the code is sent to. */
 export function RequestForgotPassword() {
-  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
-    createRequestForgotPasswordLogic({
-      requests: accountRequests,
-      replaceWithVerify: (params) => nav.replace('VerifyForgotPassword', params),
-      alert: showFailureAlert,
-      hideKeyboard: keyboard.hide,
-      onBusy,
-      isOpen,
-      back: nav.back,
-    }),
+  const { logic, isLoading } = useFormLogic((screen, onBusy) =>
+    createRequestForgotPasswordLogic(
+      {
+        requests: accountRequests,
+        replaceWithVerify: (params) => screen.nav.replace('VerifyForgotPassword', params),
+        alert: showFailureAlert,
+        hideKeyboard: keyboard.hide,
+        onBusy,
+        back: screen.nav.close,
+      },
+      screen,
+    ),
   );
   const [phone, setPhone] = useState('');
   const submit = () => void logic.submitClick(phone);

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { nav, useSceneParams } from '../app/navigation';
+import { useSceneParams } from '../app/navigation';
 import { colors } from '../app/theme';
 import { AppText, Icon } from '../app/ui';
 import { config } from '../settings';
@@ -25,18 +25,21 @@ const TERMS_TEXT = 'شرایط و قوانین استفاده از تیروان�
 /** Registration of a new driver; activation follows on top of this screen. */
 export function Signup() {
   const params = useSceneParams<'Signup'>();
-  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
-    createSignupLogic(params, {
-      requests: accountRequests,
-      alert: showFailureAlert,
-      hideKeyboard: keyboard.hide,
-      onBusy,
-      isOpen,
-      openActivateAccount: (next) => nav.open('ActivateAccount', next),
-      replaceWithLogin: () => nav.replace('Login'),
-      openTerms: () => void browser.open(`${config.websiteUrl}/terms`),
-      back: nav.back,
-    }),
+  const { logic, isLoading } = useFormLogic((screen, onBusy) =>
+    createSignupLogic(
+      params,
+      {
+        requests: accountRequests,
+        alert: showFailureAlert,
+        hideKeyboard: keyboard.hide,
+        onBusy,
+        openActivateAccount: (next) => screen.nav.open('ActivateAccount', next),
+        replaceWithLogin: () => screen.nav.replace('Login'),
+        openTerms: () => void browser.open(`${config.websiteUrl}/terms`),
+        back: screen.nav.close,
+      },
+      screen,
+    ),
   );
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');

@@ -1,8 +1,8 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackHeader } from '../app/headers';
-import { nav, useBackStep } from '../app/navigation';
+import { useBackStep } from '../app/navigation';
 import { colors } from '../app/theme';
 import { AppText, Icon } from '../app/ui';
 import { getIncreaseCreditUrl } from '../app/serviceActions';
@@ -51,30 +51,28 @@ function ProfileButton({
 export function UserProfile() {
   const record = useDriverRecord();
   const user = useAppSelector((s) => s.user);
-  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
-    createUserProfileLogic({
-      ...record,
-      getUserProfile: (token) => API.GetUser(token),
-      requests: accountRequests,
-      photoChooser,
-      imageResizer,
-      files,
-      alert: showFailureAlert,
-      ask,
-      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-      back: nav.back,
-      replaceWithLogin: () => nav.replace('Login'),
-      openChangeNames: (params) => nav.open('ChangeNames', params),
-      openChangePassword: () => nav.open('ChangePassword'),
-      topUp: (token) => void getIncreaseCreditUrl(token),
-      onBusy,
-      isOpen,
-    }),
+  const { logic, isLoading } = useFormLogic((screen, onBusy) =>
+    createUserProfileLogic(
+      {
+        ...record,
+        getUserProfile: (token) => API.GetUser(token),
+        requests: accountRequests,
+        photoChooser,
+        imageResizer,
+        files,
+        alert: showFailureAlert,
+        ask,
+        back: screen.nav.close,
+        replaceWithLogin: () => screen.nav.replace('Login'),
+        openChangeNames: (params) => screen.nav.open('ChangeNames', params),
+        openChangePassword: () => screen.nav.open('ChangePassword'),
+        topUp: (token) => void getIncreaseCreditUrl(token),
+        onBusy,
+      },
+      screen,
+    ),
   );
   useBackStep(logic.onBack);
-  useEffect(() => {
-    void logic.getProfileData();
-  }, [logic]);
 
   return (
     <View style={styles.fill} testID="userProfile.screen">

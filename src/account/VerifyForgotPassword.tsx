@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 
-import { nav, useSceneParams } from '../app/navigation';
+import { useSceneParams } from '../app/navigation';
 import { showFailureAlert } from '../core/failures';
 import { keyboard } from '../platform/keyboard';
 import { accountRequests } from './accountRequests';
@@ -10,16 +10,19 @@ import { createVerifyForgotPasswordLogic } from './passwordRecovery.logic';
 /** Password recovery, second step: the code sent by SMS and the new password. */
 export function VerifyForgotPassword() {
   const params = useSceneParams<'VerifyForgotPassword'>();
-  const { logic, isLoading } = useFormLogic(({ onBusy, isOpen }) =>
-    createVerifyForgotPasswordLogic(params, {
-      requests: accountRequests,
-      backToLogin: () => nav.backTo('Login'),
-      alert: showFailureAlert,
-      hideKeyboard: keyboard.hide,
-      onBusy,
-      isOpen,
-      back: nav.back,
-    }),
+  const { logic, isLoading } = useFormLogic((screen, onBusy) =>
+    createVerifyForgotPasswordLogic(
+      params,
+      {
+        requests: accountRequests,
+        backToLogin: () => screen.nav.closeTo('Login'),
+        alert: showFailureAlert,
+        hideKeyboard: keyboard.hide,
+        onBusy,
+        back: screen.nav.close,
+      },
+      screen,
+    ),
   );
   const [newPasswordCode, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');

@@ -50,6 +50,11 @@ export function readAnswer<D>(result: ServiceResult<D>, alert: (message: string)
   return { kind: 'notAccepted', status: result.status };
 }
 
+/** Shows the service's success message; a success without one shows no empty alert. */
+export function alertMessage(alert: (message: string) => void, message: string): void {
+  if (message.trim() !== '') alert(message);
+}
+
 export type Submitter = {
   isLoading(): boolean;
   /**

@@ -6,7 +6,7 @@
  * itself lives in loginRequest.ts and is shared with Login.
  */
 import { HEADER_VALUES } from '../core/headers';
-import { sendScreenRequest, type ServiceResult } from '../core/http';
+import { UPLOAD_TIME_LIMIT_MS, sendScreenRequest, type ServiceResult } from '../core/http';
 
 export type Registration = {
   phone: string;
@@ -93,6 +93,7 @@ export const accountRequests = {
       method: 'POST',
       headers: { Token: token, 'Content-Type': HEADER_VALUES.ContentType },
       body: { Image: image, Extension: extension },
+      timeLimitMs: UPLOAD_TIME_LIMIT_MS,
     });
   },
 

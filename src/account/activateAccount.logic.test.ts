@@ -1,3 +1,4 @@
+import { fakeScreen } from '../testing/screen';
 import type { ServiceResult } from '../core/http';
 import type { User } from '../core/storeModel';
 import { CODE_MISSING_TEXT, createActivateAccountLogic } from './activateAccount.logic';
@@ -37,6 +38,7 @@ function setup({
   const users: User[] = [];
   const confirmActCode = jest.fn(confirm);
   const signInFn = jest.fn(signIn);
+  const screen = fakeScreen();
   const logic = createActivateAccountLogic(
     { email: 'negar+1@example.com', password: 'p w', ...(shareRefererCode ? { shareRefererCode } : {}) },
     {
@@ -48,11 +50,11 @@ function setup({
       alert: (m) => steps.push(`alert ${m}`),
       hideKeyboard: () => steps.push('keyboard'),
       onBusy: (b) => steps.push(b ? 'busy' : 'idle'),
-      isOpen: () => true,
       back: () => steps.push('back'),
     },
+    screen,
   );
-  return { logic, steps, users, confirmActCode, signInFn };
+  return { logic, steps, users, confirmActCode, signInFn, screen };
 }
 
 describe('ActivateAccount', () => {
@@ -82,6 +84,22 @@ describe('ActivateAccount', () => {
     ]);
   });
 
+  it.each(['', '   '])(
+    'a confirmation with the message %j signs in and closes with no empty alert',
+    async (MessageTitle) => {
+      const { logic, steps, users } = setup({
+        confirm: async () => ({
+          kind: 'answer',
+          status: 200,
+          envelope: { Result: { Status: true, MessageTitle } },
+        }),
+      });
+      await logic.submitClick('123');
+      expect(steps).toEqual(['keyboard', 'busy', 'idle', 'close']);
+      expect(users).toHaveLength(1);
+    },
+  );
+
   it.each<[string, boolean | undefined, string, boolean]>([
     ['shares with the new token when asked to', true, 'tok', true],
     ['no sharing without the flag', undefined, 'tok', false],
@@ -95,6 +113,11 @@ describe('ActivateAccount', () => {
   it.each<[string, SignInOutcome]>([
     ['refused', { kind: 'answer', status: 200, envelope: { Result: { Status: false, MessageTitle: 'نه' } } }],
     ['unreachable', { kind: 'failure', message: 'قطع', failConnection: true, status: -100 }],
+    ['a success without Data', { kind: 'answer', status: 200, envelope: { Result: { Status: true } } }],
+    [
+      'a success without a token',
+      { kind: 'answer', status: 200, envelope: { Result: { Status: true }, Data: { UserId: 3, Token: '' } } },
+    ],
   ])('an automatic sign-in that is %s shows nothing and the screens still close', async (_name, outcome) => {
     const { logic, steps, users } = setup({ signIn: async () => outcome });
     await logic.submitClick('123');

@@ -4,10 +4,12 @@
  * the invitation shared when the sign-in was started for it.
  */
 import type { SceneParams } from '../app/navigation';
+import type { Screen } from '../app/screenLogic';
 import { ToPersian } from '../core/persian';
+import { readSignInData } from '../core/records';
 import type { User } from '../core/storeModel';
 import type { AccountRequests } from './accountRequests';
-import { createSubmitter, hasValue, readAnswer, type FormEffects } from './accountForm';
+import { alertMessage, createSubmitter, hasValue, readAnswer, type FormEffects } from './accountForm';
 import { userFromSignIn } from './login.logic';
 import type { SignInOutcome } from './loginRequest';
 
@@ -23,12 +25,12 @@ export type ActivateAccountEffects = FormEffects & {
   /** Closes this screen and the sign-up screen beneath it. */
   closeWithSignup(): void;
   back(): void;
-  isOpen(): boolean;
 };
 
 export function createActivateAccountLogic(
   params: SceneParams['ActivateAccount'],
   fx: ActivateAccountEffects,
+  screen: Screen,
 ) {
   const submitter = createSubmitter(fx);
 
@@ -36,7 +38,9 @@ export function createActivateAccountLogic(
   async function login(): Promise<void> {
     const outcome = await fx.signIn(params.email, params.password);
     if (outcome.kind !== 'answer' || outcome.envelope.Result.Status !== true) return;
-    const user = userFromSignIn(outcome.envelope.Data, params.email);
+    const data = readSignInData(outcome.envelope.Data);
+    if (data === null) return;
+    const user = userFromSignIn(data, params.email);
     fx.setUser(user);
     if (params.shareRefererCode && typeof user.apiToken === 'string' && user.apiToken !== '') {
       fx.share(user.apiToken);
@@ -47,7 +51,7 @@ export function createActivateAccountLogic(
     const verdict = readAnswer(await fx.requests.confirmActCode(params.email, activateCode), fx.alert);
     if (verdict.kind !== 'accepted') return false;
     // Shown at once; the sign-in goes on beneath it.
-    fx.alert(ToPersian(verdict.message));
+    alertMessage(fx.alert, ToPersian(verdict.message));
     await login();
     return true;
   }
@@ -58,7 +62,7 @@ export function createActivateAccountLogic(
       const activated = await submitter.submit([[hasValue(activateCode), CODE_MISSING_TEXT]], () =>
         checkActivateCodeFromApi(activateCode),
       );
-      if (activated && fx.isOpen()) fx.closeWithSignup();
+      if (activated && screen.isOpen()) fx.closeWithSignup();
     },
     onBack: () => fx.back(),
   };

@@ -1,3 +1,4 @@
+import { fakeScreen } from '../testing/screen';
 import type { ServiceResult } from '../core/http';
 import { createChangeNamesLogic, initialNames, NAMES_MISSING_TEXT } from './changeNames.logic';
 
@@ -5,17 +6,20 @@ function setup(result: ServiceResult) {
   const steps: string[] = [];
   const updates: unknown[] = [];
   const updateDriverProfile = jest.fn(async () => result);
-  const logic = createChangeNamesLogic({
-    requests: { updateDriverProfile },
-    getToken: () => 'tok',
-    updateUser: (fields) => updates.push(fields),
-    alert: (m) => steps.push(`alert ${m}`),
-    hideKeyboard: () => {},
-    onBusy: () => {},
-    isOpen: () => true,
-    back: () => steps.push('back'),
-  });
-  return { logic, steps, updates, updateDriverProfile };
+  const screen = fakeScreen();
+  const logic = createChangeNamesLogic(
+    {
+      requests: { updateDriverProfile },
+      getToken: () => 'tok',
+      updateUser: (fields) => updates.push(fields),
+      alert: (m) => steps.push(`alert ${m}`),
+      hideKeyboard: () => {},
+      onBusy: () => {},
+      back: () => steps.push('back'),
+    },
+    screen,
+  );
+  return { logic, steps, updates, updateDriverProfile, screen };
 }
 
 const ok: ServiceResult = { kind: 'answer', status: 200, envelope: { Result: { Status: true } } };

@@ -1,5 +1,6 @@
 /** What the name editor does: both names present, then the change, stored as sent. */
 import type { SceneParams } from '../app/navigation';
+import type { Screen } from '../app/screenLogic';
 import type { User } from '../core/storeModel';
 import type { AccountRequests } from './accountRequests';
 import { createSubmitter, hasValue, readAnswer, type FormEffects } from './accountForm';
@@ -11,7 +12,6 @@ export type ChangeNamesEffects = FormEffects & {
   getToken(): string;
   updateUser(fields: Partial<User>): void;
   back(): void;
-  isOpen(): boolean;
 };
 
 /** The names the fields start from; an absent name gives an empty field. */
@@ -20,7 +20,7 @@ export function initialNames(params: SceneParams['ChangeNames'] | undefined) {
   return { firstName: text(params?.oldFirstName), lastName: text(params?.oldLastName) };
 }
 
-export function createChangeNamesLogic(fx: ChangeNamesEffects) {
+export function createChangeNamesLogic(fx: ChangeNamesEffects, screen: Screen) {
   const submitter = createSubmitter(fx);
 
   async function changeName(firstName: string, lastName: string): Promise<boolean> {
@@ -40,7 +40,7 @@ export function createChangeNamesLogic(fx: ChangeNamesEffects) {
         [[hasValue(firstName) && hasValue(lastName), NAMES_MISSING_TEXT]],
         () => changeName(firstName, lastName),
       );
-      if (changed && fx.isOpen()) fx.back();
+      if (changed && screen.isOpen()) fx.back();
     },
     onBack: () => fx.back(),
   };

@@ -1,3 +1,4 @@
+import { fakeScreen } from '../testing/screen';
 import type { ServiceResult } from '../core/http';
 import {
   CHANGE_PASSWORD_TEXTS as T,
@@ -8,16 +9,19 @@ import {
 function setup(result: ServiceResult) {
   const steps: string[] = [];
   const changeDriverPassword = jest.fn(async () => result);
-  const logic = createChangePasswordLogic({
-    requests: { changeDriverPassword },
-    getToken: () => 'tok',
-    alert: (m) => steps.push(`alert ${m}`),
-    hideKeyboard: () => {},
-    onBusy: (b) => steps.push(b ? 'busy' : 'idle'),
-    isOpen: () => true,
-    back: () => steps.push('back'),
-  });
-  return { logic, steps, changeDriverPassword };
+  const screen = fakeScreen();
+  const logic = createChangePasswordLogic(
+    {
+      requests: { changeDriverPassword },
+      getToken: () => 'tok',
+      alert: (m) => steps.push(`alert ${m}`),
+      hideKeyboard: () => {},
+      onBusy: (b) => steps.push(b ? 'busy' : 'idle'),
+      back: () => steps.push('back'),
+    },
+    screen,
+  );
+  return { logic, steps, changeDriverPassword, screen };
 }
 
 const ok: ServiceResult = {
@@ -49,6 +53,19 @@ describe('ChangePassword', () => {
     expect(changeDriverPassword).toHaveBeenCalledWith('tok', ' old ', 'n+&w');
     expect(steps).toEqual(['busy', 'back', 'alert تغییر کرد', 'idle']);
   });
+
+  it.each([undefined, '', '  ', { a: 1 }])(
+    'a success whose message is %j closes the screen with no empty alert',
+    async (MessageTitle) => {
+      const { logic, steps } = setup({
+        kind: 'answer',
+        status: 200,
+        envelope: { Result: { Status: true, ...(MessageTitle === undefined ? {} : { MessageTitle }) } },
+      } as ServiceResult);
+      await logic.submitClick(form('old', 'new', 'new'));
+      expect(steps).toEqual(['busy', 'back', 'idle']);
+    },
+  );
 
   it('a 401 is read like any refusal: its message, the screen stays', async () => {
     const { logic, steps } = setup({

@@ -1,6 +1,7 @@
 /** What the change-password screen does: three checks in order, then the change with the token. */
+import type { Screen } from '../app/screenLogic';
 import type { AccountRequests } from './accountRequests';
-import { createSubmitter, hasValue, readAnswer, type FormEffects } from './accountForm';
+import { alertMessage, createSubmitter, hasValue, readAnswer, type FormEffects } from './accountForm';
 
 export const CHANGE_PASSWORD_TEXTS = {
   oldMissing: 'رمز عبور فعلی خود را وارد نکرده اید',
@@ -14,10 +15,9 @@ export type ChangePasswordEffects = FormEffects & {
   requests: Pick<AccountRequests, 'changeDriverPassword'>;
   getToken(): string;
   back(): void;
-  isOpen(): boolean;
 };
 
-export function createChangePasswordLogic(fx: ChangePasswordEffects) {
+export function createChangePasswordLogic(fx: ChangePasswordEffects, screen: Screen) {
   const submitter = createSubmitter(fx);
 
   async function changePassword({ oldPassword, newPassword }: ChangePasswordForm): Promise<void> {
@@ -27,8 +27,8 @@ export function createChangePasswordLogic(fx: ChangePasswordEffects) {
     );
     if (verdict.kind !== 'accepted') return;
     // Closed first, so that the service's message is read over the profile.
-    if (fx.isOpen()) fx.back();
-    fx.alert(verdict.message);
+    if (screen.isOpen()) fx.back();
+    alertMessage(fx.alert, verdict.message);
   }
 
   return {

@@ -17,7 +17,7 @@ import {
 
 import { TitleHeader } from '../app/headers';
 import { useBackStep } from '../app/navigation';
-import { useScreenLogic } from '../app/screenLogic';
+import { useScreenLogic, type Screen } from '../app/screenLogic';
 import { colors, placeholderColor } from '../app/theme';
 import { AppText, AppTextInput, Icon, type IconName } from '../app/ui';
 
@@ -167,15 +167,12 @@ export function FormLink({ testID, title, onPress, style }: FormLinkProps) {
 }
 
 /**
- * A form screen's logic, held by the app's screen logic hook, with its busy flag as state. `isOpen`
- * tells the logic whether the screen is still shown, so that a late answer does not close another
- * screen.
+ * A form screen's logic, held like every screen's logic on the screen's handle, with its busy
+ * flag as state for the spinner.
  */
-export function useFormLogic<L extends object>(
-  make: (fx: { onBusy(busy: boolean): void; isOpen(): boolean }) => L,
-) {
+export function useFormLogic<L extends object>(make: (screen: Screen, onBusy: (busy: boolean) => void) => L) {
   const [isLoading, setLoading] = useState(false);
-  const logic = useScreenLogic(({ isOpen }) => make({ onBusy: setLoading, isOpen }));
+  const logic = useScreenLogic((screen) => make(screen, setLoading));
   return { logic, isLoading };
 }
 

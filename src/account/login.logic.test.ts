@@ -1,5 +1,7 @@
+import { fakeScreen } from '../testing/screen';
 import { credentialBytes, encodeBase64 } from '../core/encoding';
 import { basicAuthorization } from '../core/headers';
+import { UNREADABLE_ANSWER_TEXT } from '../core/http';
 import type { User } from '../core/storeModel';
 import {
   EMAIL_MISSING_TEXT,
@@ -40,7 +42,8 @@ function setup(params: LoginParams, outcome: SignInOutcome | Promise<SignInOutco
     openForgotPassword: jest.fn(() => steps.push('RequestForgotPassword')),
     onBusy: jest.fn((busy: boolean) => steps.push(`busy ${busy}`)),
   };
-  return { logic: createLoginLogic(params, fx), fx, steps };
+  const screen = fakeScreen();
+  return { logic: createLoginLogic(params, fx, screen), fx, steps, screen };
 }
 
 describe('the Basic credentials', () => {
@@ -123,6 +126,27 @@ describe('loginClick', () => {
       { kind: 'failure', message: 'ارتباط قطع', failConnection: true, status: -100 },
       ['busy true', 'alert ارتباط قطع', 'busy false'],
     ],
+    ...(
+      [
+        ['no Data', undefined],
+        ['Data null', null],
+        ['Data a text', 'tok-1'],
+        ['Data a number', 7],
+        ['Data a list', [SIGN_IN_DATA]],
+        ['Data empty', {}],
+        ['a token of the wrong type', { ...SIGN_IN_DATA, Token: 7 }],
+        ['an empty token', { ...SIGN_IN_DATA, Token: '' }],
+        ['a blank token', { ...SIGN_IN_DATA, Token: '  ' }],
+      ] as const
+    ).map(([name, Data]): [string, SignInOutcome, string[]] => [
+      `a success with ${name} is an unreadable answer`,
+      {
+        kind: 'answer',
+        status: 200,
+        envelope: { Result: { Status: true }, Data: Data as Record<string, unknown> },
+      },
+      ['busy true', `alert ${UNREADABLE_ANSWER_TEXT}`, 'busy false'],
+    ]),
   ])('%s; the driver record and the screen stay', async (_name, outcome, expected) => {
     const { logic, fx, steps } = setup({ isFromReserve: true }, outcome);
     await logic.loginClick('a@b.co', 'pw');

@@ -4,6 +4,9 @@
  * in through `LoginEffects`, so every step is tested without rendering.
  */
 import type { SceneParams } from '../app/navigation';
+import { UNREADABLE_ANSWER_TEXT } from '../core/http';
+import { isSafeNumber, readSignInData } from '../core/records';
+import type { Screen } from '../app/screenLogic';
 import type { DiscountVisibility, User } from '../core/storeModel';
 import type { SignInOutcome } from './loginRequest';
 
@@ -19,6 +22,7 @@ export type LoginEffects = {
   /** The standard failure alert: no title, the message, one "باشه". */
   alert(message: string): void;
   hideKeyboard(): void;
+  /** Closes this screen. */
   back(): void;
   openShare(): void;
   replaceWithSignup(params: SceneParams['Signup']): void;
@@ -45,7 +49,7 @@ export function userFromSignIn(data: unknown, email: string): User {
     (typeof d.UserId === 'number' && Number.isFinite(d.UserId))
       ? d.UserId
       : undefined;
-  const credit = typeof d.UserCredit === 'number' && Number.isFinite(d.UserCredit) ? d.UserCredit : undefined;
+  const credit = isSafeNumber(d.UserCredit) ? d.UserCredit : undefined;
   const fields: Record<string, unknown> = {
     id,
     firstName: text(d.FirstName),
@@ -70,7 +74,7 @@ export type LoginLogic = {
   isLoading(): boolean;
 };
 
-export function createLoginLogic(params: LoginParams, fx: LoginEffects): LoginLogic {
+export function createLoginLogic(params: LoginParams, fx: LoginEffects, screen: Screen): LoginLogic {
   let isLoading = false;
   const setLoading = (busy: boolean) => {
     isLoading = busy;
@@ -78,6 +82,9 @@ export function createLoginLogic(params: LoginParams, fx: LoginEffects): LoginLo
   };
 
   function afterSignIn() {
+    // The driver left the sign-in meanwhile: the follow-up it was opened for is dropped with it,
+    // so that the next parking screen does not act on it by itself.
+    if (!screen.isOpen()) return;
     if (params?.shareRefererCode) {
       // Share opens above this screen, which stays beneath it.
       fx.openShare();
@@ -94,13 +101,16 @@ export function createLoginLogic(params: LoginParams, fx: LoginEffects): LoginLo
     try {
       const outcome = await fx.signIn(email, password);
       if (outcome.kind === 'failure') {
-        fx.alert(outcome.message);
+        if (screen.isOpen()) fx.alert(outcome.message);
       } else {
         const result = outcome.envelope.Result;
-        if (result.Status === true) {
-          fx.setUser(userFromSignIn(outcome.envelope.Data, email));
+        const data = result.Status === true ? readSignInData(outcome.envelope.Data) : null;
+        if (data !== null) {
+          fx.setUser(userFromSignIn(data, email));
           signedIn = true;
-        } else if (result.Status === false) {
+        } else if (result.Status === true) {
+          if (screen.isOpen()) fx.alert(UNREADABLE_ANSWER_TEXT);
+        } else if (result.Status === false && screen.isOpen()) {
           fx.alert(typeof result.MessageTitle === 'string' ? result.MessageTitle : '');
         }
       }

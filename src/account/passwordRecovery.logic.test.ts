@@ -1,3 +1,4 @@
+import { fakeScreen } from '../testing/screen';
 import type { ServiceResult } from '../core/http';
 import { recoveryMobileNo } from './accountRequests';
 import {
@@ -20,7 +21,6 @@ function effects() {
       alert: (m: string) => steps.push(`alert ${m}`),
       hideKeyboard: () => {},
       onBusy: () => {},
-      isOpen: () => true,
       back: () => steps.push('back'),
     },
   };
@@ -52,11 +52,14 @@ describe('RequestForgotPassword', () => {
   ])('%s', async (_name, result, alerts, moves) => {
     const { steps, fx } = effects();
     const sendActCodeWithoutUsername = jest.fn(async () => result);
-    const logic = createRequestForgotPasswordLogic({
-      ...fx,
-      requests: { sendActCodeWithoutUsername },
-      replaceWithVerify: ({ email }) => steps.push(`verify ${email}`),
-    });
+    const logic = createRequestForgotPasswordLogic(
+      {
+        ...fx,
+        requests: { sendActCodeWithoutUsername },
+        replaceWithVerify: ({ email }) => steps.push(`verify ${email}`),
+      },
+      fakeScreen(),
+    );
     await logic.submitClick('+989121234567');
     expect(sendActCodeWithoutUsername).toHaveBeenCalledWith('+989121234567');
     expect(steps).toEqual([...alerts, ...moves]);
@@ -65,11 +68,14 @@ describe('RequestForgotPassword', () => {
   it('a number of spaces gives the invalid-number alert', async () => {
     const { steps, fx } = effects();
     const sendActCodeWithoutUsername = jest.fn();
-    const logic = createRequestForgotPasswordLogic({
-      ...fx,
-      requests: { sendActCodeWithoutUsername },
-      replaceWithVerify: () => {},
-    });
+    const logic = createRequestForgotPasswordLogic(
+      {
+        ...fx,
+        requests: { sendActCodeWithoutUsername },
+        replaceWithVerify: () => {},
+      },
+      fakeScreen(),
+    );
     await logic.submitClick('   ');
     expect(steps).toEqual([`alert ${RECOVERY_TEXTS.badPhone}`]);
     expect(sendActCodeWithoutUsername).not.toHaveBeenCalled();
@@ -87,6 +93,7 @@ describe('VerifyForgotPassword', () => {
     const logic = createVerifyForgotPasswordLogic(
       { email: 'sara@example.com' },
       { ...fx, requests: { resetPassword }, backToLogin: () => steps.push('login') },
+      fakeScreen(),
     );
     await logic.submitClick(code, password);
     expect(steps).toEqual([`alert ${RECOVERY_TEXTS.codeMissing}`]);
@@ -102,6 +109,7 @@ describe('VerifyForgotPassword', () => {
     const logic = createVerifyForgotPasswordLogic(
       { email: 'sara@example.com' },
       { ...fx, requests: { resetPassword }, backToLogin: () => steps.push('login') },
+      fakeScreen(),
     );
     await logic.submitClick(' 1 ', 'a+b&c');
     await logic.submitClick(' 1 ', 'a+b&c');

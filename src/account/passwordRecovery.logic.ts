@@ -3,6 +3,7 @@
  * answers the account's user name), then the code and the new password.
  */
 import type { SceneParams } from '../app/navigation';
+import type { Screen } from '../app/screenLogic';
 import { isPhoneValid } from '../core/persian';
 import type { AccountRequests } from './accountRequests';
 import { createSubmitter, hasValue, readAnswer, type FormEffects } from './accountForm';
@@ -16,10 +17,9 @@ export type RequestForgotPasswordEffects = FormEffects & {
   requests: Pick<AccountRequests, 'sendActCodeWithoutUsername'>;
   replaceWithVerify(params: SceneParams['VerifyForgotPassword']): void;
   back(): void;
-  isOpen(): boolean;
 };
 
-export function createRequestForgotPasswordLogic(fx: RequestForgotPasswordEffects) {
+export function createRequestForgotPasswordLogic(fx: RequestForgotPasswordEffects, screen: Screen) {
   const submitter = createSubmitter(fx);
 
   /** The account's user name, or "" when the service gave none. */
@@ -35,7 +35,7 @@ export function createRequestForgotPasswordLogic(fx: RequestForgotPasswordEffect
       const username = await submitter.submit([[isPhoneValid(phone), RECOVERY_TEXTS.badPhone]], () =>
         sendForgotPasswordSmsApi(phone),
       );
-      if (username && fx.isOpen()) fx.replaceWithVerify({ email: username });
+      if (username && screen.isOpen()) fx.replaceWithVerify({ email: username });
     },
     onBack: () => fx.back(),
   };
@@ -46,12 +46,12 @@ export type VerifyForgotPasswordEffects = FormEffects & {
   /** Closes the screens above Login. */
   backToLogin(): void;
   back(): void;
-  isOpen(): boolean;
 };
 
 export function createVerifyForgotPasswordLogic(
   params: SceneParams['VerifyForgotPassword'],
   fx: VerifyForgotPasswordEffects,
+  screen: Screen,
 ) {
   const submitter = createSubmitter(fx);
 
@@ -71,7 +71,7 @@ export function createVerifyForgotPasswordLogic(
         [[hasValue(newPassword) && hasValue(newPasswordCode), RECOVERY_TEXTS.codeMissing]],
         () => checkNewPasswordCodeApi(newPasswordCode, newPassword),
       );
-      if (reset && fx.isOpen()) fx.backToLogin();
+      if (reset && screen.isOpen()) fx.backToLogin();
     },
     onBack: () => fx.back(),
   };

@@ -1,3 +1,4 @@
+import { fakeScreen } from '../testing/screen';
 import type { ServiceResult } from '../core/http';
 import { createSignupLogic, SIGNUP_TEXTS, type SignupEffects, type SignupForm } from './signup.logic';
 
@@ -16,13 +17,13 @@ function setup(
     alert: (m) => alerts.push(m),
     hideKeyboard: jest.fn(),
     onBusy: (b) => busy.push(b),
-    isOpen: () => true,
     openActivateAccount: (p) => opened.push(p),
     replaceWithLogin: jest.fn(),
     openTerms: jest.fn(),
     back: jest.fn(),
   };
-  return { logic: createSignupLogic(params, fx), alerts, opened, busy, registerDriver, fx };
+  const screen = fakeScreen();
+  return { logic: createSignupLogic(params, fx, screen), alerts, opened, busy, registerDriver, fx, screen };
 }
 
 const filled: SignupForm = {

@@ -3,6 +3,7 @@
  * to activation with the typed e-mail address and password.
  */
 import type { SceneParams } from '../app/navigation';
+import type { Screen } from '../app/screenLogic';
 import { isEmailValid, isPhoneValid } from '../core/persian';
 import type { AccountRequests, Registration } from './accountRequests';
 import { createSubmitter, hasValue, readAnswer, type FormEffects } from './accountForm';
@@ -23,10 +24,9 @@ export type SignupEffects = FormEffects & {
   /** Opens the web site's terms page in the system browser. */
   openTerms(): void;
   back(): void;
-  isOpen(): boolean;
 };
 
-export function createSignupLogic(params: SceneParams['Signup'], fx: SignupEffects) {
+export function createSignupLogic(params: SceneParams['Signup'], fx: SignupEffects, screen: Screen) {
   const submitter = createSubmitter(fx);
 
   async function RegisterNewUserAsync(form: Registration): Promise<boolean> {
@@ -49,7 +49,7 @@ export function createSignupLogic(params: SceneParams['Signup'], fx: SignupEffec
         ],
         () => RegisterNewUserAsync(form),
       );
-      if (!registered || !fx.isOpen()) return;
+      if (!registered || !screen.isOpen()) return;
       fx.openActivateAccount({
         email: form.email,
         password: form.password,

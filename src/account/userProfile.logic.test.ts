@@ -1,7 +1,10 @@
+import { fakeScreen } from '../testing/screen';
 import type { GetUserResult } from '../core/api';
 import type { ServiceResult } from '../core/http';
 import type { User } from '../core/storeModel';
 import type { PhotoChoice, ResizeResult } from '../platform/photos.types';
+import { aDriver } from '../testing/drivers';
+import { holdCalls } from '../testing/held';
 import { withFields } from './driverRecord';
 import {
   createUserProfileLogic,
@@ -53,19 +56,22 @@ function setup(overrides: Partial<UserProfileEffects> = {}) {
     files: { readAsBase64: jest.fn(async () => '/9j/AAAA'), remove: jest.fn(async () => undefined) },
     alert: (m) => steps.push(`alert ${m}`),
     ask: (question, yes) => questions.push({ question, yes }),
-    wait: async (ms) => {
-      steps.push(`wait ${ms}`);
-    },
     back: () => steps.push('back'),
     replaceWithLogin: () => steps.push('login'),
     openChangeNames: (p) => steps.push(`names ${p.oldFirstName} ${p.oldLastName}`),
     openChangePassword: () => steps.push('password'),
     topUp: (token) => steps.push(`topUp ${token}`),
     onBusy: (b) => steps.push(b ? 'busy' : 'idle'),
-    isOpen: () => true,
     ...overrides,
   };
-  return { logic: createUserProfileLogic(fx), fx, steps, questions, user: () => user };
+  // The sign-out's pause is a timer of the screen, run by the test.
+  const screen = fakeScreen();
+  const later = screen.later;
+  screen.later = (ms, step) => {
+    steps.push(`wait ${ms}`);
+    later(ms, step);
+  };
+  return { logic: createUserProfileLogic(fx, screen), fx, steps, questions, screen, user: () => user };
 }
 
 describe('the profile refresh', () => {
@@ -111,6 +117,27 @@ describe('the profile refresh', () => {
     await logic.getProfileData();
     expect(steps).toEqual(['busy', `alert ${message}`, 'idle']);
     expect(user()).toEqual(sara);
+  });
+});
+
+describe('a refresh answered after another driver signed in', () => {
+  const nima = aDriver({ id: 2002, apiToken: 'tok-nima', firstName: 'نیما', userCredit: 1000 });
+  it.each<[string, GetUserResult]>([
+    [
+      "the old driver's record",
+      { _data: { status: 200, isValid: true }, userData: { id: 1001, firstName: 'سارا', userCredit: 85000 } },
+    ],
+    ['a 401 for the old token', { _data: { status: 401, error: 'x' } }],
+  ])('%s leaves the new driver as signed in', async (_name, late) => {
+    const profile = holdCalls<[string], GetUserResult>();
+    const { logic, fx, user, steps } = setup({ getUserProfile: profile.fn });
+    const refresh = logic.getProfileData();
+    fx.setUser(nima);
+    await profile.calls[0].answer(late);
+    await refresh;
+    expect(profile.calls[0].args).toEqual(['tok']);
+    expect(user()).toEqual(nima);
+    expect(steps).toEqual(['busy', 'idle']);
   });
 });
 
@@ -177,6 +204,13 @@ describe('the picture', () => {
       },
       ['busy', 'idle'],
     ],
+    ...['', 'x.jpg', `http://x/${'a'.repeat(100_000)}.jpg`].map(
+      (address): [string, Partial<UserProfileEffects>, string[]] => [
+        `a success whose address is ${JSON.stringify(address.slice(0, 12))} stores nothing and shows nothing`,
+        { requests: { updateDriverImage: async () => answer(true, address), logoutDriver: jest.fn() } },
+        ['busy', 'idle'],
+      ],
+    ),
   ])('%s and keeps the picture', async (_name, overrides, expected) => {
     const { logic, user, steps } = setup({
       photoChooser: { choose: async () => chosen('a.png') },
@@ -198,13 +232,14 @@ describe('the picture', () => {
 
 describe('sign-out', () => {
   it('asks first; "بله" awaits the request, empties token and id only, and closes 200 ms later', async () => {
-    const { logic, fx, user, steps, questions } = setup();
+    const { logic, fx, user, steps, questions, screen } = setup();
     logic.alertForExit();
     expect(questions.map((q) => q.question)).toEqual([SIGN_OUT_QUESTION]);
     expect(fx.requests.logoutDriver).not.toHaveBeenCalled();
     await logic.onLogoutPressed();
     expect(fx.requests.logoutDriver).toHaveBeenCalledWith('tok');
     expect(user()).toEqual({ ...sara, apiToken: '', id: '' });
+    screen.advance(200);
     expect(steps).toEqual(['wait 200', 'back']);
   });
 
@@ -221,10 +256,11 @@ describe('sign-out', () => {
     ],
     ['a refusal still signs out', answer(false, 'نه'), false],
   ])('%s', async (_name, result, kept) => {
-    const { logic, user, steps } = setup({
+    const { logic, user, steps, screen } = setup({
       requests: { logoutDriver: async () => result, updateDriverImage: jest.fn() },
     });
     await logic.onLogoutPressed();
+    screen.advance(200);
     expect(user().apiToken).toBe(kept ? 'tok' : '');
     expect(steps.includes('back')).toBe(!kept);
     expect(steps.some((s) => s.startsWith('alert'))).toBe(false);

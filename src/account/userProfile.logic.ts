@@ -5,7 +5,9 @@
  */
 import { isValidUser, type GetUserResult } from '../core/api';
 import type { SceneParams } from '../app/navigation';
+import type { Screen } from '../app/screenLogic';
 import { logoutUser, type User } from '../core/storeModel';
+import { isWebAddress } from '../platform/origin';
 import type { Files, ImageResizer, PhotoChooser, PhotoChooserTexts } from '../platform/photos.types';
 import type { AccountRequests } from './accountRequests';
 
@@ -46,7 +48,7 @@ export type UserProfileEffects = {
   alert(message: string): void;
   /** The sign-out question: "خیر" only closes it, "بله" runs `yes`. */
   ask(question: string, yes: () => void): void;
-  wait(ms: number): Promise<void>;
+  /** Closes this screen. */
   back(): void;
   /** Closes this screen and opens Login in its place. */
   replaceWithLogin(): void;
@@ -55,12 +57,11 @@ export type UserProfileEffects = {
   /** The service action that opens the top-up page. */
   topUp(token: string): void;
   onBusy(busy: boolean): void;
-  isOpen(): boolean;
 };
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function createUserProfileLogic(fx: UserProfileEffects) {
+export function createUserProfileLogic(fx: UserProfileEffects, screen: Screen) {
   const token = () => fx.getUser().apiToken ?? '';
 
   async function busy<T>(task: () => Promise<T>): Promise<T> {
@@ -74,7 +75,10 @@ export function createUserProfileLogic(fx: UserProfileEffects) {
 
   async function getProfileData(): Promise<void> {
     const expired = await busy(async () => {
-      const result = await fx.getUserProfile(token());
+      const sentWith = token();
+      const result = await fx.getUserProfile(sentWith);
+      // Another driver signed in (or out) meanwhile: the answer is about a record no longer shown.
+      if (token() !== sentWith) return false;
       if (isValidUser(result)) {
         fx.updateUser(result.userData);
         return false;
@@ -83,10 +87,10 @@ export function createUserProfileLogic(fx: UserProfileEffects) {
         logoutUser(fx.getUser(), fx.setUser);
         return true;
       }
-      fx.alert(result._data.error ?? textOf(result.Result?.MessageTitle));
+      if (screen.isOpen()) fx.alert(result._data.error ?? textOf(result.Result?.MessageTitle));
       return false;
     });
-    if (expired && fx.isOpen()) fx.replaceWithLogin();
+    if (expired) fx.replaceWithLogin();
   }
 
   /** Runs behind the shown profile; a failure to read, send or read back shows nothing. */
@@ -103,8 +107,9 @@ export function createUserProfileLogic(fx: UserProfileEffects) {
     const result = await fx.requests.updateDriverImage(token(), image, extension);
     if (result.kind !== 'answer') return;
     const { Status, MessageTitle } = result.envelope.Result;
-    if (Status === true) fx.updateUser({ imageUri: textOf(MessageTitle) });
-    else fx.alert(textOf(MessageTitle));
+    if (Status !== true) fx.alert(textOf(MessageTitle));
+    // A success without a picture address is read like an answer that could not be read.
+    else if (isWebAddress(MessageTitle)) fx.updateUser({ imageUri: MessageTitle });
   }
 
   async function pickImage(): Promise<void> {
@@ -129,11 +134,12 @@ export function createUserProfileLogic(fx: UserProfileEffects) {
     // Unreachable service: the driver stays signed in here and on the service.
     if (result.kind === 'failure' && result.failConnection) return;
     logoutUser(fx.getUser(), fx.setUser);
-    await fx.wait(SIGN_OUT_CLOSE_DELAY_MS);
-    if (fx.isOpen()) fx.back();
+    screen.later(SIGN_OUT_CLOSE_DELAY_MS, () => fx.back());
   }
 
   return {
+    /** The screen's opening step. */
+    open: getProfileData,
     getProfileData,
     pickImage,
     alertForExit: () => fx.ask(SIGN_OUT_QUESTION, () => void onLogoutPressed()),

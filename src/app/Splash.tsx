@@ -1,18 +1,17 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/img';
 import { appVersion } from '../settings';
 import { ifIphoneX } from '../core/persian';
+import { useScreenLogic } from './screenLogic';
 import { checkAppVersion } from './splash.logic';
 import { colors } from './theme';
 import { AppText } from './ui';
 
 /** The first screen of every start: the picture, a spinner and the version line; no controls, no back step. */
 export function Splash() {
-  useEffect(() => {
-    void checkAppVersion();
-  }, []);
+  useScreenLogic((screen) => ({ open: () => checkAppVersion(screen) }));
   return (
     <View testID="splash.screen" style={styles.screen}>
       <Image testID="splash.picture" source={images.splash} resizeMode="contain" style={styles.picture} />

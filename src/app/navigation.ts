@@ -11,11 +11,9 @@ import {
 } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 
+import type { OrderRecord, ParkingRecord } from '../core/records';
 import { backButton } from '../platform/backButton';
 import type { MapPoint } from '../platform/mapView.types';
-
-/** A record the service sent, handed on unchanged (parking, order). */
-export type ServiceRecord = Record<string, unknown>;
 
 /** The search window in the service's request form: dates "YYYY-M-D", times "H:M". */
 export type DateData = { startDate: string; endDate: string; startTime: string; endTime: string };
@@ -30,13 +28,15 @@ export type SceneParams = {
   UserProfile: undefined;
   ChangeNames: { oldFirstName: string; oldLastName: string };
   ChangePassword: undefined;
-  Receipt: { data: ServiceRecord };
+  /** The order as `readOrderRecord` read it. */
+  Receipt: { data: OrderRecord };
   ParkingsInfo: {
-    parkingData: ServiceRecord;
+    /** The parking as the map screen's reader checked it. */
+    parkingData: ParkingRecord;
     /** The device position, or an empty record when there was no fix. */
     region: MapPoint | Record<string, never>;
     dateData: DateData;
-    currentParkingDetail?: ServiceRecord | null;
+    currentParkingDetail?: null;
     /** New parameter handed back by `PayPage`. */
     getStatus?: number;
   };

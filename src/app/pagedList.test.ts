@@ -1,4 +1,5 @@
 import type { ServiceResult } from '../core/api';
+import { fakeScreen } from '../testing/screen';
 import { createPagedList, type PagedListEffects } from './pagedList';
 
 type Item = { id: number };
@@ -34,8 +35,9 @@ function setUp(token = 'T1') {
     showFailure: (m) => calls.push(`alert ${m}`),
     onPageFailure: (page, failConnection) => calls.push(`pageFailure ${page} ${failConnection}`),
   };
-  const list = createPagedList(effects);
-  return { list, held, calls, state: () => list.store.get() };
+  const screen = fakeScreen();
+  const list = createPagedList(effects, screen);
+  return { list, held, calls, screen, state: () => list.store.get() };
 }
 
 describe('a paged list', () => {
@@ -59,6 +61,36 @@ describe('a paged list', () => {
     expect(state().items).toBe(beforeEmpty);
     await list.loadMore();
     expect(held.map((h) => h.page)).toEqual([1, 2, 3]);
+  });
+
+  it('a short list: asked for more while its first page was on its way, it goes on to the end', async () => {
+    const { list, held, state } = setUp();
+    void list.load();
+    await held[0].answer(answer(items(1, 2), { Count: 2 }));
+    // The two cards do not fill the screen: the list asks again as soon as they are drawn.
+    expect(state().isLoading).toBe(false);
+    void list.loadMore();
+    // Asked again while that page is on its way (the end still in view): it waits for that one.
+    void list.loadMore();
+    expect(held.map((h) => h.page)).toEqual([1, 2]);
+    await held[1].answer(answer([], { Count: 2 }));
+    expect(state()).toMatchObject({ isFinished: true, isLoading: false });
+    expect(held.map((h) => h.page)).toEqual([1, 2]);
+  });
+
+  it('more asked for while a page is on its way follows that page, once, and not after a failure', async () => {
+    const { list, held, state } = setUp();
+    void list.load();
+    await held[0].answer(answer(items(1, 6)));
+    void list.loadMore();
+    void list.loadMore();
+    void list.loadMore();
+    await held[1].answer(answer(items(7, 6)));
+    expect(held.map((h) => h.page)).toEqual([1, 2, 3]);
+    void list.loadMore();
+    await held[2].answer({ kind: 'failure', message: 'قطع', failConnection: true, status: -100 } as never);
+    expect(held.map((h) => h.page)).toEqual([1, 2, 3]);
+    expect(state().isLoading).toBe(false);
   });
 
   it('does not end on a page whose records could not be read, and keeps the count when none came', async () => {
@@ -93,9 +125,9 @@ describe('a paged list', () => {
   });
 
   it('drops the answers of a closed screen, but still clears an expired sign-in', async () => {
-    const { list, held, calls, state } = setUp();
+    const { list, held, calls, state, screen } = setUp();
     void list.load();
-    list.dispose();
+    screen.close();
     await held[0].answer(answer(null, {}, { Status: false, MessageCode: '401' }));
     expect(calls).toEqual(['signOut T1']);
     void list.load();
@@ -115,4 +147,35 @@ describe('a paged list', () => {
     expect(state()).toMatchObject({ page: 2, isLoading: false });
     expect(state().items.map((i) => i.id)).toEqual([1, 2, 3]);
   });
+
+  const expired = answer(null, {}, { Status: false, MessageCode: '401', MessageTitle: 'x' });
+  it.each([
+    // Closed: the expired sign-in is still cleared, but nothing is closed, shown or loaded.
+    { what: 'a 401', when: 'closed', result: expired, calls: ['signOut T1'], ids: [] },
+    { what: 'a page', when: 'closed', result: answer(items(1, 2)), calls: [], ids: [] },
+    {
+      what: 'no connection',
+      when: 'closed',
+      result: { kind: 'failure', message: 'قطع', failConnection: true, status: -100 },
+      calls: [],
+      ids: [],
+    },
+    // Covered (the editor over the list): the list closes its own route and fills in beneath.
+    { what: 'a 401', when: 'covered', result: expired, calls: ['signOut T1', 'close'], ids: [] },
+    { what: 'a page', when: 'covered', result: answer(items(1, 2)), calls: [], ids: [1, 2] },
+  ] as { what: string; when: 'closed' | 'covered'; result: ServiceResult; calls: string[]; ids: number[] }[])(
+    '$what after the list was $when: $calls',
+    async ({ when, result, calls: expected, ids }) => {
+      const { list, held, calls, screen, state } = setUp('T1');
+      void list.load();
+      if (when === 'closed') screen.close();
+      else screen.cover();
+      await held[0].answer(result);
+      expect(calls).toEqual(expected);
+      expect(state().items.map((i) => i.id)).toEqual(ids);
+      // A closed list sends nothing more.
+      void list.reload();
+      expect(held).toHaveLength(when === 'closed' ? 1 : 2);
+    },
+  );
 });

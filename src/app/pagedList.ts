@@ -2,9 +2,10 @@
  * The paged lists of the driver's records (reservation history, vehicles): six records a page,
  * the next page asked for near the end of the list, paging ended only by an empty page, and an
  * expired sign-in (`MessageCode` "401") ending in a sign-out and the list closing without a word.
- * Plain TypeScript: the request, the sign-out, the closing and the alert are handed in.
+ * Plain TypeScript: the request, the sign-out, the closing and the alert are handed in, with the
+ * list screen's handle.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { Store } from '@reduxjs/toolkit';
 
@@ -19,8 +20,7 @@ import {
 import { createLatestRequest } from '../core/latestRequest';
 import { isSignedIn, logoutUser, setUser, type RootState } from '../core/store';
 import { createExternalStore, type ExternalStore } from '../platform/externalStore';
-import { nav } from './navigation';
-import { useStoreValue } from './screenLogic';
+import { useScreenLogic, useStoreValue, type Screen } from './screenLogic';
 
 /** Every page the service is asked for holds at most this many records. */
 export const PAGE_SIZE = 6;
@@ -60,7 +60,7 @@ export type PagedListEffects<T> = {
   readItems(data: unknown): T[];
   /** Clears the sign-in that `token` belonged to (the one sign-out step of the app). */
   signOut(token: string): void;
-  /** Closes the list screen. */
+  /** Closes the list screen (its own route, whatever covers it). */
   close(): void;
   /** The standard failure alert. */
   showFailure(message: string): void;
@@ -79,8 +79,6 @@ export type PagedList<T> = {
   loadMore(): Promise<void>;
   /** Empties the list and loads page 1 again; an answer still on its way no longer counts. */
   reload(): Promise<void>;
-  /** The screen has closed: later answers change nothing and close nothing. */
-  dispose(): void;
 };
 
 export function initialPagedListState<T>(): PagedListState<T> {
@@ -91,41 +89,46 @@ function readCount(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-export function createPagedList<T>(effects: PagedListEffects<T>): PagedList<T> {
+export function createPagedList<T>(fx: PagedListEffects<T>, screen: Screen): PagedList<T> {
   const store = createExternalStore<PagedListState<T>>(initialPagedListState<T>());
   const update = (change: Partial<PagedListState<T>>) => store.set({ ...store.get(), ...change });
-  // Only the answer to the newest request may change the list; closing the screen drops them all.
+  // Only the answer to the newest request may change the list, and only while its screen is open.
   const latest = createLatestRequest();
-  let closed = false;
+  const current = (ticket: { isCurrent(): boolean }) => ticket.isCurrent() && screen.isOpen();
+  // The list asked for more while a page was on its way (its end was in view as the page came):
+  // the next page follows that one, or a short list would never ask again.
+  let moreWanted = false;
 
   async function load(): Promise<void> {
-    if (closed) return;
+    if (!screen.isOpen()) return;
     const ticket = latest.start();
     const { page } = store.get();
-    const token = effects.currentToken();
+    const token = fx.currentToken();
     update({ isLoading: true });
     let signedOut = false;
     try {
-      const result = await effects.requestPage(page, token);
+      const result = await fx.requestPage(page, token);
       // An expired sign-in is cleared even when the list has moved on: it is the store's, not the list's.
       if (result.kind === 'answer' && result.envelope.Result.Status !== true) {
         if (result.envelope.Result.MessageCode === '401') {
-          effects.signOut(token);
+          fx.signOut(token);
           signedOut = true;
           return;
         }
       }
-      if (!ticket.isCurrent()) return;
+      if (!current(ticket)) return;
       if (result.kind === 'failure') {
-        effects.showFailure(result.message);
-        effects.onPageFailure?.(page, result.failConnection);
+        moreWanted = false;
+        fx.showFailure(result.message);
+        fx.onPageFailure?.(page, result.failConnection);
         return;
       }
       const { Result, Data, Count } = result.envelope;
       if (Result.Status === true) {
-        const items = effects.readItems(Data);
+        const items = fx.readItems(Data);
         const now = store.get();
         update({
+          isLoading: false,
           items: items.length === 0 ? now.items : [...now.items, ...items],
           page: now.page + 1,
           // The page's own length decides: a page of records that could not be read is no end.
@@ -133,14 +136,21 @@ export function createPagedList<T>(effects: PagedListEffects<T>): PagedList<T> {
           count: readCount(Count) ?? now.count,
         });
       } else {
-        effects.showFailure(messageTitle(result.envelope));
+        moreWanted = false;
+        fx.showFailure(messageTitle(result.envelope));
       }
     } catch (error) {
-      if (ticket.isCurrent()) effects.showFailure(getErrorMessageInPersian(error));
+      moreWanted = false;
+      if (current(ticket)) fx.showFailure(getErrorMessageInPersian(error));
     } finally {
-      if (ticket.isCurrent()) {
+      if (current(ticket)) {
         update({ isLoading: false });
-        if (signedOut) effects.close();
+        if (signedOut) fx.close();
+        else if (moreWanted) {
+          moreWanted = false;
+          const now = store.get();
+          if (!now.isFinished && now.items.length > 0) void load();
+        }
       }
     }
   }
@@ -150,40 +160,39 @@ export function createPagedList<T>(effects: PagedListEffects<T>): PagedList<T> {
     load,
     loadMore() {
       const { isFinished, items, isLoading } = store.get();
+      if (isLoading && items.length > 0) moreWanted = true;
       if (isFinished || items.length === 0 || isLoading) return Promise.resolve();
       return load();
     },
     reload() {
+      moreWanted = false;
       store.set(initialPagedListState<T>());
       return load();
-    },
-    dispose() {
-      closed = true;
-      latest.invalidate();
     },
   };
 }
 
 /**
- * A paged list on a screen: created once, its first page loaded when the screen opens, its late
- * answers dropped when the screen closes.
+ * A paged list on a screen, held like every screen's logic: created once with the screen's
+ * handle, its first page loaded when the screen opens, its late answers dropped once it closed.
  */
-export function usePagedList<T>(makeEffects: () => PagedListEffects<T>): {
+export function usePagedList<T>(makeEffects: (screen: Screen) => PagedListEffects<T>): {
   list: PagedList<T>;
   state: PagedListState<T>;
+  screen: Screen;
 } {
-  const [list] = useState(() => createPagedList(makeEffects()));
-  useEffect(() => {
-    void list.load();
-    return () => list.dispose();
-  }, [list]);
+  const list = useScreenLogic((handle) => {
+    const paged = createPagedList(makeEffects(handle), handle);
+    return { ...paged, open: paged.load, screen: handle };
+  });
   const state = useStoreValue(list.store);
-  return { list, state };
+  return { list, state, screen: list.screen };
 }
 
 /** The effects every list screen shares: the store's token, the sign-out, closing and the alert. */
 export function storeListEffects(
   store: Store<RootState>,
+  screen: Screen,
 ): Pick<PagedListEffects<never>, 'currentToken' | 'signOut' | 'close' | 'showFailure'> {
   return {
     currentToken: () => store.getState().user.apiToken ?? '',
@@ -193,7 +202,34 @@ export function storeListEffects(
       if (!isSignedIn(user) || user.apiToken !== token) return;
       logoutUser(user, (next) => store.dispatch(setUser(next)));
     },
-    close: () => nav.back(),
+    // The list's own route: an editor opened over it meanwhile stays, with what is typed in it.
+    close: () => screen.nav.close(),
     showFailure: showFailureAlert,
   };
+}
+
+/**
+ * What a list view needs so that a page shorter than the screen still leads to the next one: the
+ * list's end is in view from the start, so the next page is asked for whenever the drawn records
+ * do not fill the list (the list ends at the first empty page).
+ */
+export function useFillScreen(list: Pick<PagedList<unknown>, 'loadMore'>) {
+  const [fill] = useState(() => {
+    let viewHeight = 0;
+    let contentHeight = 0;
+    const check = () => {
+      if (viewHeight > 0 && contentHeight > 0 && contentHeight < viewHeight) void list.loadMore();
+    };
+    return {
+      onLayout: (event: { nativeEvent: { layout: { height: number } } }) => {
+        viewHeight = event.nativeEvent.layout.height;
+        check();
+      },
+      onContentSizeChange: (_width: number, height: number) => {
+        contentHeight = height;
+        check();
+      },
+    };
+  });
+  return fill;
 }

@@ -4,12 +4,12 @@ import { View } from 'react-native';
 
 import { renderScreen } from '../testing/render';
 import { nav } from './navigation';
-import { useScreenLogic, type Screen, type ScreenPresence } from './screenLogic';
+import { useScreenLogic, type Screen } from './screenLogic';
 
 function setup() {
   const steps: string[] = [];
-  let presence: ScreenPresence | undefined;
-  const create = jest.fn((screen: ScreenPresence) => {
+  let presence: Screen | undefined;
+  const create = jest.fn((screen: Screen) => {
     presence = screen;
     return { open: () => steps.push('open'), dispose: () => steps.push('dispose') };
   });

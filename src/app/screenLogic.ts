@@ -66,9 +66,6 @@ export type Screen = {
   nav: ScreenNav;
 };
 
-/** The part of the handle that older screen code asks for. */
-export type ScreenPresence = Pick<Screen, 'isOpen'>;
-
 /** Where a screen stands in the navigation: its own route, and the route of the screen beneath. */
 type Place = { routeKey: string | undefined; openerKey?: string };
 
@@ -96,10 +93,11 @@ export function createScreen(place: Place, state: { closed: boolean }): Screen &
       if (opener(place) !== undefined || state.closed) stopWatching();
     });
   }
-  // Outside the navigation (a component drawn on its own) a screen counts as open and on top.
-  const isOpen = () =>
-    !state.closed && (place.routeKey === undefined || openScreen(place.routeKey) !== undefined);
-  const onTop = () => isOpen() && (place.routeKey === undefined || isOnTop(place.routeKey));
+  // Outside the navigation (a component drawn on its own) a screen counts as open and on top; so
+  // does a screen of the starting state in the moment before the navigation holds that state.
+  const inNavigation = () => place.routeKey !== undefined && navigationRef.isReady();
+  const isOpen = () => !state.closed && (!inNavigation() || openScreen(place.routeKey!) !== undefined);
+  const onTop = () => isOpen() && (!inNavigation() || isOnTop(place.routeKey!));
   const ownNav: ScreenNav = {
     open(key, ...params) {
       if (onTop()) (nav.open as (k: SceneKey, p?: object) => void)(key, params[0]);

@@ -1,3 +1,4 @@
+import { UNREADABLE_ANSWER_TEXT } from '../core/http';
 import { installFakeService } from '../testing/fakeService';
 import { ok, refusedAnswer, restoreFetch, serve } from '../testing/scriptedFetch';
 import { alertsDouble, browserDouble, resetPlatformDoubles, shareSheetDouble } from '../platform/testing';
@@ -41,11 +42,17 @@ describe('share', () => {
     expect(shareSheetDouble.shared).toEqual([{ message: 'دعوت', title: '' }]);
   });
 
-  it('a 200 whose body is not JSON is a failure, not an empty share', async () => {
-    serve({ status: 200, body: '<html></html>' });
+  it.each([
+    ['not JSON', '<html></html>'],
+    ['without the invitation text', { Result: { Status: true } }],
+    ['with an empty text', { Result: { Status: true, MessageTitle: '  ' } }],
+    ['with a record for its text', { Result: { Status: true, MessageTitle: { fa: 'x' } } }],
+  ])('a 200 %s is an unreadable answer, not an empty share', async (_name, body) => {
+    serve({ status: 200, body });
     await share('T1');
     expect(shareSheetDouble.shared).toEqual([]);
     expect(alertsDouble.current()?.buttons.map((b) => b.text)).toEqual(['تلاش دوباره']);
+    expect(alertsDouble.current()?.message).toBe(UNREADABLE_ANSWER_TEXT);
   });
 });
 
@@ -66,6 +73,7 @@ describe('getIncreaseCreditUrl', () => {
     ['an app link', 'tirvano://reserve/1'],
     ['a scheme without a host', 'http:///topup'],
     ['no text', { url: 'http://pay.example' }],
+    ['a 100,000-character text', `http://pay.example/${'x'.repeat(100_000)}`],
   ])('%s from the service is not opened', async (_name, address) => {
     serve(ok(address));
     await getIncreaseCreditUrl('T1');

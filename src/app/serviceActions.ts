@@ -2,7 +2,8 @@
  * The service actions that several screens share and that lead on to a screen, an alert, the
  * share sheet or the browser: sharing the invitation text and opening the credit top-up page.
  */
-import { API, ErrorAlert, isAnswer, type Token } from '../core/api';
+import { API, ErrorAlert, UNREADABLE_ANSWER_TEXT, isAnswer, type Token } from '../core/api';
+import { readShownText } from '../core/records';
 import { log } from '../core/log';
 import { browser } from '../platform/browser';
 import { isWebAddress } from '../platform/origin';
@@ -16,12 +17,17 @@ import { nav } from './navigation';
 export async function share(token: Token): Promise<void> {
   const result = await API.getInvitationText(token);
   try {
-    if (isAnswer(result) && result._data.status === 200) {
-      await shareSheet.share({ message: result.Result.MessageTitle ?? '', title: '' });
+    // An answer without the invitation text is read like one that could not be read.
+    const text = isAnswer(result) ? readShownText(result.Result.MessageTitle) : null;
+    if (isAnswer(result) && result._data.status === 200 && text !== null) {
+      await shareSheet.share({ message: text, title: '' });
     } else if (result._data.status === 401) {
       nav.open('Login', { shareRefererCode: true });
     } else {
-      const message = result._data.error ?? result.Result?.MessageTitle ?? '';
+      const message =
+        result._data.error ??
+        (result._data.status === 200 ? UNREADABLE_ANSWER_TEXT : result.Result?.MessageTitle) ??
+        '';
       ErrorAlert.WithTry(message, () => {
         void share(token);
       });

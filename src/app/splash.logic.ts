@@ -2,18 +2,18 @@ import { OK_BUTTON_TEXT as OK, UNREADABLE_ANSWER_TEXT } from '../core/api';
 import { readVersionAnswer } from '../core/records';
 import { alerts } from '../platform/alerts';
 import { mapScreenReady } from './earlyFetch';
-import { nav } from './navigation';
 import { readIsSeen } from './introSeen';
+import type { Screen } from './screenLogic';
 import { takeVersionCheck } from './versionCheck';
 
 /**
  * The start screen's one job: ask whether this version may run, then lead on. Every alert here
  * is closed only by its button. A refused version stays on the start screen for good.
  */
-export async function checkAppVersion(): Promise<void> {
+export async function checkAppVersion(screen: Screen): Promise<void> {
   const result = await takeVersionCheck();
   // The start screen stays until the map screen can draw, instead of an empty page between them.
-  const toMap = () => void mapScreenReady().then(() => nav.replace('Reservation'));
+  const toMap = () => void mapScreenReady().then(() => screen.nav.replace('Reservation'));
   // An answer without a boolean `Status` is no answer of the service: it must not lock the app.
   const answer = result.kind === 'answer' ? readVersionAnswer(result.envelope) : null;
   if (answer === null) {
@@ -29,6 +29,6 @@ export async function checkAppVersion(): Promise<void> {
   } else if ((await readIsSeen()) === '1') {
     toMap();
   } else {
-    nav.replace('Intro');
+    screen.nav.replace('Intro');
   }
 }

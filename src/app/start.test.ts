@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
 import { installFakeService, type FakeService } from '../testing/fakeService';
+import { fakeScreen } from '../testing/screen';
 import { checkAppVersion } from './splash.logic';
 import { entryName, startApp } from './start';
 
@@ -29,7 +30,7 @@ describe('the entry', () => {
     const plugins: unknown[] = require('../../app.json').expo.plugins;
     const shells = plugins.find((p) => Array.isArray(p) && p[0] === './plugins/withMainComponentName');
     expect(shells).toEqual(['./plugins/withMainComponentName', entryName]);
-    await checkAppVersion();
+    await checkAppVersion(fakeScreen());
   });
 
   it('sends the version check first, before any screen is drawn, and the start screen takes its answer', async () => {
@@ -37,10 +38,10 @@ describe('the entry', () => {
     startApp();
     await waitFor(() => expect(service.requests).toHaveLength(1));
     expect(service.requests[0].path).toBe('/Driver/CheckDriverAppVersion');
-    await checkAppVersion();
+    await checkAppVersion(fakeScreen());
     expect(service.requestsTo('/Driver/CheckDriverAppVersion')).toHaveLength(1);
     // A later start screen (none in the app) would ask again.
-    await checkAppVersion();
+    await checkAppVersion(fakeScreen());
     expect(service.requestsTo('/Driver/CheckDriverAppVersion')).toHaveLength(2);
   });
 });

@@ -5,7 +5,7 @@
  */
 import { apiRequest, isAnswer, type QueryPairs, type RequestHeaders, type WrapperResult } from './http';
 import { JSON_TYPE } from './headers';
-import { readProfile, type ProfileFields } from './records';
+import { readCredit, readProfile, type ProfileFields } from './records';
 import type { User } from './storeModel';
 
 export {
@@ -150,10 +150,7 @@ export const API = {
     return get<string>('/Driver/BuyCredit', [], { 'Content-Type': JSON_TYPE, Token: token ?? '' });
   },
 
-  /**
-   * `Data` is the current credit in toman as the service sends it: store it only through
-   * `readCredit` (records.ts), which turns anything but a finite number into null.
-   */
+  /** `Data` is the current credit in toman as the service sends it: read it with `creditOf`. */
   GetCredit(token: Token): Promise<WrapperResult<number>> {
     return get<number>('/Driver/GetCredit', [], { 'Content-Type': JSON_TYPE, Token: token ?? '' });
   },
@@ -167,3 +164,12 @@ export const API = {
     return { _data: { ...result._data, isValid: true }, userData: readProfile(result.Data) };
   },
 };
+
+/**
+ * The credit of a `GetCredit` answer: HTTP 200, a true `Status` and a credit `readCredit` accepts;
+ * null for anything else, which keeps the stored credit.
+ */
+export function creditOf(result: WrapperResult<unknown>): number | null {
+  if (!isAnswer(result) || result._data.status !== 200 || result.Result.Status !== true) return null;
+  return readCredit(result.Data);
+}

@@ -6,10 +6,8 @@ import {
   ToFrienlyPersianDate,
   ToFrienlyPersianTime,
   formatJalaliDate,
-  formatJalaliDateTime,
+  gregorianToJalali,
   formatTime,
-  gregorianToJalaliText,
-  jalaliMonthLength,
   jalaliToGregorianDash,
   jalaliToGregorianSlash,
   nowWindowDateTime,
@@ -18,7 +16,6 @@ import {
   parseJalaliDate,
   parseTime,
   todayJalali,
-  windowDateTimeToDate,
 } from './dates';
 
 // Expected conversions worked out by hand from 1 Farvardin 1397 = 21 March 2018, month lengths
@@ -64,6 +61,17 @@ describe('Solar Hijri → Gregorian', () => {
   });
 });
 
+/** Gregorian text → Solar Hijri text through the readers and writers the app uses. */
+function gregorianToJalaliText(
+  text: string,
+  from: 'YYYY/M/D' | 'YYYY-M-D' = 'YYYY/M/D',
+  to: 'jYYYY/jM/jD' | 'jYYYY-jM-jD' = 'jYYYY/jM/jD',
+): string {
+  const gregorian = parseGregorianDate(text, from);
+  const jalali = gregorian === null ? null : gregorianToJalali(gregorian);
+  return jalali === null ? '' : formatJalaliDate(jalali, to);
+}
+
 describe('Gregorian → Solar Hijri', () => {
   it.each<['YYYY/M/D' | 'YYYY-M-D', string, string]>([
     ['YYYY/M/D', '2018/3/21', '1397/1/1'],
@@ -100,7 +108,8 @@ describe('reading and writing the forms', () => {
     [1403, 30],
     [1404, 29],
   ])('month 12 of %i has %i days', (jy, days) => {
-    expect(jalaliMonthLength(jy, 12)).toBe(days);
+    expect(parseJalaliDate(`${jy}/12/${days}`)).not.toBeNull();
+    expect(parseJalaliDate(`${jy}/12/${days + 1}`)).toBeNull();
   });
 
   it('writes dates and times without leading zeros', () => {
@@ -128,10 +137,6 @@ describe('reading and writing the forms', () => {
     expect(parseGregorianDate('2020-2-29', 'YYYY-M-D')).toEqual({ gy: 2020, gm: 2, gd: 29 });
     expect(parseGregorianDate('2019/2/29')).toBeNull();
     expect(parseGregorianDate('2019/4/31')).toBeNull();
-  });
-
-  it('writes "jYYYY/jM/jD HH:mm" from local fields', () => {
-    expect(formatJalaliDateTime(new Date(2018, 6, 25, 9, 5, 59))).toBe('1397/5/3 09:05');
   });
 });
 
@@ -174,10 +179,6 @@ describe('the search window in local time', () => {
     expect(oneHourLater({ date, time })).toBeNull();
   });
 
-  it('makes a local instant of a window end', () => {
-    expect(windowDateTimeToDate({ date: '1397/1/1', time: '9:5' })).toEqual(new Date(2018, 2, 21, 9, 5));
-  });
-
   it('never reads an instant through UTC', () => {
     // Poison every UTC reader: a helper that used one would answer wrongly on devices outside UTC.
     const poisoned = (
@@ -202,7 +203,6 @@ describe('the search window in local time', () => {
       expect(CompareDate('1397/3/1 9:0', '1397/2/31 10:0', 'jYYYY/jM/jD HH:mm')).toBe(true);
       expect(CompareDate('2018/3/21 10:0', '2018/3/21 9:59')).toBe(true);
       expect(ToFrienlyPersianDate('1397/5/3')).toBe('۳ مرداد ');
-      expect(formatJalaliDateTime(new Date(2018, 6, 25, 9, 5))).toBe('1397/5/3 09:05');
     } finally {
       poisoned.forEach((spy) => spy.mockRestore());
     }

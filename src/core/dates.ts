@@ -1,4 +1,4 @@
-import { isValidJalaaliDate, jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
+import { isValidJalaaliDate, toGregorian, toJalaali } from 'jalaali-js';
 
 import type { JalaliDate, TimeOfDay } from '../platform/calendar.types';
 import { PICKER_MONTH_NAMES } from './calendar';
@@ -89,11 +89,6 @@ export function formatJalaliDate(date: JalaliDate, form: JalaliDateForm = 'jYYYY
   return `${year4(date.year)}${separator}${date.month}${separator}${date.day}`;
 }
 
-/** The number of days of a Solar Hijri month (month 12: 30 in a leap year, else 29). */
-export function jalaliMonthLength(jy: number, jm: number): number {
-  return jalaaliMonthLength(jy, jm);
-}
-
 // ---- Gregorian dates ----
 
 /** Reads "2018/3/21" (or "2018-3-21"); month and day may carry a leading zero. */
@@ -138,17 +133,6 @@ export function jalaliToGregorianDash(text: string): string {
   return date === null ? '' : formatGregorianDate(jalaliToGregorian(date), 'YYYY-M-D');
 }
 
-/** Gregorian text in `from` → Solar Hijri text in `to` (2018/3/21 → 1397/1/1); "" if unreadable. */
-export function gregorianToJalaliText(
-  text: string,
-  from: GregorianDateForm = 'YYYY/M/D',
-  to: JalaliDateForm = 'jYYYY/jM/jD',
-): string {
-  const gregorian = parseGregorianDate(text, from);
-  const jalali = gregorian === null ? null : gregorianToJalali(gregorian);
-  return jalali === null ? '' : formatJalaliDate(jalali, to);
-}
-
 // ---- Times ----
 
 /** Reads "9:5" or "09:05": hour 0–23, minute 0–59. */
@@ -190,15 +174,6 @@ export function nowWindowDateTime(now: Date = new Date()): WindowEnd {
   return toWindowDateTime(now);
 }
 
-/** The local instant of a window end, or null if either text is unreadable. */
-export function windowDateTimeToDate(value: WindowEnd): Date | null {
-  const date = parseJalaliDate(value.date, 'jYYYY/jM/jD');
-  const time = parseTime(value.time);
-  if (date === null || time === null) return null;
-  const g = jalaliToGregorian(date);
-  return localDate(g.gy, g.gm, g.gd, time.hour, time.minute);
-}
-
 /**
  * The window end one hour later by the calendar: 1397/1/5 23:30 → 1397/1/6 0:30,
  * the last day of a year at 23:xx → 1/1 of the next year. Null if the end is unreadable.
@@ -210,13 +185,6 @@ export function oneHourLater(value: WindowEnd): WindowEnd | null {
   const g = jalaliToGregorian(date);
   // The hour field rolls over into the next local day (and month and year) by itself.
   return toWindowDateTime(localDate(g.gy, g.gm, g.gd, time.hour + 1, time.minute));
-}
-
-/** Writes an instant as "jYYYY/jM/jD HH:mm" (1397/5/3 09:05), in local time. */
-export function formatJalaliDateTime(instant: Date): string {
-  const hh = String(instant.getHours()).padStart(2, '0');
-  const mm = String(instant.getMinutes()).padStart(2, '0');
-  return `${formatJalaliDate(localJalaliDate(instant), 'jYYYY/jM/jD')} ${hh}:${mm}`;
 }
 
 function readJalaliDateTime(text: string): { date: JalaliDate; time: TimeOfDay } | null {

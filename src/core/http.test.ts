@@ -85,6 +85,7 @@ describe('apiRequest (the wrapper)', () => {
       method: 'POST',
       headers: { Token: 't', 'Content-Type': 'application/json' },
       body: '{"a":1}',
+      signal: expect.any(AbortSignal),
     });
   });
 });
@@ -138,6 +139,7 @@ describe('sendScreenRequest', () => {
       method: 'POST',
       headers: { Accept: 'application/json', Token: 't' },
       body: '{"ParkingId":3,"StartDate":"1403/1/1"}',
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -191,10 +193,9 @@ describe('the status of every outcome', () => {
 
 describe('what counts as the envelope', () => {
   it.each([
-    ['Result without Status', { Result: {} }],
-    ['Status as text', { Result: { Status: 'true', MessageTitle: '' } }],
-    ['Status as a number', { Result: { Status: 1 } }],
+    ['no Result', { Status: true }],
     ['Result a list', { Result: [true] }],
+    ['Result a text', { Result: 'true' }],
   ])('%s is an unreadable answer on both calls', async (_name, body) => {
     answerWith(200, JSON.stringify(body));
     expect(await sendScreenRequest('/x', { method: 'GET' })).toEqual({
@@ -206,6 +207,19 @@ describe('what counts as the envelope', () => {
     const wrapped = await apiRequest('/x', { method: 'GET', headers: {} });
     expect(isAnswer(wrapped)).toBe(false);
     expect(wrapped._data).toEqual({ status: 200, error: UNREADABLE_ANSWER_TEXT, failConnection: false });
+  });
+
+  // Each screen decides what a Status other than true or false means; the envelope keeps it.
+  it.each([
+    ['Result without Status', { Result: {} }, undefined],
+    ['Status as text', { Result: { Status: 'true', MessageTitle: '' } }, 'true'],
+    ['Status as a number', { Result: { Status: 1 } }, 1],
+    ['Status null', { Result: { Status: null } }, null],
+  ])('%s is an envelope with Status as sent', async (_name, body, status) => {
+    answerWith(200, JSON.stringify(body));
+    const result = await sendScreenRequest('/x', { method: 'GET' });
+    expect(result.kind).toBe('answer');
+    expect(result.kind === 'answer' && result.envelope.Result.Status).toBe(status);
   });
 
   it('wrong-typed texts and count are absent, so no "[object Object]" can be shown', async () => {

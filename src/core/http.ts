@@ -13,7 +13,11 @@ import { isRecord } from './records';
 
 /** `Result` of the service's envelope. */
 export type ResultRecord = {
-  Status: boolean;
+  /**
+   * true: the call succeeded; false: it was refused. Kept as the service sent it: each screen says
+   * what another value means (mostly nothing; the version check reads it as no answer at all).
+   */
+  Status: unknown;
   MessageTitle?: string;
   /** "401" on the paged lists when the sign-in has expired. */
   MessageCode?: string;
@@ -81,6 +85,44 @@ export function buildQuery(pairs: QueryPairs): string {
 const ANSWER_STATUSES = new Set([200, 201, 202]);
 const NO_ANSWER_STATUS = -100;
 
+/**
+ * How long a request may take, its answer's body included. Without a limit a dropped connection
+ * can keep a spinner (and the button it blocks) up for good: React Native's fetch on Android
+ * waits for ever. A request past its limit counts as a failure to reach the service.
+ */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+/** The picture upload carries a large body up a phone line: it gets longer. */
+export const UPLOAD_TIME_LIMIT_MS = 90_000;
+
+class TimedOut extends Error {
+  override name = 'TimedOut';
+}
+
+/** True for the failure of a request that ran past its time limit. */
+export function isTimedOut(error: unknown): boolean {
+  return error instanceof TimedOut;
+}
+
+/**
+ * Runs `send` with a signal that aborts it after `ms`. Settles by the limit in any case (rejecting
+ * with a time-out failure), even where the platform's fetch does not heed the signal.
+ */
+export async function withTimeLimit<T>(ms: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimedOut());
+    }, ms);
+  });
+  try {
+    return await Promise.race([send(controller.signal), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function pathOnly(path: string): string {
   const cut = path.search(/[?#]/);
   return cut === -1 ? path : path.slice(0, cut);
@@ -108,8 +150,8 @@ async function readEnvelope<D>(response: Response): Promise<Envelope<D>> {
     // The parser's own words (in English, quoting the body) mean nothing to the driver.
     throw new UnreadableAnswer(UNREADABLE_ANSWER_TEXT);
   }
-  // Without a boolean `Status` the answer is not the service's envelope (e.g. a gateway's JSON).
-  if (!isRecord(parsed) || !isRecord(parsed.Result) || typeof parsed.Result.Status !== 'boolean') {
+  // Without a `Result` record the answer is not the service's envelope (e.g. a gateway's JSON).
+  if (!isRecord(parsed) || !isRecord(parsed.Result)) {
     throw new UnreadableAnswer(UNREADABLE_ANSWER_TEXT);
   }
   return readFields<D>(parsed, parsed.Result);
@@ -117,7 +159,7 @@ async function readEnvelope<D>(response: Response): Promise<Envelope<D>> {
 
 /** The envelope with its texts and count checked: a field of the wrong type counts as absent. */
 function readFields<D>(parsed: Record<string, unknown>, result: Record<string, unknown>): Envelope<D> {
-  const Result: ResultRecord = { ...result, Status: result.Status as boolean };
+  const Result: ResultRecord = { ...result, Status: result.Status };
   if (typeof result.MessageTitle !== 'string') delete Result.MessageTitle;
   if (typeof result.MessageCode !== 'string') delete Result.MessageCode;
   const envelope = { ...parsed, Result } as Envelope<D>;
@@ -157,22 +199,18 @@ async function exchange<D>(
   path: string,
   build: () => Outgoing,
   readBody: (status: number) => boolean,
+  timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
 ): Promise<Exchange<D>> {
   const logged = { method, path: pathOnly(path) };
-  let response: Response;
+  const noConnection: Exchange<D> = {
+    outcome: 'noAnswer',
+    status: NO_ANSWER_STATUS,
+    error: CONNECTION_FAILURE_TEXT,
+    failConnection: true,
+  };
+  let outgoing: Outgoing;
   try {
-    const { address, init } = build();
-    try {
-      response = await fetch(config.url + address, init);
-    } catch (error) {
-      log.info('service: no answer', { ...logged, error });
-      return {
-        outcome: 'noAnswer',
-        status: NO_ANSWER_STATUS,
-        error: CONNECTION_FAILURE_TEXT,
-        failConnection: true,
-      };
-    }
+    outgoing = build();
   } catch (error) {
     // Building the address or the body failed: nothing was sent.
     log.warn('service: request not built', { ...logged, failure: errorName(error) });
@@ -183,14 +221,29 @@ async function exchange<D>(
       failConnection: false,
     };
   }
-  const status = response.status;
-  log.debug('service: answer', { ...logged, status });
-  if (!readBody(status)) return { outcome: 'unread', status };
   try {
-    return { outcome: 'envelope', status, envelope: await readEnvelope<D>(response) };
+    return await withTimeLimit(timeLimitMs, async (signal): Promise<Exchange<D>> => {
+      let response: Response;
+      try {
+        response = await fetch(config.url + outgoing.address, { ...outgoing.init, signal });
+      } catch (error) {
+        log.info('service: no answer', { ...logged, error });
+        return noConnection;
+      }
+      const status = response.status;
+      log.debug('service: answer', { ...logged, status });
+      if (!readBody(status)) return { outcome: 'unread', status };
+      try {
+        return { outcome: 'envelope', status, envelope: await readEnvelope<D>(response) };
+      } catch (error) {
+        log.info('service: unreadable answer', { ...logged, status, failure: errorName(error) });
+        return { outcome: 'unreadable', status, error: getErrorMessageInPersian(error) };
+      }
+    });
   } catch (error) {
-    log.info('service: unreadable answer', { ...logged, status, failure: errorName(error) });
-    return { outcome: 'unreadable', status, error: getErrorMessageInPersian(error) };
+    // Past the time limit, with or without a status: the service could not be reached in time.
+    log.info('service: no answer in time', { ...logged, failure: errorName(error) });
+    return noConnection;
   }
 }
 
@@ -237,6 +290,16 @@ export type ServiceFailure = {
 export type ServiceStatus = { kind: 'status'; status: number };
 export type ServiceResult<D = unknown> = ServiceAnswer<D> | ServiceFailure;
 
+/** An answer whose `Status` is true. */
+export type GrantedAnswer<D = unknown> = ServiceAnswer<D> & {
+  envelope: Envelope<D> & { Result: ResultRecord & { Status: true } };
+};
+
+/** The service answered and granted the request (`Status` true). */
+export function isGranted<D>(result: ServiceResult<D>): result is GrantedAnswer<D> {
+  return result.kind === 'answer' && result.envelope.Result.Status === true;
+}
+
 export type ServiceRequest = {
   method: HttpMethod;
   /** Only the headers the endpoint lists, in its order. */
@@ -245,6 +308,8 @@ export type ServiceRequest = {
   query?: QueryPairs;
   /** A JSON body: a record (written with its fields in order) or an already written JSON text. */
   body?: Record<string, unknown> | string;
+  /** How long the request may take (`REQUEST_TIME_LIMIT_MS` unless the endpoint needs longer). */
+  timeLimitMs?: number;
 };
 
 export type StatusOnlyRequest = ServiceRequest & {
@@ -271,7 +336,14 @@ export function sendScreenRequest<D = unknown>(
 ): Promise<ServiceResult<D>>;
 export async function sendScreenRequest<D = unknown>(
   path: string,
-  { method, headers = {}, query = [], body, statusOnly = [] }: ServiceRequest & Partial<StatusOnlyRequest>,
+  {
+    method,
+    headers = {},
+    query = [],
+    body,
+    statusOnly = [],
+    timeLimitMs,
+  }: ServiceRequest & Partial<StatusOnlyRequest>,
 ): Promise<ServiceResult<D> | ServiceStatus> {
   const received = await exchange<D>(
     method,
@@ -282,6 +354,7 @@ export async function sendScreenRequest<D = unknown>(
       return { address: path + buildQuery(query), init };
     },
     (status) => !statusOnly.includes(status),
+    timeLimitMs,
   );
   switch (received.outcome) {
     case 'envelope':
@@ -310,18 +383,30 @@ export type GoogleResult =
  * service's. No header. Logs hold the path alone: the query carries the key. Never throws.
  */
 export async function sendGoogleRequest(path: string, query: QueryPairs): Promise<GoogleResult> {
-  let response: Response;
+  const noConnection: GoogleResult = {
+    kind: 'failure',
+    status: NO_ANSWER_STATUS,
+    message: CONNECTION_FAILURE_TEXT,
+  };
   try {
-    const address = `${config.googleBaseUrl}${path}?&${buildQuery(query).slice(1)}`;
-    response = await fetch(address, { method: 'GET' });
+    return await withTimeLimit(REQUEST_TIME_LIMIT_MS, async (signal): Promise<GoogleResult> => {
+      let response: Response;
+      try {
+        const address = `${config.googleBaseUrl}${path}?&${buildQuery(query).slice(1)}`;
+        response = await fetch(address, { method: 'GET', signal });
+      } catch (error) {
+        log.info('google: no answer', { path, failure: errorName(error) });
+        return noConnection;
+      }
+      try {
+        return { kind: 'answer', status: response.status, body: JSON.parse(await response.text()) };
+      } catch (error) {
+        log.info('google: unreadable answer', { path, status: response.status, failure: errorName(error) });
+        return { kind: 'failure', status: response.status, message: UNREADABLE_ANSWER_TEXT };
+      }
+    });
   } catch (error) {
-    log.info('google: no answer', { path, failure: errorName(error) });
-    return { kind: 'failure', status: NO_ANSWER_STATUS, message: CONNECTION_FAILURE_TEXT };
-  }
-  try {
-    return { kind: 'answer', status: response.status, body: JSON.parse(await response.text()) };
-  } catch (error) {
-    log.info('google: unreadable answer', { path, status: response.status, failure: errorName(error) });
-    return { kind: 'failure', status: response.status, message: UNREADABLE_ANSWER_TEXT };
+    log.info('google: no answer in time', { path, failure: errorName(error) });
+    return noConnection;
   }
 }

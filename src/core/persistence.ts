@@ -32,10 +32,19 @@
  * one after another on a single queue that starts behind the restore's reads, and each write takes
  * the state as it is when it runs, so an older value never lands after a newer one and nothing is
  * written over the saved store before it was read. Unchanged values are not written again.
+ * Each key is written on its own (the token apart from the rest of `user`): one failed write
+ * leaves the others done. A failed write is tried again a little later, and again, until it
+ * lands or a newer value replaces it: a sign-in must not live only in memory until the next start.
+ *
+ * Another copy of the app on the same storage (a second tab of the web app) writes it too. Its
+ * writes are followed: the slice it wrote is read back and applied here (the token always together
+ * with the rest of `user`, so the record shown and the token sent belong to one driver), and not
+ * written back. A sign-in, another driver's sign-in or a sign-out in one tab is so in every tab.
  */
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import type { SecureStorage } from '../platform/secureStorage.types';
+import type { StorageChanges } from '../platform/storageChanges.types';
 import type { KeyValueStorage } from '../platform/storage.types';
 import { log } from './log';
 import { isRecord, readCredit, readQuickSearchList } from './records';
@@ -100,9 +109,25 @@ export type Persistence = {
 export type PersistenceOptions = {
   /** Waits before each further try of a failed read; the restore waits for them. */
   readRetryDelaysMs?: readonly number[];
+  /** Waits before each further try of failed writes; the last one repeats until they land. */
+  writeRetryDelaysMs?: readonly number[];
+  /** Writes of another copy of the app on the same storage (another browser tab). */
+  externalChanges?: StorageChanges;
 };
 
 const DEFAULT_READ_RETRY_DELAYS_MS: readonly number[] = [150, 600];
+const DEFAULT_WRITE_RETRY_DELAYS_MS: readonly number[] = [500, 2000, 10_000, 30_000];
+
+/** What is written on its own: a saved slice, or the token of `user` in protected storage. */
+type WriteUnit = PersistedSlice | 'token';
+const WRITE_UNITS: readonly WriteUnit[] = [
+  'token',
+  'user',
+  'reservedParking',
+  'discountVisibility',
+  'newOrder',
+  'keptReceipts',
+];
 
 const USER_TEXT_FIELDS = ['firstName', 'lastName', 'email', 'phone', 'imageUri', 'userCode'] as const;
 
@@ -185,11 +210,17 @@ function nonEmptyToken(value: unknown): string | undefined {
 export function createPersistence(
   storage: KeyValueStorage,
   secureStorage: SecureStorage,
-  { readRetryDelaysMs = DEFAULT_READ_RETRY_DELAYS_MS }: PersistenceOptions = {},
+  {
+    readRetryDelaysMs = DEFAULT_READ_RETRY_DELAYS_MS,
+    writeRetryDelaysMs = DEFAULT_WRITE_RETRY_DELAYS_MS,
+    externalChanges,
+  }: PersistenceOptions = {},
 ): Persistence {
   /** Last value known to be in storage per key (null: known absent); a missing key means unknown. */
   const known = new Map<string, string | null>();
-  const dirty = new Set<PersistedSlice>();
+  const dirty = new Set<WriteUnit>();
+  let writeRetries = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
   // Until REHYDRATE: which slices actions wrote, which `user` fields they changed, and whether the token changed.
   let restoring = true;
   const writtenSinceStart = new Set<PersistedSlice>();
@@ -237,28 +268,45 @@ export function createPersistence(
     known.set(TOKEN_KEY, null);
   }
 
+  async function writeUnit(unit: WriteUnit, state: RootState): Promise<void> {
+    if (unit === 'token') return writeToken(state.user.apiToken);
+    const key = STORAGE_KEYS[unit];
+    const value = serialise(unit, state);
+    if (known.get(key) === value) return;
+    await storage.setItem(key, value);
+    known.set(key, value);
+  }
+
+  /** Failed writes are tried again later; nothing is shown to the driver about device storage. */
+  function retryLater(): void {
+    if (retryTimer !== null) return;
+    const delay = writeRetryDelaysMs[Math.min(writeRetries, writeRetryDelaysMs.length - 1)] ?? 1000;
+    writeRetries += 1;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      scheduleFlush();
+    }, delay);
+  }
+
   async function flush(): Promise<void> {
     flushQueued = false;
     if (readState === undefined) return;
-    const slices = SLICES.filter((slice) => dirty.has(slice));
+    const units = WRITE_UNITS.filter((unit) => dirty.has(unit));
     dirty.clear();
     const state = readState();
-    for (const slice of slices) {
+    let failed = false;
+    for (const unit of units) {
       try {
-        if (slice === 'user') await writeToken(state.user.apiToken);
-        const key = STORAGE_KEYS[slice];
-        const value = serialise(slice, state);
-        if (known.get(key) !== value) {
-          await storage.setItem(key, value);
-          known.set(key, value);
-        }
+        await writeUnit(unit, state);
       } catch (error) {
-        // Try again with the next change; nothing is shown to the driver about device storage.
-        known.delete(STORAGE_KEYS[slice]);
-        dirty.add(slice);
-        log.warn('store: saving a slice failed', { slice, error });
+        if (unit !== 'token') known.delete(STORAGE_KEYS[unit]);
+        dirty.add(unit);
+        failed = true;
+        log.warn('store: saving a slice failed', { slice: unit, error });
       }
     }
+    if (failed) retryLater();
+    else if (dirty.size === 0) writeRetries = 0;
   }
 
   function scheduleFlush(): void {
@@ -282,6 +330,7 @@ export function createPersistence(
     for (const slice of SLICES) {
       if (slice === written || before[slice] !== after[slice]) {
         dirty.add(slice);
+        if (slice === 'user') dirty.add('token');
         changed = true;
       }
     }
@@ -346,6 +395,68 @@ export function createPersistence(
     return restored;
   }
 
+  const PARSERS: {
+    [S in Exclude<PersistedSlice, 'user'>]: (raw: string | null | undefined) => RootState[S] | undefined;
+  } = {
+    reservedParking: parseReservedParking,
+    discountVisibility: parseDiscountVisibility,
+    newOrder: parseNewOrder,
+    keptReceipts: parseKeptReceipts,
+  };
+  const INITIAL: { [S in Exclude<PersistedSlice, 'user'>]: RootState[S] } = {
+    reservedParking: [],
+    discountVisibility: initialDiscountVisibility,
+    newOrder: '',
+    keptReceipts: { driverId: null, orders: [], keptAt: {}, historyPage: null },
+  };
+
+  /** The slices another copy of the app wrote, read back as they now stand in storage. */
+  async function readBack(slices: readonly PersistedSlice[]): Promise<RestoredSlices> {
+    const restored: Record<string, unknown> = {};
+    for (const slice of slices) {
+      if (slice === 'user') {
+        const [raw, token] = [await read(storage, STORAGE_KEYS.user), await read(secureStorage, TOKEN_KEY)];
+        // A key that cannot be read now is left as this copy has it.
+        if (raw === undefined || token === undefined) continue;
+        const record: Record<string, unknown> = { ...initialUser, ...parseUser(raw) };
+        const saved = nonEmptyToken(token);
+        record.apiToken = saved ?? (raw === null ? undefined : '');
+        restored.user = record;
+      } else {
+        const raw = await read(storage, STORAGE_KEYS[slice]);
+        if (raw === undefined) continue;
+        restored[slice] = PARSERS[slice](raw) ?? INITIAL[slice];
+      }
+    }
+    return restored as RestoredSlices;
+  }
+
+  function followExternalChanges(dispatch: Dispatch, getState: GetState): void {
+    const sliceOfKey = new Map<string, PersistedSlice>(
+      SLICES.map((slice) => [STORAGE_KEYS[slice], slice] as const),
+    );
+    sliceOfKey.set(TOKEN_KEY, 'user');
+    externalChanges?.subscribe((key) => {
+      const slice = key === null ? undefined : sliceOfKey.get(key);
+      if (key !== null && slice === undefined) return;
+      const slices = slice === undefined ? SLICES : [slice];
+      // On the write queue: a write of this copy that is under way lands first, and nothing of
+      // this copy is written over what was read back.
+      queue = queue.then(async () => {
+        const restored = await readBack(slices);
+        if (Object.keys(restored).length === 0) return;
+        dispatch({ type: REHYDRATE, restored });
+        // What was read back is what storage holds: nothing to write back.
+        const state = getState();
+        for (const written of Object.keys(restored) as PersistedSlice[]) {
+          known.set(STORAGE_KEYS[written], serialise(written, state));
+          dirty.delete(written);
+          if (written === 'user') dirty.delete('token');
+        }
+      });
+    });
+  }
+
   async function start(dispatch: Dispatch, getState: GetState): Promise<void> {
     readState = getState;
     let restored: RestoredSlices = {};
@@ -374,6 +485,7 @@ export function createPersistence(
       restoring = false;
       releaseQueue();
     }
+    followExternalChanges(dispatch, getState);
   }
 
   return { middleware, start, saved: () => queue };

@@ -1,9 +1,13 @@
 import {
   readCredit,
+  readOrderRecord,
+  readParkingDetail,
   readParkingList,
   readParkingRecord,
   readQuickSearchItem,
   readQuickSearchList,
+  readSignInData,
+  readText,
   readVersionAnswer,
 } from './records';
 
@@ -47,6 +51,18 @@ it('readParkingList keeps the usable records in order; anything but a list is em
   expect(readParkingList({ 0: place })).toEqual([]);
 });
 
+it.each<[string, unknown, unknown]>([
+  ['no record', [{ BookNo: 1 }], null],
+  ['null', null, null],
+  [
+    'a record: wrong-typed receipt fields are dropped, texts and numbers kept, others handed on',
+    { BookNo: 90517, Amount: NaN, ParkingName: { fa: 'x' }, BookStartTime: '10:00:00', OrderID: '517' },
+    { BookNo: 90517, BookStartTime: '10:00:00', OrderID: '517' },
+  ],
+])('readOrderRecord: %s', (_name, value, order) => {
+  expect(readOrderRecord(value)).toEqual(order);
+});
+
 it.each([
   [85000, 85000],
   [0, 0],
@@ -55,6 +71,9 @@ it.each([
   [{ amount: 1 }, null],
   [NaN, null],
   [Infinity, null],
+  [1e21, null],
+  [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+  [-Number.MAX_SAFE_INTEGER - 2, null],
   [null, null],
 ])('readCredit(%p) → %p', (value, credit) => {
   expect(readCredit(value)).toBe(credit);
@@ -101,4 +120,67 @@ describe('readVersionAnswer', () => {
   ])('%j gives %j', (envelope, expected) => {
     expect(readVersionAnswer(envelope)).toStrictEqual(expected);
   });
+});
+
+it.each([
+  ['پارکینگ', 'پارکینگ'],
+  ['', ''],
+  [12000, '12000'],
+  [-3.5, '-3.5'],
+  ['NaN', ''],
+  [' Infinity ', ''],
+  ['-Infinity', ''],
+  ['NaN تومان', 'NaN تومان'],
+  [NaN, ''],
+  [1e21, ''],
+  [{ fa: 'x' }, ''],
+  [['x'], ''],
+  [true, ''],
+  [null, ''],
+])('readText(%p) → %p', (value, text) => {
+  expect(readText(value)).toBe(text);
+});
+
+describe('readParkingDetail', () => {
+  const detail = { ...place, PRK_NameFA: 'پارکینگ ولیعصر', LongStatus: 'رزرو - ۱۲۰۰۰ تومان' };
+  it.each([
+    ['a name that is a record', { ...detail, PRK_NameFA: { fa: 'x' } }],
+    ['a blank name', { ...detail, PRK_NameFA: '  ' }],
+    ['no status for the reserve bar', { ...detail, LongStatus: undefined }],
+    ['a status that is a record', { ...detail, LongStatus: { text: 'x' } }],
+    ['a status of "NaN"', { ...detail, LongStatus: 'NaN' }],
+    ['no position', { ...detail, PRK_Latitude: null }],
+  ])('reads a parking with %s as no answer', (_name, value) => {
+    expect(readParkingDetail(value)).toBeNull();
+  });
+
+  it('keeps a parking with its name and status, dropping a broken short status', () => {
+    expect(readParkingDetail({ ...detail, ShortStatus: 'Infinity' })).toEqual(detail);
+  });
+});
+
+it.each([
+  [{ BookNo: 'R-77', Amount: 5 }, true],
+  [{ BookNo: 7701 }, true],
+  [{}, false],
+  [{ BookNo: '' }, false],
+  [{ BookNo: 'NaN' }, false],
+  [{ BookNo: { no: 1 } }, false],
+  [[{ BookNo: 1 }], false],
+  ['R-77', false],
+])('readOrderRecord(%j) is an order: %p', (value, isOrder) => {
+  expect(readOrderRecord(value) !== null).toBe(isOrder);
+});
+
+it.each([
+  [{ Token: 'tok', UserId: 1 }, true],
+  [{ Token: '' }, false],
+  [{ Token: ' ' }, false],
+  [{ Token: 7 }, false],
+  [{}, false],
+  [null, false],
+  ['tok', false],
+  [[{ Token: 'tok' }], false],
+])('readSignInData(%j) can sign in: %p', (value, signs) => {
+  expect(readSignInData(value) !== null).toBe(signs);
 });

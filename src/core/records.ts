@@ -2,7 +2,7 @@
  * The service's records, checked where they enter the app: a known field of the wrong type counts
  * as absent, and a record the app cannot place (no `PRK_ID`, coordinates that are not numbers) is
  * dropped. Fields the app does not read are handed on unchanged. Readers for the parking record,
- * the quick-search item, the profile, the credit and the version answer.
+ * the order, the quick-search item, the profile, the sign-in, the credit and the version answer.
  */
 
 /** One parking as the service sends it, after `readParkingRecord`. */
@@ -60,9 +60,66 @@ export function readParkingRecord(value: unknown): ParkingRecord | null {
     return null;
   }
   const record: Record<string, unknown> = { ...value };
-  for (const field of PARKING_TEXT_FIELDS) if (typeof record[field] !== 'string') delete record[field];
+  for (const field of PARKING_TEXT_FIELDS) {
+    const value = record[field];
+    if (typeof value !== 'string' || isBrokenNumberText(value)) delete record[field];
+  }
   for (const field of PARKING_FLAG_FIELDS) if (typeof record[field] !== 'boolean') delete record[field];
   return record as ParkingRecord;
+}
+
+/**
+ * One parking as the detail panel and the reservation show it: a parking record with a name and
+ * the status its reserve bar reads, or null (an answer the app cannot read).
+ */
+export function readParkingDetail(value: unknown): ParkingRecord | null {
+  const record = readParkingRecord(value);
+  if (record === null) return null;
+  return readShownText(record.PRK_NameFA) !== null && readShownText(record.LongStatus) !== null
+    ? record
+    : null;
+}
+
+/**
+ * One order as the service sends it (a completed reservation, an order status), after
+ * `readOrderRecord`: the receipt's fields are texts or numbers, or absent.
+ */
+export type OrderRecord = {
+  ParkingName?: string | number;
+  ParkingAddress?: string | number;
+  BookNo?: string | number;
+  Amount?: string | number;
+  BookStartDateFa?: string | number;
+  BookStartTime?: string | number;
+  BookEndDateFa?: string | number;
+  BookEndTime?: string | number;
+  [field: string]: unknown;
+};
+
+const ORDER_FIELDS = [
+  'ParkingName',
+  'ParkingAddress',
+  'BookNo',
+  'Amount',
+  'BookStartDateFa',
+  'BookStartTime',
+  'BookEndDateFa',
+  'BookEndTime',
+] as const;
+
+/**
+ * The order as its receipt shows it, or null: a record with its reservation code (`BookNo`, a
+ * text or a number). An order without one would show an empty receipt, useless at the gate.
+ */
+export function readOrderRecord(value: unknown): OrderRecord | null {
+  if (!isRecord(value) || readShownText(value.BookNo) === null) return null;
+  const record: Record<string, unknown> = { ...value };
+  for (const field of ORDER_FIELDS) {
+    const fieldValue = record[field];
+    if (typeof fieldValue !== 'string' && !(typeof fieldValue === 'number' && Number.isFinite(fieldValue)))
+      delete record[field];
+  }
+  return record as OrderRecord;
 }
 
 /** The usable parkings of a list answer; anything but a list is an empty list. */
@@ -76,19 +133,44 @@ export function readParkingList(value: unknown): ParkingRecord[] {
   return list;
 }
 
-/** A credit in toman, or null when the answer is not a finite number (the stored credit stays). */
+/**
+ * A credit in toman, or null when the answer is not a finite number within the safe integers'
+ * range (the stored credit stays): 1e21 is no credit, and would be shown as "1e+21".
+ */
 export function readCredit(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  return isSafeNumber(value) ? value : null;
 }
 
 function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
-/** A text as it is, a finite number as its text, anything else (absent, a record) as "". */
+/**
+ * What a service writes in place of a number it could not work out ("NaN", "Infinity"): no text
+ * for the driver, on a button, a receipt or a card.
+ */
+export function isBrokenNumberText(value: string): boolean {
+  return /^[+-]?(NaN|Infinity)$/i.test(value.trim());
+}
+
+/** A number the app can show and count with: finite and within the safe integers' range. */
+export function isSafeNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER;
+}
+
+/**
+ * A text as it is, a number the app can show as its text, anything else (absent, a record, "NaN",
+ * a number beyond the safe integers, which would read "1e+21") as "".
+ */
 export function readText(value: unknown): string {
-  if (isText(value)) return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  if (isText(value)) return isBrokenNumberText(value) ? '' : value;
+  return isSafeNumber(value) ? String(value) : '';
+}
+
+/** A text to show that holds something besides blanks, or null. */
+export function readShownText(value: unknown): string | null {
+  const text = readText(value);
+  return text.trim() === '' ? null : text;
 }
 
 /** One entry of the quick-search list, after `readQuickSearchItem`. */
@@ -171,4 +253,14 @@ export function readVersionAnswer(envelope: unknown): VersionAnswer | null {
   const { Status, MessageTitle } = envelope.Result;
   if (typeof Status !== 'boolean') return null;
   return { Status, MessageTitle: isText(MessageTitle) ? MessageTitle : '' };
+}
+
+/**
+ * The `Data` of a sign-in answer, when it can sign a driver in: a record with a token (a text that
+ * is not blank). Anything else is no sign-in, whatever `Status` said: storing it would leave the
+ * driver seemingly signed in on this screen and signed out everywhere else.
+ */
+export function readSignInData(data: unknown): Record<string, unknown> | null {
+  if (!isRecord(data)) return null;
+  return typeof data.Token === 'string' && data.Token.trim() !== '' ? data : null;
 }

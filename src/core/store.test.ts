@@ -401,6 +401,102 @@ describe('persistence', () => {
     });
   });
 
+  describe('a failed write at sign-in', () => {
+    const waitForRetry = () => new Promise((resolve) => setTimeout(resolve, 5));
+    it.each([
+      ['the token', 'secure'],
+      ['the driver record', 'kv'],
+    ] as const)('of %s leaves the other written and lands on a later try', async (_name, failing) => {
+      const kv = memoryStorage();
+      const secure = memoryStorage();
+      (failing === 'kv' ? kv : secure).setItem.mockRejectedValueOnce(new Error('keystore busy'));
+      const store = createAppStore({ storage: kv, secureStorage: secure, writeRetryDelaysMs: [0] });
+      await store.restored;
+      store.dispatch(setUser(signedIn));
+      await store.saved();
+      // Written on its own, the other key is in place at once.
+      if (failing === 'kv') expect(secure.data.get(TOKEN_KEY)).toBe(signedIn.apiToken);
+      else expect(kv.data.has(STORAGE_KEYS.user)).toBe(true);
+
+      await waitForRetry();
+      await store.saved();
+      const restarted = createAppStore({ storage: kv, secureStorage: secure });
+      await restarted.restored;
+      expect(restarted.getState().user).toEqual(signedIn);
+    });
+
+    it('is tried again until it lands, without another change', async () => {
+      const secure = memoryStorage();
+      for (let i = 0; i < 3; i++) secure.setItem.mockRejectedValueOnce(new Error('keystore busy'));
+      const store = createAppStore({
+        storage: memoryStorage(),
+        secureStorage: secure,
+        writeRetryDelaysMs: [0, 1],
+      });
+      await store.restored;
+      store.dispatch(setUser(signedIn));
+      for (let i = 0; i < 4; i++) {
+        await store.saved();
+        await waitForRetry();
+      }
+      expect(secure.setItem).toHaveBeenCalledTimes(4);
+      expect(secure.data.get(TOKEN_KEY)).toBe(signedIn.apiToken);
+    });
+  });
+
+  describe('two tabs on one storage', () => {
+    /** Two copies of the app on one storage; each hears the other's writes, as browser tabs do. */
+    async function twoTabs() {
+      const kv = memoryStorage();
+      const secure = memoryStorage();
+      const listeners: ((key: string | null) => void)[] = [];
+      const tab = (index: number) => {
+        const tell = (key: string) => listeners.forEach((l, i) => i !== index && l(key));
+        const heard = <S extends KeyValueStorage | SecureStorage>(storage: S): S => ({
+          ...storage,
+          setItem: async (key: string, value: string) => (await storage.setItem(key, value), tell(key)),
+          removeItem: async (key: string) => (await storage.removeItem(key), tell(key)),
+        });
+        return createAppStore({
+          storage: heard(kv),
+          secureStorage: heard(secure),
+          storageChanges: { subscribe: (l) => ((listeners[index] = l), () => undefined) },
+        });
+      };
+      const tabs = [tab(0), tab(1)];
+      await Promise.all(tabs.map((t) => t.restored));
+      const settle = async () => {
+        for (let i = 0; i < 3; i++) await Promise.all(tabs.map((t) => t.saved()));
+      };
+      return { tabs, kv, secure, settle };
+    }
+    const driverB: User = { ...signedIn, id: 2002, apiToken: 'tok-B', firstName: 'ب', userCode: 'B22' };
+
+    it('a sign-in, another driver’s sign-in and a sign-out in one tab hold in the other', async () => {
+      const { tabs, kv, secure, settle } = await twoTabs();
+      tabs[0].dispatch(setUser(signedIn));
+      await settle();
+      expect(tabs[1].getState().user).toEqual(signedIn);
+
+      tabs[1].dispatch(setUser(driverB));
+      await settle();
+      expect(tabs[0].getState().user).toEqual(driverB);
+      // The tab that showed the first driver writes nothing of theirs back.
+      expect(JSON.parse(kv.data.get(STORAGE_KEYS.user)!)).toMatchObject({ id: 2002, userCode: 'B22' });
+      expect(secure.data.get(TOKEN_KEY)).toBe('tok-B');
+
+      tabs[0].dispatch(setUser({ ...tabs[0].getState().user, userCredit: 5 }));
+      await settle();
+      expect(tabs[1].getState().user).toEqual({ ...driverB, userCredit: 5 });
+
+      logoutUser(tabs[0].getState().user, (u) => tabs[0].dispatch(setUser(u)));
+      await settle();
+      expect(isSignedIn(tabs[1].getState().user)).toBe(false);
+      expect(tabs[1].getState().user).toMatchObject({ id: '', firstName: 'ب' });
+      expect(secure.data.has(TOKEN_KEY)).toBe(false);
+    });
+  });
+
   it('writes in order: an older value never lands after a newer one', async () => {
     const kv = memoryStorage();
     let calls = 0;

@@ -8,6 +8,8 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { secureStorage as platformSecureStorage } from '../platform/secureStorage';
 import type { SecureStorage } from '../platform/secureStorage.types';
+import { storageChanges as platformStorageChanges } from '../platform/storageChanges';
+import type { StorageChanges } from '../platform/storageChanges.types';
 import { storage as platformStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage.types';
 import { log } from './log';
@@ -92,6 +94,10 @@ export type StoreDeps = {
   secureStorage?: SecureStorage;
   /** Waits before each further try of a failed read at start (tests shorten them). */
   readRetryDelaysMs?: readonly number[];
+  /** Waits before each further try of a failed write (tests shorten them). */
+  writeRetryDelaysMs?: readonly number[];
+  /** Writes of another copy of the app on the same storage (another browser tab). */
+  storageChanges?: StorageChanges;
 };
 
 /** Creates the store with the initial values and starts restoring the saved store in the background. */
@@ -99,7 +105,11 @@ export function createAppStore(deps: StoreDeps = {}): AppStore {
   const persistence = createPersistence(
     deps.storage ?? platformStorage,
     deps.secureStorage ?? platformSecureStorage,
-    { readRetryDelaysMs: deps.readRetryDelaysMs },
+    {
+      readRetryDelaysMs: deps.readRetryDelaysMs,
+      writeRetryDelaysMs: deps.writeRetryDelaysMs,
+      externalChanges: deps.storageChanges ?? platformStorageChanges,
+    },
   );
   const store = buildStore(persistence.middleware);
   const restored = persistence.start(store.dispatch, store.getState);

@@ -2,10 +2,24 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BackHeader } from '../app/headers';
+import { useBackStep, useSceneParams } from '../app/navigation';
+import { useScreenLogic, useStoreValue } from '../app/screenLogic';
 import { colors } from '../app/theme';
 import { platformKind } from '../settings';
 import { AppWebView } from '../platform/WebView';
-import { useDrawerPage } from './drawerPage.logic';
+import { sendScreenRequest, showFailureAlert } from '../core/api';
+import { createDrawerPage } from './drawerPage.logic';
+
+/** The page's wiring: its logic on the screen's handle with the app's request and alert. */
+function useDrawerPage() {
+  const params = useSceneParams<'DrawerPage'>();
+  const logic = useScreenLogic((screen) =>
+    createDrawerPage(params, { send: sendScreenRequest, showFailure: showFailureAlert }, screen),
+  );
+  useBackStep(logic.onBack);
+  const fields = useStoreValue(logic.store);
+  return { fields, title: params?.title ?? '', onBack: logic.onBack };
+}
 
 /** An information page whose HTML the service keeps, under the back header. */
 export function DrawerPage() {

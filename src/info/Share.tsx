@@ -1,11 +1,37 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { IconHeader } from '../app/IconHeader';
+import { useBackStep } from '../app/navigation';
+import { useScreenLogic, useStoreValue } from '../app/screenLogic';
+import { share } from '../app/serviceActions';
 import { digitByDigit } from '../app/spokenDigits';
 import { colors } from '../app/theme';
 import { AppButton, AppText } from '../app/ui';
-import { useShare } from './share.logic';
+import { sendScreenRequest } from '../core/api';
+import { useAppSelector, type RootState } from '../core/store';
+import { createShare } from './share.logic';
+
+/** The invite screen's wiring: its logic on the screen's handle, the driver's referral code. */
+function useShare() {
+  const store = useStore<RootState>();
+  const userCode = useAppSelector((state) => state.user.userCode);
+  const logic = useScreenLogic((screen) =>
+    createShare(
+      { send: sendScreenRequest, shareInvitation: share, currentToken: () => store.getState().user.apiToken },
+      screen,
+    ),
+  );
+  useBackStep(logic.onBack);
+  const shareText = useStoreValue(logic.store);
+  return {
+    shareText,
+    userCode: typeof userCode === 'string' ? userCode : '',
+    onShare: logic.onShare,
+    onBack: logic.onBack,
+  };
+}
 
 /** The invite screen: the service's invitation blurb, the driver's referral code, the share button. */
 export function Share() {

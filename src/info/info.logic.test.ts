@@ -1,5 +1,6 @@
 import type { ServiceRequest, ServiceResult } from '../core/http';
 import { holdCalls } from '../testing/held';
+import { fakeScreen, type FakeScreen } from '../testing/screen';
 import { createDrawerPage } from './drawerPage.logic';
 import { createShare } from './share.logic';
 
@@ -15,35 +16,59 @@ const invitation: ServiceResult = {
 };
 const noConnection: ServiceResult = { kind: 'failure', status: -100, message: 'قطع', failConnection: true };
 
-describe('an answer that comes after the screen has closed', () => {
-  it('fills no information page and raises no alert', async () => {
+type When = 'open' | 'covered' | 'closed';
+const settleAs = (screen: FakeScreen, when: When) => {
+  if (when === 'closed') screen.close();
+  if (when === 'covered') screen.cover();
+};
+
+describe('an information page answered late', () => {
+  it.each<{ when: When; answer: ServiceResult; alerts: number; fields: object }>([
+    { when: 'closed', answer: noConnection, alerts: 0, fields: { content: '', isLoading: true } },
+    { when: 'closed', answer: page('<p>سلام</p>'), alerts: 0, fields: { content: '', isLoading: true } },
+    {
+      when: 'covered',
+      answer: page('<p>سلام</p>'),
+      alerts: 0,
+      fields: { content: '<p>سلام</p>', isLoading: false },
+    },
+    {
+      when: 'open',
+      answer: page('<p>سلام</p>'),
+      alerts: 0,
+      fields: { content: '<p>سلام</p>', isLoading: false },
+    },
+  ])('$when: fields $fields, $alerts alerts', async ({ when, answer, alerts, fields }) => {
     const send = holdCalls<[string, ServiceRequest], ServiceResult>();
     const showFailure = jest.fn();
-    const logic = createDrawerPage({ title: 'درباره ما', pageType: 1 }, { send: send.fn, showFailure });
+    const screen = fakeScreen();
+    const logic = createDrawerPage(
+      { title: 'درباره ما', pageType: 1 },
+      { send: send.fn, showFailure },
+      screen,
+    );
     void logic.open();
-    logic.dispose();
-    await send.calls[0].answer(noConnection);
-    expect(showFailure).not.toHaveBeenCalled();
-    expect(logic.store.get()).toEqual({ content: '', isLoading: true });
-
-    const open = createDrawerPage({ title: 'درباره ما', pageType: 1 }, { send: send.fn, showFailure });
-    void open.open();
-    await send.calls[1].answer(page('<p>سلام</p>'));
-    expect(open.store.get()).toEqual({ content: '<p>سلام</p>', isLoading: false });
+    settleAs(screen, when);
+    await send.calls[0].answer(answer);
+    expect(showFailure).toHaveBeenCalledTimes(alerts);
+    expect(logic.store.get()).toEqual(fields);
+    expect(screen.navCalls).toEqual([]);
   });
+});
 
-  it('leaves the invite text as it was', async () => {
+describe('the invite text answered late', () => {
+  it.each<{ when: When; text: string }>([
+    { when: 'closed', text: '' },
+    { when: 'covered', text: 'دعوت' },
+    { when: 'open', text: 'دعوت' },
+  ])('$when: "$text"', async ({ when, text }) => {
     const send = holdCalls<[string, ServiceRequest], ServiceResult>();
-    const effects = { send: send.fn, shareInvitation: jest.fn(), currentToken: () => 'T' };
-    const closed = createShare(effects);
-    void closed.open();
-    closed.dispose();
+    const screen = fakeScreen();
+    const logic = createShare({ send: send.fn, shareInvitation: jest.fn(), currentToken: () => 'T' }, screen);
+    void logic.open();
+    settleAs(screen, when);
     await send.calls[0].answer(invitation);
-    expect(closed.store.get()).toBe('');
-
-    const open = createShare(effects);
-    void open.open();
-    await send.calls[1].answer(invitation);
-    expect(open.store.get()).toBe('دعوت');
+    expect(logic.store.get()).toBe(text);
+    expect(screen.navCalls).toEqual([]);
   });
 });

@@ -3,14 +3,8 @@
  * and the driver's referral code, and hands the driver's personal invitation text, a second
  * request of its own, to the share sheet.
  */
-import { useStore } from 'react-redux';
-
-import { nav, useBackStep } from '../app/navigation';
-import { useScreenLogic, useStoreValue } from '../app/screenLogic';
-import { share } from '../app/serviceActions';
-import { sendScreenRequest, type ServiceRequest, type ServiceResult, type Token } from '../core/api';
-import { createLatestRequest } from '../core/latestRequest';
-import { useAppSelector, type RootState } from '../core/store';
+import type { Screen } from '../app/screenLogic';
+import type { ServiceRequest, ServiceResult, Token } from '../core/api';
 import { createExternalStore, type ExternalStore } from '../platform/externalStore';
 
 export const SYS_PARAMS_PATH = '/Admin/SysParams';
@@ -28,20 +22,17 @@ export type ShareLogic = {
   store: ExternalStore<string>;
   open(): Promise<void>;
   onShare(): void;
-  dispose(): void;
+  onBack(): void;
 };
 
-export function createShare(effects: ShareEffects): ShareLogic {
+export function createShare(fx: ShareEffects, screen: Screen): ShareLogic {
   const store = createExternalStore('');
-  // Closing the screen makes the answer on its way stale.
-  const latest = createLatestRequest();
   return {
     store,
     async open() {
-      const ticket = latest.start();
       let result: ServiceResult;
       try {
-        result = await effects.send(SYS_PARAMS_PATH, {
+        result = await fx.send(SYS_PARAMS_PATH, {
           method: 'GET',
           query: [['ParamCode', SHARE_TEXT_PARAM]],
         });
@@ -49,36 +40,13 @@ export function createShare(effects: ShareEffects): ShareLogic {
         return;
       }
       // A failed request changes nothing and shows nothing.
-      if (!ticket.isCurrent() || result.kind === 'failure') return;
+      if (!screen.isOpen() || result.kind === 'failure') return;
       const { Result, Data } = result.envelope;
       store.set(Result.Status === true && typeof Data === 'string' ? Data : '');
     },
     onShare() {
-      void effects.shareInvitation(effects.currentToken());
+      void fx.shareInvitation(fx.currentToken());
     },
-    dispose() {
-      latest.invalidate();
-    },
-  };
-}
-
-export function useShare() {
-  const store = useStore<RootState>();
-  const userCode = useAppSelector((state) => state.user.userCode);
-  const logic = useScreenLogic(() =>
-    createShare({
-      send: sendScreenRequest,
-      shareInvitation: share,
-      currentToken: () => store.getState().user.apiToken,
-    }),
-  );
-  const onBack = () => nav.back();
-  useBackStep(onBack);
-  const shareText = useStoreValue(logic.store);
-  return {
-    shareText,
-    userCode: typeof userCode === 'string' ? userCode : '',
-    onShare: logic.onShare,
-    onBack,
+    onBack: () => screen.nav.close(),
   };
 }

@@ -9,6 +9,11 @@ it.each([
   ['//pay.example/x', false],
   ['javascript:alert(1)', false],
   ['https://pay.example/x?u=1', true],
+  [`https://pay.example/${'x'.repeat(4000)}`, true],
+  [`https://pay.example/${'x'.repeat(100_000)}`, false],
+  ['https://pay.example/a b', false],
+  ['https://pay.example/x\n', false],
+  ['', false],
 ])('opens %s only when it is an absolute web address (%s)', async (address, opens) => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   expect(await browser.open(address)).toBe(opens);

@@ -1,15 +1,19 @@
-import React, { memo } from 'react';
+import React, { memo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { IconHeader } from '../app/IconHeader';
+import { useBackStep } from '../app/navigation';
+import { useFillScreen, usePagedList } from '../app/pagedList';
 import { digitByDigit } from '../app/spokenDigits';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
+import type { RootState } from '../core/store';
 import {
   cardTexts,
+  historyEffects,
   historyTitle,
   savedOnDeviceLine,
-  useMyReserve,
   type HistoryRecord,
   type SavedReservation,
 } from './myReserve.logic';
@@ -104,12 +108,37 @@ const renderSaved = ({ item }: { item: SavedReservation }) => (
   <ReserveCard record={item.record} savedLine={savedOnDeviceLine(item.savedAt)} />
 );
 
+/** The history's wiring: the paged list on the screen's handle, and what this device kept. */
+function useMyReserve() {
+  const store = useStore<RootState>();
+  const [saved, setSaved] = useState<readonly SavedReservation[] | null>(null);
+  const { list, state, screen } = usePagedList((handle) => historyEffects(store, handle, setSaved));
+  const fill = useFillScreen(list);
+  const [steps] = useState(() => ({
+    onEndReached: () => void list.loadMore(),
+    onBack: () => screen.nav.close(),
+  }));
+  useBackStep(steps.onBack);
+  return {
+    state,
+    /**
+     * The total from the last answer, as text; while the kept cards stand in for an answer that
+     * could not be had, their number; "0" until either came.
+     */
+    bookCount: String(state.count ?? (state.items.length === 0 && saved ? saved.length : 0)),
+    /** What this device kept, shown while the first page could not be reached; null otherwise. */
+    saved: state.items.length === 0 ? saved : null,
+    fill,
+    ...steps,
+  };
+}
+
 /**
  * The driver's reservations, six a page, the total in the title. When the first page could not
  * be reached, what this device kept is listed instead, each card saying so.
  */
 export function MyReserve() {
-  const { state, bookCount, saved, onEndReached, onBack } = useMyReserve();
+  const { state, bookCount, saved, fill, onEndReached, onBack } = useMyReserve();
   return (
     <View testID="myReserve.screen" style={styles.fill}>
       <IconHeader testID="myReserve.header" title={historyTitle(bookCount)} icon="book" onBack={onBack} />
@@ -129,11 +158,18 @@ export function MyReserve() {
           renderItem={renderCard}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
+          {...fill}
           contentContainerStyle={styles.content}
           ListFooterComponent={
-            state.isFinished ? null : (
-              <ActivityIndicator testID="myReserve.footSpinner" color={colors.dark} style={styles.foot} />
-            )
+            // Only while a page is on its way: a list that has ended, or waits, shows none.
+            state.isLoading ? (
+              <ActivityIndicator
+                testID="myReserve.footSpinner"
+                accessibilityLabel="در حال بارگذاری"
+                color={colors.dark}
+                style={styles.foot}
+              />
+            ) : null
           }
         />
       )}

@@ -8,7 +8,7 @@ import { fixSystemClock } from '../testing/clock';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { renderApp, type RenderAppResult } from '../testing/render';
 import { CODE_ACCEPTED_TEXT } from './discount.logic';
-import { CONFIRM_RESERVE_TEXT } from './parkingsInfo.logic';
+import { CONFIRM_RESERVE_TEXT, RESERVE_AGAIN_DELAY_MS } from './parkingsInfo.logic';
 import { fetchRoute } from './serviceCalls';
 
 const hidden = { includeHiddenElements: true };
@@ -265,5 +265,58 @@ describe('ParkingsInfo', () => {
     expect(app.currentRoute()?.scene).toBe('ParkingsInfo');
     await app.pressBack();
     expect(app.currentRoute()?.scene).toBe('Reservation');
+  });
+
+  describe('left before its timer or its answer', () => {
+    it('back to the map within 400 ms of the sign-in: no question over the map, no reservation', async () => {
+      await open(AZADI, null);
+      await press('parkingsInfo.reserve');
+      await fireEvent.changeText(screen.getByTestId('login.email', hidden), 'sara@example.com');
+      await fireEvent.changeText(screen.getByTestId('login.password', hidden), 'Sara1234');
+      // Only the screens' timers run on the test's clock.
+      jest.useFakeTimers({
+        now: NOW,
+        doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setInterval'],
+      });
+      await press('login.submit');
+      await waitFor(() => expect(app.currentRoute()?.scene).toBe('ParkingsInfo'));
+      await app.pressBack();
+      expect(app.currentRoute()?.scene).toBe('Reservation');
+      await act(async () => jest.advanceTimersByTime(RESERVE_AGAIN_DELAY_MS * 2));
+      expect(alertsDouble.current()).toBeNull();
+      expect(reserveRequests()).toHaveLength(0);
+      // What the app still runs on the clock (the map's own timers) ends before the next test.
+      await act(async () => jest.runOnlyPendingTimers());
+    });
+
+    it('a late 401 to the discount check opens no Login over the map, and the next parking opens as usual', async () => {
+      await open();
+      let answer!: (a: { status: number; body: string }) => void;
+      service.setOverride({
+        path: '/Driver/VerifyDiscountCode',
+        respond: () => new Promise((resolve) => (answer = resolve)),
+      });
+      await press('parkingsInfo.discountButton');
+      await fireEvent.changeText(screen.getByTestId('parkingsInfo.discount.code', hidden), 'TIRVANO10');
+      await press('parkingsInfo.discount.submit');
+      await waitFor(() => expect(service.requestsTo('/Driver/VerifyDiscountCode')).toHaveLength(1));
+      await app.pressBack();
+      await app.pressBack();
+      expect(app.currentRoute()?.scene).toBe('Reservation');
+      await act(async () => answer({ status: 401, body: '' }));
+      expect(app.currentRoute()?.scene).toBe('Reservation');
+      expect(app.store.getState().discountVisibility).toEqual({
+        isValid: false,
+        send: false,
+        reserve: false,
+      });
+
+      await app.run(() =>
+        nav.open('ParkingsInfo', { parkingData: AIRPORT, region: {}, dateData: DATE_DATA }),
+      );
+      expect(app.currentRoute()?.scene).toBe('ParkingsInfo');
+      expect(screen.queryByTestId('parkingsInfo.discount', hidden)).toBeNull();
+      expect(service.requestsTo('/Driver/VerifyDiscountCode')).toHaveLength(1);
+    });
   });
 });

@@ -13,7 +13,8 @@ import { useStore } from 'react-redux';
 
 import { images } from '../../assets/img';
 import { BackHeader } from '../app/headers';
-import { nav, useBackStep, useSceneParams } from '../app/navigation';
+import { useBackStep, useSceneParams } from '../app/navigation';
+import { useScreenLogic, useStoreValue } from '../app/screenLogic';
 import type { MapPoint } from '../platform/mapView.types';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
@@ -38,25 +39,24 @@ import {
   createParkingsInfoLogic,
   getRegion,
   hasParking,
-  initialFields,
   isMapPoint,
-  type ParkingsInfoLogic,
+  type ParkingsInfoEffects,
+  type ParkingsInfoParams,
 } from './parkingsInfo.logic';
 import { fetchRoute, orderStatusCall, reserveParkingCall } from './serviceCalls';
 
 export const ROUTE_COLOR = '#03ae0a';
 export const ROUTE_WIDTH = 4;
 
-function useParkingsInfo() {
-  const params = useSceneParams<'ParkingsInfo'>();
+/** The screen's logic with the app's real effects. */
+function useParkingsInfo(params: ParkingsInfoParams) {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.user);
   const discountVisibility = useAppSelector((s) => s.discountVisibility);
   const newOrder = useAppSelector((s) => s.newOrder);
-  const [fields, setFields] = useState(initialFields);
-  const [logic] = useState<ParkingsInfoLogic>(() =>
-    createParkingsInfoLogic(params, {
+  const logic = useScreenLogic((screen) => {
+    const fx: ParkingsInfoEffects = {
       reserve: reserveParkingCall,
       orderStatus: orderStatusCall,
       verifyDiscount: API.VerifyDiscountCode,
@@ -64,30 +64,25 @@ function useParkingsInfo() {
       getDiscountVisibility: () => store.getState().discountVisibility,
       setDiscountVisibility: (flags) => dispatch(setDiscountVisibility(flags)),
       setNewOrder: (order) => dispatch(setNewOrder(order)),
-      openLogin: (loginParams) => nav.open('Login', loginParams),
-      openReceipt: (order) => nav.open('Receipt', { data: order }),
       openBrowser: (url) => {
         // Nothing is shown when the browser cannot open it; the screen stays as it is.
         void browser.open(url).catch(() => false);
       },
-      back: nav.back,
       alert: showFailureAlert,
       confirm: (message, onYes) =>
         alerts.show('', message, [{ text: CONFIRM_NO_TEXT }, { text: CONFIRM_YES_TEXT, onPress: onYes }]),
-      later: (step, ms) => {
-        setTimeout(step, ms);
-      },
       hideKeyboard: keyboard.hide,
-      onFields: setFields,
-    }),
-  );
+    };
+    return createParkingsInfoLogic(params, fx, screen);
+  });
+  const fields = useStoreValue(logic.state);
   // Each change of the store values or the parameters is looked at in order (Login's report,
   // the payment return link).
   useEffect(() => {
     logic.onInputs({ discountVisibility, newOrder });
   }, [logic, user, discountVisibility, newOrder, params]);
   useBackStep(logic.onBack);
-  return { params, logic, fields, dialogOpen: discountVisibility.isValid };
+  return { logic, fields, dialogOpen: discountVisibility.isValid };
 }
 
 function useRoute(from: MapPoint | null, to: MapPoint) {
@@ -106,7 +101,6 @@ function useRoute(from: MapPoint | null, to: MapPoint) {
   return route;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 // The floating buttons' gap above the bottom edge (and the home indicator), and the room at the
 // bottom of the details so that the buttons cover none of them.
 const BUTTONS_GAP = 20;
@@ -114,36 +108,36 @@ const BUTTONS_ROOM = 80;
 
 /** Opened without a parking: the standard failure alert, and the screen closes itself. */
 function MissingParking() {
-  useEffect(() => {
-    showFailureAlert(ANSWER_STATUS_FAILURE_TEXT);
-    // Opened as the first screen of a start, the navigation is ready only after this effect.
-    const closing = setTimeout(nav.back, 0);
-    return () => clearTimeout(closing);
-  }, []);
+  useScreenLogic((screen) => ({
+    open() {
+      showFailureAlert(ANSWER_STATUS_FAILURE_TEXT);
+      // Opened as the first screen of a start, the navigation is ready only after this step.
+      screen.later(0, () => screen.nav.close());
+    },
+  }));
   return <View style={styles.fill} testID="parkingsInfo.screen" />;
 }
 
 /** One parking, the way to it, and its reservation. */
 export function ParkingsInfo() {
   const params = useSceneParams<'ParkingsInfo'>();
-  return hasParking(params) ? <ParkingDetails /> : <MissingParking />;
+  return hasParking(params) ? <ParkingDetails params={params} /> : <MissingParking />;
 }
 
-function ParkingDetails() {
-  const { params, logic, fields, dialogOpen } = useParkingsInfo();
+function ParkingDetails({ params }: { params: ParkingsInfoParams }) {
+  const { logic, fields, dialogOpen } = useParkingsInfo(params);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const parking: Record<string, unknown> =
-    typeof params?.parkingData === 'object' && params.parkingData !== null ? params.parkingData : {};
+  const parking = params.parkingData;
   // Placed once when the screen opens; the driver pans and zooms from there.
-  const [region] = useState(() => getRegion(parking, params?.region, width));
-  const driver = isMapPoint(params?.region) ? params.region : null;
+  const [region] = useState(() => getRegion(parking, params.region, width));
+  const driver = isMapPoint(params.region) ? params.region : null;
   const parkingPoint = { latitude: Number(parking.PRK_Latitude), longitude: Number(parking.PRK_Longitude) };
   const placed = isMapPoint(parkingPoint);
   const route = useRoute(placed ? driver : null, parkingPoint);
-  const shortStatus = ToPersian(text(parking.ShortStatus));
-  const longStatus = ToPersian(text(parking.LongStatus));
-  const imageUrl = text(parking.PRK_ImageUrl);
+  const shortStatus = ToPersian(parking.ShortStatus ?? '');
+  const longStatus = ToPersian(parking.LongStatus ?? '');
+  const imageUrl = parking.PRK_ImageUrl ?? '';
 
   return (
     <View style={styles.fill} testID="parkingsInfo.screen">
@@ -190,14 +184,14 @@ function ParkingDetails() {
             )}
             <View style={styles.texts}>
               <AppText testID="parkingsInfo.name" style={styles.name}>
-                {`${text(parking.PRK_NameFA)}\n`}
+                {`${parking.PRK_NameFA ?? ''}\n`}
               </AppText>
-              <AppText testID="parkingsInfo.district">{text(parking.PRK_District)}</AppText>
-              <AppText testID="parkingsInfo.address">{`آدرس : ${text(parking.PRK_Address)}\n\n`}</AppText>
+              <AppText testID="parkingsInfo.district">{parking.PRK_District ?? ''}</AppText>
+              <AppText testID="parkingsInfo.address">{`آدرس : ${parking.PRK_Address ?? ''}\n\n`}</AppText>
             </View>
           </View>
           <AppText testID="parkingsInfo.note" align="center">
-            {text(parking.PRK_AppReserveText)}
+            {parking.PRK_AppReserveText ?? ''}
           </AppText>
         </ScrollView>
       </View>

@@ -1,16 +1,21 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { nav, useBackStep, useSceneParams } from '../app/navigation';
+import { useBackStep, useSceneParams } from '../app/navigation';
+import { useScreenLogic } from '../app/screenLogic';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
 import { config, platformKind } from '../settings';
 import { AppWebView } from '../platform/WebView';
 import { createPayPageLogic, requestEnd } from './payPage.logic';
 
-/** Back from the payment page tells the parking screen beneath to ask for the order status. */
-export function payPageBack(): void {
-  nav.backWithParams({ getStatus: Math.random() });
+/** The payment page's logic with the app's real effects. */
+function usePayPage() {
+  const logic = useScreenLogic((screen) =>
+    createPayPageLogic({ website: config.websiteUrl, requestEnd }, screen),
+  );
+  useBackStep(logic.onBack);
+  return logic;
 }
 
 /**
@@ -19,10 +24,7 @@ export function payPageBack(): void {
  */
 export function PayPage() {
   const params = useSceneParams<'PayPage'>();
-  const [logic] = useState(() =>
-    createPayPageLogic({ website: config.websiteUrl, requestEnd, back: payPageBack }),
-  );
-  useBackStep(payPageBack);
+  const logic = usePayPage();
   const url = typeof params?.url === 'string' ? params.url : '';
   return (
     <View style={styles.fill} testID="payPage.screen">
@@ -39,7 +41,7 @@ export function PayPage() {
           testID="payPage.back"
           accessibilityRole="button"
           accessibilityLabel="بازگشت"
-          onPress={payPageBack}
+          onPress={logic.onBack}
           style={styles.button}
         >
           <AppText align="center" style={styles.buttonText}>

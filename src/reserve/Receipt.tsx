@@ -1,9 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { images } from '../../assets/img';
-import { nav, useBackStep, useSceneParams } from '../app/navigation';
+import { useBackStep, useSceneParams } from '../app/navigation';
+import { useScreenLogic } from '../app/screenLogic';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
 import { API } from '../core/api';
@@ -16,17 +17,29 @@ import {
   EXIT_LABEL,
   NAME_LABEL,
   RECEIPT_TITLE,
-  openReceipt,
+  createReceiptLogic,
   receiptLines,
 } from './receipt.logic';
+import type { OrderRecord } from '../core/records';
 
-/**
- * Closes the receipt and the parking screen beneath it; the map screen gets `refreshData`
- * in [1, 2), always above 0, so it returns to browse mode.
- */
-export function receiptBack(): void {
-  nav.back();
-  nav.backWithParams({ refreshData: 1 + Math.random() });
+/** The receipt's logic with the app's real effects. */
+function useReceipt(order: OrderRecord) {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const logic = useScreenLogic((screen) =>
+    createReceiptLogic(
+      order,
+      {
+        getCredit: API.GetCredit,
+        getUser: () => store.getState().user,
+        setUser: (user) => dispatch(setUser(user)),
+        keepReceipt: (kept, driverId) => dispatch(keepReceipt(kept, driverId)),
+      },
+      screen,
+    ),
+  );
+  useBackStep(logic.onBack);
+  return logic;
 }
 
 /** A label at the right with its value to its left. */
@@ -43,20 +56,9 @@ function Line({ id, label, value }: { id: string; label: string; value: string }
 /** The receipt of a finished reservation. */
 export function Receipt() {
   const params = useSceneParams<'Receipt'>();
-  const store = useStore<RootState>();
-  const dispatch = useAppDispatch();
-  const [order] = useState(() =>
-    typeof params?.data === 'object' && params.data !== null ? params.data : {},
-  );
-  useEffect(() => {
-    void openReceipt(order, {
-      getCredit: API.GetCredit,
-      getUser: () => store.getState().user,
-      setUser: (user) => dispatch(setUser(user)),
-      keepReceipt: (kept, driverId) => dispatch(keepReceipt(kept, driverId)),
-    });
-  }, [order, store, dispatch]);
-  useBackStep(receiptBack);
+  // A receipt shows the order it was opened with, whatever parameters come later.
+  const [order] = useState(() => params.data);
+  const logic = useReceipt(order);
   const lines = receiptLines(order);
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.page} testID="receipt.screen">
@@ -85,7 +87,7 @@ export function Receipt() {
           testID="receipt.back"
           accessibilityRole="button"
           accessibilityLabel="بازگشت"
-          onPress={receiptBack}
+          onPress={logic.onBack}
           style={styles.button}
         >
           <AppText align="center" style={styles.buttonText}>

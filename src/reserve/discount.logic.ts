@@ -3,25 +3,28 @@
  * and the detour through Login when the service asks for a sign-in. Whether the dialog is open
  * lives in the store (`discountVisibility.isValid`), so that Login can re-open it.
  */
-import type { DateData, SceneParams } from '../app/navigation';
+import type { DateData } from '../app/navigation';
 import type { VerifyDiscountCodeArgs } from '../core/api';
 import { ANSWER_STATUS_FAILURE_TEXT } from '../core/failures';
-import { isAnswer, messageTitle, type WrapperResult } from '../core/http';
+import { UNREADABLE_ANSWER_TEXT, isAnswer, messageTitle, type WrapperResult } from '../core/http';
+import { isRecord, readShownText } from '../core/records';
 import type { DiscountVisibility } from '../core/storeModel';
 
 export const BLANK_CODE_TEXT = 'کد تخفیف خود را وارد نمایید';
 export const CODE_ACCEPTED_TEXT = 'با موفقیت ثبت شد!';
 
-const CLOSED: DiscountVisibility = { isValid: false, send: false, reserve: false };
+export const CLOSED_DISCOUNT: DiscountVisibility = { isValid: false, send: false, reserve: false };
 const OPEN: DiscountVisibility = { isValid: true, send: false, reserve: false };
 
 export type DiscountEffects = {
   verifyDiscount(args: VerifyDiscountCodeArgs): Promise<WrapperResult>;
   getDiscountVisibility(): DiscountVisibility;
   setDiscountVisibility(flags: DiscountVisibility): void;
-  openLogin(params: NonNullable<SceneParams['Login']>): void;
   hideKeyboard(): void;
 };
+
+/** What a sign-in asked for by the parking screen is for: the reservation or the discount check. */
+export type SignInReason = 'reserve' | 'discount';
 
 type DiscountFields = {
   discountCode: string;
@@ -38,6 +41,8 @@ export type DiscountHost = {
   dateData: DateData;
   token(): string;
   reserveWithDiscount(): void;
+  /** Login over the parking screen, while the driver sees it. */
+  openLogin(reason: SignInReason): void;
 };
 
 export type DiscountLogic = {
@@ -52,7 +57,7 @@ export type DiscountLogic = {
 
 export function createDiscountLogic(host: DiscountHost, fx: DiscountEffects): DiscountLogic {
   const closeModal = () => {
-    fx.setDiscountVisibility(CLOSED);
+    fx.setDiscountVisibility(CLOSED_DISCOUNT);
     // The code stays as typed: a reservation started from the dialog still needs it.
     host.update({ error: '', isValid: false });
   };
@@ -99,9 +104,10 @@ export function createDiscountLogic(host: DiscountHost, fx: DiscountEffects): Di
         if (status === 401) {
           mustSignIn = true;
         } else if (status === 200 && isAnswer(result) && result.Result.Status === true) {
-          const data = result.Data as { LongStatusMsg?: unknown } | null | undefined;
-          const label = typeof data?.LongStatusMsg === 'string' ? data.LongStatusMsg : '';
-          host.update({ error: CODE_ACCEPTED_TEXT, statusText: label, isValid: true });
+          // The label of the dialog's reserve button: an accepted code without one cannot be used.
+          const label = isRecord(result.Data) ? readShownText(result.Data.LongStatusMsg) : null;
+          if (label === null) host.update({ error: UNREADABLE_ANSWER_TEXT, isValid: false });
+          else host.update({ error: CODE_ACCEPTED_TEXT, statusText: label, isValid: true });
         } else if (status === 200 && isAnswer(result)) {
           host.update({ error: messageTitle(result), isValid: false });
         } else {
@@ -111,7 +117,7 @@ export function createDiscountLogic(host: DiscountHost, fx: DiscountEffects): Di
         host.update({ isLoadingDicountCodeData: false });
       }
       if (mustSignIn) {
-        fx.openLogin({ isFromDiscount: true });
+        host.openLogin('discount');
         closeModal();
       }
     },

@@ -46,6 +46,15 @@ describe('the reservation history texts', () => {
     });
   });
 
+  it('leaves out the texts a broken service writes for numbers', () => {
+    const [record] = readHistoryList([{ OrderID: 5, BookNo: 'NaN', Amount: 'Infinity', VehicleName: 1e21 }]);
+    expect(cardTexts(record)).toMatchObject({
+      code: 'کد رزرو : ',
+      amount: ' مبلغ پرداختی :  تومان',
+      vehicle: 'خودرو :   -  شماره پلاک : ',
+    });
+  });
+
   it('drops a record without an OrderID and anything that is not a record', () => {
     expect(readHistoryList([{ ParkingName: 'x' }, { OrderID: ' ' }, 'x', null, { OrderID: '5' }])).toEqual([
       expect.objectContaining({ OrderID: '5', ParkingName: '', Amount: '' }),

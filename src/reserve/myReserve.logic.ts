@@ -2,24 +2,15 @@
  * What the reservation history `MyReserve` does: the driver's reservations page by page, six at
  * a time, in the order the service sends them, the total in the title, and the card texts.
  */
-import { useState } from 'react';
-
 import type { Store } from '@reduxjs/toolkit';
-import { useStore } from 'react-redux';
 
-import { nav, useBackStep } from '../app/navigation';
-import {
-  PAGE_SIZE,
-  storeListEffects,
-  usePagedList,
-  type PagedList,
-  type PagedListEffects,
-  type PagedListState,
-} from '../app/pagedList';
+import { PAGE_SIZE, storeListEffects, type PagedListEffects } from '../app/pagedList';
+import type { Screen } from '../app/screenLogic';
 import { sendScreenRequest, type QueryPairs, type ServiceResult } from '../core/api';
 import { formatJalaliDate, localJalaliDate } from '../core/dates';
+import { isGranted } from '../core/http';
 import { ToPersian } from '../core/persian';
-import { isRecord } from '../core/records';
+import { isRecord, readText } from '../core/records';
 import { keepHistoryPage, keptForSignedInDriver, keptOrderKey, type RootState } from '../core/store';
 
 export const HISTORY_PATH = '/Driver/GetLastReserves';
@@ -56,11 +47,8 @@ const TEXT_FIELDS = [
   'VehiclePelakNo',
 ] as const;
 
-/** A text or a finite number as text; anything else is absent. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
+/** A text or a number the app can show as text; anything else ("NaN" included) is absent. */
+const text = readText;
 
 /** A reservation of the service's list, or null when it has no `OrderID` to tell its card by. */
 export function readHistoryRecord(value: unknown): HistoryRecord | null {
@@ -186,7 +174,7 @@ export function savedOnDeviceLine(savedAt: number | null): string {
  * be shown without signal; not when another driver has signed in while the page was on its way.
  */
 function keepNewestPage(store: Store<RootState>, result: ServiceResult, token: string, now: () => number) {
-  if (result.kind !== 'answer' || result.envelope.Result.Status !== true) return;
+  if (!isGranted(result)) return;
   const { Data } = result.envelope;
   if (!Array.isArray(Data)) return;
   const { user } = store.getState();
@@ -196,11 +184,12 @@ function keepNewestPage(store: Store<RootState>, result: ServiceResult, token: s
 
 export function historyEffects(
   store: Store<RootState>,
+  screen: Screen,
   onSaved: (saved: readonly SavedReservation[]) => void = () => {},
   now: () => number = Date.now,
 ): PagedListEffects<HistoryRecord> {
   return {
-    ...storeListEffects(store),
+    ...storeListEffects(store, screen),
     async requestPage(page, token) {
       const result = await requestHistoryPage(page, token);
       if (page === 1) keepNewestPage(store, result, token, now);
@@ -212,32 +201,5 @@ export function historyEffects(
       const saved = savedHistoryAfterFailure(store);
       if (saved) onSaved(saved);
     },
-  };
-}
-
-export type MyReserveLogic = {
-  state: PagedListState<HistoryRecord>;
-  list: PagedList<HistoryRecord>;
-  /** The total from the last answer, as text; "0" until one came. */
-  bookCount: string;
-  /** What this device kept, shown while the first page could not be reached; null otherwise. */
-  saved: readonly SavedReservation[] | null;
-  onEndReached(): void;
-  onBack(): void;
-};
-
-export function useMyReserve(): MyReserveLogic {
-  const store = useStore<RootState>();
-  const [saved, setSaved] = useState<readonly SavedReservation[] | null>(null);
-  const { list, state } = usePagedList(() => historyEffects(store, setSaved));
-  const onBack = () => nav.back();
-  useBackStep(onBack);
-  return {
-    state,
-    list,
-    bookCount: state.count === null ? '0' : String(state.count),
-    saved: state.items.length === 0 ? saved : null,
-    onEndReached: () => void list.loadMore(),
-    onBack,
   };
 }

@@ -1,14 +1,17 @@
 import type { ServiceResult, ServiceStatus, WrapperResult } from '../core/http';
 import type { DiscountVisibility, User } from '../core/storeModel';
 import { BLANK_CODE_TEXT, CODE_ACCEPTED_TEXT } from './discount.logic';
+import { holdCalls, settle } from '../testing/held';
 import {
   CONFIRM_RESERVE_TEXT,
+  RESERVE_AGAIN_DELAY_MS,
   createParkingsInfoLogic,
   getRegion,
   type ParkingsInfoParams,
 } from './parkingsInfo.logic';
 import type { ReserveAnswer } from './serviceCalls';
 import { decodePolyline } from './serviceCalls';
+import { fakeScreen } from '../testing/screen';
 
 const PARAMS: ParkingsInfoParams = {
   parkingData: { PRK_ID: 101, PRK_Latitude: 35.72, PRK_Longitude: 51.42, LongStatus: 'رزرو 2 ساعت' },
@@ -33,7 +36,6 @@ function setup(
   const steps: string[] = [];
   let user: User = options.user ?? { id: 1, apiToken: 'tok', userCredit: 0 };
   let flags = closed;
-  const timers: (() => void)[] = [];
   const confirms: (() => void)[] = [];
   const held: Pending<ServiceResult>[] = [];
   const fx = {
@@ -61,28 +63,38 @@ function setup(
       steps.push(`flags ${+f.isValid}${+f.send}${+f.reserve}`);
     }),
     setNewOrder: jest.fn((o: string) => steps.push(`newOrder "${o}"`)),
-    openLogin: jest.fn((p: object) => steps.push(`Login ${JSON.stringify(p)}`)),
-    openReceipt: jest.fn((o: object) => steps.push(`Receipt ${JSON.stringify(o)}`)),
     openBrowser: jest.fn((u: string) => steps.push(`browser ${u}`)),
-    back: jest.fn(() => steps.push('back')),
     alert: jest.fn((m: string) => steps.push(`alert ${m}`)),
     confirm: jest.fn((m: string, yes: () => void) => {
       steps.push(`confirm ${m}`);
       confirms.push(yes);
     }),
-    later: jest.fn((step: () => void, ms: number) => {
-      steps.push(`later ${ms}`);
-      timers.push(step);
-    }),
     hideKeyboard: jest.fn(),
-    onFields: jest.fn(),
   };
-  const logic = createParkingsInfoLogic(PARAMS, fx);
+  const screen = fakeScreen();
+  // The screen's own steps read like the effects beside them.
+  const { open, close } = screen.nav;
+  const later = screen.later;
+  screen.nav.open = ((key: string, p: { data?: object }) => {
+    const before = screen.navCalls.length;
+    (open as (k: string, q: object) => void)(key, p);
+    if (screen.navCalls.length > before)
+      steps.push(`${key} ${JSON.stringify(key === 'Receipt' ? p.data : p)}`);
+  }) as typeof screen.nav.open;
+  screen.nav.close = () => {
+    if (screen.isOpen()) steps.push('back');
+    close();
+  };
+  screen.later = (ms, step) => {
+    steps.push(`later ${ms}`);
+    later(ms, step);
+  };
+  const logic = createParkingsInfoLogic(PARAMS, fx, screen);
   return {
     logic,
     fx,
     steps,
-    timers,
+    screen,
     confirms,
     held,
     signIn: (token: string) => (user = { ...user, apiToken: token }),
@@ -150,6 +162,13 @@ describe('reserving', () => {
       answer(true, { ReturnUrl: '' }),
       'alert پاسخ سرویس دهنده قابل خواندن نیست',
     ],
+    ...[{}, { Amount: 12000 }, { BookNo: '' }, { BookNo: 'NaN' }, { BookNo: { n: 1 } }].map(
+      (Order): [string, ReserveOutcome<ReserveAnswer>, string] => [
+        `a completed order ${JSON.stringify(Order)} without its reservation code is no receipt`,
+        answer(true, { ReturnUrl: '', Order } as ReserveAnswer),
+        'alert پاسخ سرویس دهنده قابل خواندن نیست',
+      ],
+    ),
   ])('%s', async (_name, outcome, expected) => {
     const { logic, steps } = setup({ reserve: outcome });
     await logic.reserveRequestFromApi(false);
@@ -158,7 +177,7 @@ describe('reserving', () => {
   });
 
   it('a driver who is not signed in goes to Login; after the sign-in the question comes again 400 ms later, without the code', async () => {
-    const { logic, fx, steps, timers, confirms, signIn } = setup({
+    const { logic, fx, steps, screen, confirms, signIn } = setup({
       user: { id: '', apiToken: '', userCredit: 0 },
     });
     logic.setDiscountCode('TIRVANO10');
@@ -167,7 +186,7 @@ describe('reserving', () => {
     signIn('new-token');
     logic.onInputs({ discountVisibility: { isValid: false, send: false, reserve: true }, newOrder: '' });
     expect(steps.slice(1)).toEqual(['flags 000', 'later 400']);
-    timers[0]();
+    screen.advance(400);
     expect(steps.at(-1)).toBe(`confirm ${CONFIRM_RESERVE_TEXT}`);
     confirms[0]();
     await flush();
@@ -207,6 +226,13 @@ describe('the payment return link', () => {
       { kind: 'failure', status: 200, message: 'ناخوانا', failConnection: false },
       'alert ناخوانا',
     ],
+    ...[undefined, {}, { Amount: 5 }, { BookNo: ' ' }, [ORDER], 'R-1'].map(
+      (Data): [string, ServiceResult, string] => [
+        `a success with ${JSON.stringify(Data)} is an unreadable answer`,
+        answer(true, Data),
+        'alert پاسخ سرویس دهنده قابل خواندن نیست',
+      ],
+    ),
   ])('%s and opens no receipt', async (_name, outcome, expected) => {
     const { logic, steps } = setup({ status: outcome });
     await logic.handleOpenURL('517');
@@ -292,6 +318,18 @@ describe('the discount dialog', () => {
       { _data: { status: 500, error: 'خطایی رخ داده است' } },
       { error: 'خطایی رخ داده است', isValid: false },
     ],
+    ...[
+      null,
+      'رزرو',
+      {},
+      { LongStatusMsg: '' },
+      { LongStatusMsg: { fa: 'x' } },
+      { LongStatusMsg: 'NaN' },
+    ].map((Data): [string, WrapperResult, { error: string; isValid: boolean }] => [
+      `an acceptance with ${JSON.stringify(Data)} and no label for its button`,
+      { Result: { Status: true, MessageTitle: '' }, Data, _data: { status: 200 } },
+      { error: 'پاسخ سرویس دهنده قابل خواندن نیست', isValid: false },
+    ]),
   ])('%s after an acceptance withdraws it', async (_name, result, expected) => {
     const { logic, fx } = setup();
     logic.setDiscountCode('X');
@@ -331,4 +369,183 @@ it('decodes the route line', () => {
     { latitude: 40.7, longitude: -120.95 },
     { latitude: 43.252, longitude: -126.453 },
   ]);
+});
+
+describe('answers and timers that outlive the moment', () => {
+  type Moment = 'closed' | 'covered';
+  const SIGNED_OUT: User = { id: '', apiToken: '', userCredit: 0 };
+
+  function harness(user: User = { id: 1, apiToken: 'tok', userCredit: 0 }) {
+    const reserve = holdCalls<unknown[], ServiceResult<ReserveAnswer> | ServiceStatus>();
+    const status = holdCalls<unknown[], ServiceResult>();
+    const verify = holdCalls<unknown[], WrapperResult>();
+    let flags = closed;
+    const confirms: (() => void)[] = [];
+    const fx = {
+      reserve: jest.fn(reserve.fn),
+      orderStatus: jest.fn(status.fn),
+      verifyDiscount: jest.fn(verify.fn),
+      getUser: () => user,
+      getDiscountVisibility: () => flags,
+      setDiscountVisibility: (f: DiscountVisibility) => {
+        flags = f;
+      },
+      setNewOrder: jest.fn(),
+      openBrowser: jest.fn(),
+      alert: jest.fn(),
+      confirm: jest.fn((_m: string, yes: () => void) => confirms.push(yes)),
+      hideKeyboard: jest.fn(),
+    };
+    const screen = fakeScreen();
+    const logic = createParkingsInfoLogic(PARAMS, fx, screen);
+    return {
+      logic,
+      fx,
+      screen,
+      reserve,
+      status,
+      verify,
+      confirms,
+      flags: () => flags,
+      signIn: () => (user = { id: 1, apiToken: 'new-token', userCredit: 0 }),
+      leave(moment: Moment) {
+        if (moment === 'closed') screen.close();
+        else screen.cover();
+      },
+    };
+  }
+  type Harness = ReturnType<typeof harness>;
+
+  const confirmed = async (h: Harness) => {
+    h.logic.reserveParking(false);
+    h.confirms[0]();
+    await settle();
+  };
+
+  // Each row starts something, the driver leaves (or another screen covers this one), then the
+  // answer or the timer arrives. Nothing the screen does then may open or close a screen, and a
+  // closed screen shows no alert and sends nothing.
+  it.each<{
+    name: string;
+    moments: Moment[];
+    user?: User;
+    start(h: Harness): Promise<void>;
+    arrive(h: Harness): Promise<void>;
+  }>([
+    {
+      name: 'the question asked again after the sign-in a reservation asked for',
+      moments: ['closed', 'covered'],
+      user: SIGNED_OUT,
+      start: async (h) => {
+        h.logic.reserveParking(false);
+        h.signIn();
+        h.logic.onInputs({
+          discountVisibility: { isValid: false, send: false, reserve: true },
+          newOrder: '',
+        });
+      },
+      arrive: async (h) => h.screen.advance(RESERVE_AGAIN_DELAY_MS),
+    },
+    {
+      name: '"بله" pressed on the question',
+      moments: ['closed'],
+      start: async (h) => h.logic.reserveParking(false),
+      arrive: async (h) => {
+        h.confirms[0]();
+        await settle();
+      },
+    },
+    {
+      name: 'a completed order of the reservation',
+      moments: ['closed', 'covered'],
+      start: confirmed,
+      arrive: (h) => h.reserve.calls[0].answer(answer(true, { ReturnUrl: '', Order: ORDER })),
+    },
+    {
+      name: 'the payment address of the reservation',
+      moments: ['closed', 'covered'],
+      start: confirmed,
+      arrive: (h) => h.reserve.calls[0].answer(answer(true, { ReturnUrl: 'http://site/pay/7' })),
+    },
+    {
+      name: 'a 401 to the reservation',
+      moments: ['closed', 'covered'],
+      start: confirmed,
+      arrive: (h) => h.reserve.calls[0].answer({ kind: 'status', status: 401 }),
+    },
+    {
+      name: 'a refusal of the reservation',
+      moments: ['closed'],
+      start: confirmed,
+      arrive: (h) => h.reserve.calls[0].answer(answer(false)),
+    },
+    {
+      name: 'a completed order status',
+      moments: ['closed', 'covered'],
+      start: async (h) => h.logic.onInputs({ discountVisibility: closed, newOrder: '517' }),
+      arrive: (h) => h.status.calls[0].answer(answer(true, ORDER)),
+    },
+    {
+      name: 'a 401 to the discount check',
+      moments: ['closed', 'covered'],
+      start: async (h) => {
+        h.logic.showModal();
+        h.logic.setDiscountCode('TIRVANO10');
+        void h.logic.submitCode();
+      },
+      arrive: (h) => h.verify.calls[0].answer({ _data: { status: 401, error: 'خطایی رخ داده است' } }),
+    },
+  ])('$name, arriving with the screen $moments', async (row) => {
+    for (const moment of row.moments) {
+      const h = harness(row.user);
+      await row.start(h);
+      const counts = () => ({
+        alerts: h.fx.alert.mock.calls.length,
+        questions: h.fx.confirm.mock.calls.length,
+        requests: h.reserve.calls.length + h.status.calls.length + h.verify.calls.length,
+      });
+      const navBefore = h.screen.navCalls.length;
+      const before = counts();
+      h.leave(moment);
+      await row.arrive(h);
+      expect({ moment, nav: h.screen.navCalls.slice(navBefore) }).toEqual({ moment, nav: [] });
+      expect(h.fx.openBrowser).not.toHaveBeenCalled();
+      // No dialog is left open, and no sign-in report waits for a screen that will not come.
+      expect(h.flags()).toMatchObject({ send: false, reserve: false });
+      if (moment === 'closed') {
+        expect({ moment, ...counts() }).toEqual({ moment, ...before });
+        expect(h.screen.pendingTimers()).toBe(0);
+      }
+    }
+  });
+
+  it('a closed screen sends no reservation, and its question is not asked again', async () => {
+    const h = harness(SIGNED_OUT);
+    h.logic.reserveParking(false);
+    h.signIn();
+    h.logic.onInputs({ discountVisibility: { isValid: false, send: false, reserve: true }, newOrder: '' });
+    h.screen.close();
+    h.screen.advance(RESERVE_AGAIN_DELAY_MS);
+    expect(h.fx.confirm).not.toHaveBeenCalled();
+    expect(h.fx.reserve).not.toHaveBeenCalled();
+  });
+
+  // Login reports a sign-in through the store; a report this screen did not ask for was left by
+  // a Login that outlived the screen that opened it.
+  it.each<[string, DiscountVisibility]>([
+    ['to reserve', { isValid: false, send: false, reserve: true }],
+    ['to check a discount code', { isValid: true, send: true, reserve: false }],
+  ])(
+    'a sign-in report %s that this screen did not ask for is cleared and acted on by nobody',
+    async (_name, report) => {
+      const h = harness();
+      h.logic.onInputs({ discountVisibility: report, newOrder: '' });
+      h.screen.advance(RESERVE_AGAIN_DELAY_MS);
+      await settle();
+      expect(h.flags()).toEqual(closed);
+      expect(h.fx.confirm).not.toHaveBeenCalled();
+      expect(h.fx.verifyDiscount).not.toHaveBeenCalled();
+      expect(h.logic.fields().error).toBe('');
+    },
+  );
 });

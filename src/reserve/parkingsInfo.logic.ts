@@ -2,14 +2,23 @@
  * What the parking information screen does, apart from drawing: the map's first region, the
  * reservation with its confirmation and sign-in detour, the answers to store changes (back from
  * Login, the payment return link) and the order status check. Effects come in through
- * `ParkingsInfoEffects`; the discount dialog's operations live in discount.logic.ts.
+ * `ParkingsInfoEffects`, the screen's own navigation and timers through its `Screen`; the
+ * discount dialog's operations live in discount.logic.ts.
  */
 import type { DateData, SceneParams } from '../app/navigation';
+import type { Screen } from '../app/screenLogic';
 import type { DiscountVisibility, User } from '../core/storeModel';
+import { createExternalStore, type ExternalStore } from '../platform/externalStore';
 import type { MapPoint, Region } from '../platform/mapView.types';
-import { createDiscountLogic, type DiscountEffects, type DiscountLogic } from './discount.logic';
+import {
+  createDiscountLogic,
+  CLOSED_DISCOUNT,
+  type DiscountEffects,
+  type DiscountLogic,
+  type SignInReason,
+} from './discount.logic';
 import { UNREADABLE_ANSWER_TEXT, messageTitle, type ServiceResult, type ServiceStatus } from '../core/http';
-import { isIdentifier, isRecord } from '../core/records';
+import { isIdentifier, isRecord, readOrderRecord, type OrderRecord } from '../core/records';
 import type { ReserveAnswer } from './serviceCalls';
 
 export const CONFIRM_RESERVE_TEXT = 'آیا از انجام رزرو مطمئن هستید؟';
@@ -81,7 +90,7 @@ export function getRegion(
  * Whether the screen was handed a parking it can show and reserve: a record with its identifier.
  * Without one (a bad hand-off, an address opened by hand) there is nothing to draw.
  */
-export function hasParking(params: ParkingsInfoParams | undefined): boolean {
+export function hasParking(params: ParkingsInfoParams | undefined): params is ParkingsInfoParams {
   return isRecord(params?.parkingData) && isIdentifier(params.parkingData.PRK_ID);
 }
 
@@ -100,18 +109,16 @@ export type ParkingsInfoEffects = DiscountEffects & {
   orderStatus(token: string, orderId: string): Promise<ServiceResult>;
   getUser(): User;
   setNewOrder(order: string): void;
-  openReceipt(order: Record<string, unknown>): void;
   openBrowser(url: string): void;
-  back(): void;
   /** The standard failure alert: no title, the message, one "باشه". */
   alert(message: string): void;
   /** An alert with no title, the message, "خیر" that only closes it and "بله" that runs `onYes`. */
   confirm(message: string, onYes: () => void): void;
-  later(step: () => void, ms: number): void;
-  onFields(fields: ParkingsInfoFields): void;
 };
 
 export type ParkingsInfoLogic = DiscountLogic & {
+  /** The screen's fields, redrawn on every change. */
+  state: ExternalStore<ParkingsInfoFields>;
   fields(): ParkingsInfoFields;
   reserveParking(withDiscount: boolean): void;
   reserveRequestFromApi(withDiscount: boolean): Promise<void>;
@@ -126,19 +133,27 @@ export type ParkingsInfoLogic = DiscountLogic & {
 export function createParkingsInfoLogic(
   params: ParkingsInfoParams,
   fx: ParkingsInfoEffects,
+  screen: Screen,
 ): ParkingsInfoLogic {
-  let fields: ParkingsInfoFields = { ...initialFields };
-  // The screen makes this logic only for a record with its identifier (`hasParking`); the
-  // empty record keeps the logic total for any other caller.
-  const parkingData: Record<string, unknown> = isRecord(params?.parkingData) ? params.parkingData : {};
-  const dateData: DateData = isRecord(params?.dateData)
-    ? params.dateData
-    : { startDate: '', endDate: '', startTime: '', endTime: '' };
-  const update = (patch: Partial<ParkingsInfoFields>) => {
-    fields = { ...fields, ...patch };
-    fx.onFields(fields);
-  };
+  const state = createExternalStore<ParkingsInfoFields>({ ...initialFields });
+  const { parkingData, dateData } = params;
+  const update = (patch: Partial<ParkingsInfoFields>) => state.set({ ...state.get(), ...patch });
   const token = () => fx.getUser()?.apiToken ?? '';
+
+  // The sign-in this screen sent the driver to, if any. Login reports a success through the
+  // store flags; flags this screen did not ask for (left by a Login that outlived its opener)
+  // are cleared and acted on by nobody.
+  let signInFor: SignInReason | null = null;
+  const openLogin = (reason: SignInReason) => {
+    if (!screen.isOnTop()) return;
+    signInFor = reason;
+    screen.nav.open('Login', reason === 'reserve' ? { isFromReserve: true } : { isFromDiscount: true });
+  };
+  const openReceipt = (order: OrderRecord) => screen.nav.open('Receipt', { data: order });
+  // An answer for a screen the driver has left shows nothing.
+  const alert = (message: string) => {
+    if (screen.isOpen()) fx.alert(message);
+  };
 
   // One status check at a time. A return link that comes while one runs is checked after it; a
   // link for an order whose receipt this screen has already opened opens no second receipt.
@@ -148,53 +163,58 @@ export function createParkingsInfoLogic(
 
   const discount = createDiscountLogic(
     {
-      get: () => fields,
+      get: () => state.get(),
       update,
-      parkingId: parkingData.PRK_ID as string | number,
+      parkingId: parkingData.PRK_ID,
       dateData,
       token,
       reserveWithDiscount: () => logic.reserveParking(true),
+      openLogin,
     },
     fx,
   );
 
   const logic: ParkingsInfoLogic = {
     ...discount,
-    fields: () => fields,
+    state,
+    fields: () => state.get(),
 
     reserveParking(withDiscount) {
-      if (fields.isLoading) return;
+      // The question is asked only on the screen the driver sees.
+      if (state.get().isLoading || !screen.isOnTop()) return;
       if (!authoriseCheck(fx.getUser())) {
-        fx.openLogin({ isFromReserve: true });
+        openLogin('reserve');
         return;
       }
       fx.confirm(CONFIRM_RESERVE_TEXT, () => void logic.reserveRequestFromApi(withDiscount));
     },
 
     async reserveRequestFromApi(withDiscount) {
-      // Two confirmations queued by quick taps still send one reservation.
-      if (fields.isLoading) return;
+      // Two confirmations queued by quick taps still send one reservation; a confirmation
+      // answered after the driver left sends none.
+      if (state.get().isLoading || !screen.isOpen()) return;
       update({ isLoading: true });
       try {
         const outcome = await fx.reserve(
           token(),
-          parkingData.PRK_ID as string | number,
+          parkingData.PRK_ID,
           dateData,
-          withDiscount ? fields.discountCode : '',
+          withDiscount ? state.get().discountCode : '',
         );
         if (outcome.kind === 'status') {
-          fx.openLogin({ isFromReserve: true });
+          openLogin('reserve');
         } else if (outcome.kind === 'failure') {
-          fx.alert(outcome.message);
+          alert(outcome.message);
         } else if (outcome.envelope.Result.Status !== true) {
-          fx.alert(messageTitle(outcome.envelope));
+          alert(messageTitle(outcome.envelope));
         } else {
           const data = isRecord(outcome.envelope.Data) ? outcome.envelope.Data : {};
           const returnUrl = typeof data.ReturnUrl === 'string' ? data.ReturnUrl : '';
+          const order = readOrderRecord(data.Order);
           if (returnUrl !== '') logic.goToPayPageApi(returnUrl);
           // A completed order without its record would show an empty receipt: say so instead.
-          else if (isRecord(data.Order)) fx.openReceipt(data.Order);
-          else fx.alert(UNREADABLE_ANSWER_TEXT);
+          else if (order !== null) openReceipt(order);
+          else alert(UNREADABLE_ANSWER_TEXT);
         }
       } finally {
         update({ isLoading: false });
@@ -202,7 +222,7 @@ export function createParkingsInfoLogic(
     },
 
     goToPayPageApi(url) {
-      fx.openBrowser(url);
+      if (screen.isOnTop()) fx.openBrowser(url);
     },
 
     async handleOpenURL(orderId) {
@@ -227,16 +247,17 @@ export function createParkingsInfoLogic(
       try {
         const outcome = await fx.orderStatus(token(), orderId);
         if (outcome.kind === 'failure') {
-          fx.alert(outcome.message);
+          alert(outcome.message);
         } else if (outcome.kind === 'answer' && outcome.envelope.Result.Status === true) {
-          if (isRecord(outcome.envelope.Data)) {
+          const order = readOrderRecord(outcome.envelope.Data);
+          if (order !== null) {
             receiptsOpened.add(orderId);
-            fx.openReceipt(outcome.envelope.Data);
+            openReceipt(order);
           } else {
-            fx.alert(UNREADABLE_ANSWER_TEXT);
+            alert(UNREADABLE_ANSWER_TEXT);
           }
         } else if (outcome.kind === 'answer') {
-          fx.alert(messageTitle(outcome.envelope));
+          alert(messageTitle(outcome.envelope));
         }
       } finally {
         update({ isLoading: false });
@@ -244,15 +265,24 @@ export function createParkingsInfoLogic(
     },
 
     onInputs({ discountVisibility, newOrder }) {
+      if (!screen.isOpen()) return;
       if (discountVisibility.reserve) {
-        fx.setDiscountVisibility({ isValid: false, send: false, reserve: false });
-        // The dialog's code is not used for this reservation.
-        fx.later(() => logic.reserveParking(false), RESERVE_AGAIN_DELAY_MS);
+        fx.setDiscountVisibility(CLOSED_DISCOUNT);
+        if (signInFor === 'reserve') {
+          signInFor = null;
+          // The dialog's code is not used for this reservation.
+          screen.later(RESERVE_AGAIN_DELAY_MS, () => logic.reserveParking(false));
+        }
       }
       if (discountVisibility.send) {
-        // Cleared before sending, so that the code goes once.
-        fx.setDiscountVisibility({ isValid: true, send: false, reserve: false });
-        void discount.submitCode();
+        if (signInFor === 'discount') {
+          signInFor = null;
+          // Cleared before sending, so that the code goes once.
+          fx.setDiscountVisibility({ isValid: true, send: false, reserve: false });
+          void discount.submitCode();
+        } else {
+          fx.setDiscountVisibility(CLOSED_DISCOUNT);
+        }
       }
       if (newOrder !== '') {
         fx.setNewOrder('');
@@ -267,7 +297,7 @@ export function createParkingsInfoLogic(
       }
       // A pending order number belongs to this screen only.
       fx.setNewOrder('');
-      fx.back();
+      screen.nav.close();
     },
   };
   return logic;

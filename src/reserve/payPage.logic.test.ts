@@ -1,3 +1,5 @@
+import { holdCalls } from '../testing/held';
+import { fakeScreen } from '../testing/screen';
 import { createPayPageLogic, isReserveEnd } from './payPage.logic';
 
 describe('the payment page', () => {
@@ -12,18 +14,42 @@ describe('the payment page', () => {
   });
 
   it('asks the end once and leaves once answered; without an answer it stays', async () => {
-    const back = jest.fn();
+    const screen = fakeScreen();
+    const back = () => screen.navCalls.filter((c) => c.op === 'closeWithParams');
     const requestEnd = jest.fn().mockResolvedValueOnce(false).mockResolvedValue(true);
-    const logic = createPayPageLogic({ website: 'http://site', requestEnd, back });
+    const logic = createPayPageLogic({ website: 'http://site', requestEnd }, screen);
     await logic.onNavigationStateChange({ url: 'http://site/pay/1' });
     await logic.onNavigationStateChange({ url: 'http://site/Driver/Reserve?OrderID=1' });
-    expect(back).not.toHaveBeenCalled();
+    expect(back()).toHaveLength(0);
     await Promise.all([
       logic.onNavigationStateChange({ url: 'http://site/Driver/Reserve?OrderID=1' }),
       logic.onNavigationStateChange({ url: 'http://site/Driver/Reserve?OrderID=1' }),
     ]);
     await logic.onNavigationStateChange({ url: 'http://site/Driver/Reserve?OrderID=1' });
     expect(requestEnd).toHaveBeenCalledTimes(2);
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(back()).toHaveLength(1);
+  });
+
+  // The driver went back (which handed the parking screen its parameter) or something covers the
+  // page when the end of the payment is answered.
+  it.each<
+    [
+      string,
+      (screen: ReturnType<typeof fakeScreen>, logic: ReturnType<typeof createPayPageLogic>) => void,
+      number,
+    ]
+  >([
+    ['gone back', (_screen, logic) => logic.onBack(), 1],
+    ['closed otherwise', (screen) => screen.close(), 0],
+    ['covered: it closes its own route', (screen) => screen.cover(), 1],
+  ])('the end answered once the page is %s', async (_name, leave, closes) => {
+    const screen = fakeScreen();
+    const requestEnd = holdCalls<[string], boolean>();
+    const logic = createPayPageLogic({ website: 'http://site', requestEnd: requestEnd.fn }, screen);
+    const changed = logic.onNavigationStateChange({ url: 'http://site/Driver/Reserve?OrderID=1' });
+    leave(screen, logic);
+    await requestEnd.calls[0].answer(true);
+    await changed;
+    expect(screen.navCalls.map((c) => c.op)).toEqual(Array(closes).fill('closeWithParams'));
   });
 });

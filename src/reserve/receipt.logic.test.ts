@@ -3,7 +3,9 @@ import { KEPT_RECEIPTS_LIMIT } from '../core/storeModel';
 import type { WrapperResult } from '../core/http';
 import { createMemoryStorage } from '../platform/testing/memoryStorage';
 
-import { normalizeTime, openReceipt, receiptLines } from './receipt.logic';
+import { holdCalls } from '../testing/held';
+import { fakeScreen } from '../testing/screen';
+import { createReceiptLogic, normalizeTime, openReceipt, receiptLines } from './receipt.logic';
 
 const memoryStorage = () => ({ ...createMemoryStorage(), isProtected: true });
 
@@ -39,6 +41,14 @@ describe('receiptLines', () => {
     expect(normalizeTime(value)).toBe(expected);
   });
 
+  it.each([
+    ['the text "NaN"', 'NaN'],
+    ['the text "Infinity"', 'Infinity'],
+    ['a number beyond the safe integers', 1e21],
+  ])('an amount of %s is left out, not drawn as sent', (_name, Amount) => {
+    expect(receiptLines({ BookNo: 'NaN', Amount })).toMatchObject({ amount: '', bookNo: '' });
+  });
+
   it('shows nothing like "[object Object]" for fields of the wrong type', () => {
     expect(
       Object.values(receiptLines({ ParkingName: { a: 1 }, BookNo: null, Amount: [1] })).join(),
@@ -56,6 +66,11 @@ describe('openReceipt', () => {
     ],
     ['a refusal keeps the old credit', { Result: { Status: false }, Data: 0, _data: { status: 200 } }, 85000],
     ['no answer keeps the old credit', { _data: { status: -100, error: 'x', failConnection: true } }, 85000],
+    [
+      'a credit beyond the safe integers keeps the old credit',
+      { Result: { Status: true }, Data: 1e21, _data: { status: 200 } },
+      85000,
+    ],
   ])('%s; the order is kept whatever the credit answer', async (_name, result, credit) => {
     const store = createAppStore({ storage: memoryStorage(), secureStorage: memoryStorage() });
     await store.restored;
@@ -116,5 +131,68 @@ describe('the receipts kept on the device', () => {
     store.dispatch(keepReceipt({ BookNo: 1 }, 1001));
     step(store);
     expect(store.getState().keptReceipts.orders).toHaveLength(left);
+  });
+});
+
+describe('the receipt left before its credit answer', () => {
+  const sara: User = { id: 1001, apiToken: 'tok', userCredit: 85000 };
+  const credit: WrapperResult<number> = { Result: { Status: true }, Data: 73000, _data: { status: 200 } };
+
+  // The credit is the store's: it is laid over the driver who asked, wherever the driver went
+  // meanwhile, and over nobody else. The receipt's answer opens and closes nothing.
+  it.each<
+    [
+      string,
+      (h: { screen: ReturnType<typeof fakeScreen>; store: ReturnType<typeof createAppStore> }) => void,
+      User,
+    ]
+  >([
+    ['closed', (h) => h.screen.close(), { ...sara, userCredit: 73000 }],
+    ['covered', (h) => h.screen.cover(), { ...sara, userCredit: 73000 }],
+    [
+      'closed, and another driver signed in',
+      (h) => {
+        h.screen.close();
+        h.store.dispatch(setUser({ id: 1002, apiToken: 't2', userCredit: 500 }));
+      },
+      { id: 1002, apiToken: 't2', userCredit: 500 },
+    ],
+  ])('%s', async (_name, leave, expected) => {
+    const store = createAppStore({ storage: memoryStorage(), secureStorage: memoryStorage() });
+    await store.restored;
+    store.dispatch(setUser(sara));
+    const getCredit = holdCalls<[string], WrapperResult<number>>();
+    const screen = fakeScreen();
+    const logic = createReceiptLogic(
+      { BookNo: 1 },
+      {
+        getCredit: getCredit.fn,
+        getUser: () => store.getState().user,
+        setUser: (u) => store.dispatch(setUser(u)),
+        keepReceipt: (o, id) => store.dispatch(keepReceipt(o, id)),
+      },
+      screen,
+    );
+    const opened = logic.open();
+    leave({ screen, store });
+    await getCredit.calls[0].answer(credit);
+    await opened;
+    logic.onBack();
+    expect(store.getState().user).toEqual(expected);
+    expect(screen.navCalls).toEqual([]);
+  });
+
+  it('its return closes down to the map, which returns to browse mode', () => {
+    const screen = fakeScreen();
+    createReceiptLogic(
+      {},
+      { getCredit: jest.fn(), getUser: jest.fn(), setUser: jest.fn(), keepReceipt: jest.fn() },
+      screen,
+    ).onBack();
+    expect(screen.navCalls).toEqual([
+      { op: 'closeTo', args: ['Reservation', { refreshData: expect.any(Number) }] },
+    ]);
+    const { refreshData } = screen.navCalls[0].args[1] as { refreshData: number };
+    expect(refreshData >= 1 && refreshData < 2).toBe(true);
   });
 });

@@ -6,7 +6,14 @@
 import type { DateData } from '../app/navigation';
 import type { MapPoint } from '../platform/mapView.types';
 import { HEADER_VALUES } from '../core/headers';
-import { buildQuery, sendScreenRequest, type ServiceResult, type ServiceStatus } from '../core/http';
+import {
+  REQUEST_TIME_LIMIT_MS,
+  buildQuery,
+  sendScreenRequest,
+  withTimeLimit,
+  type ServiceResult,
+  type ServiceStatus,
+} from '../core/http';
 import { isRecord } from '../core/records';
 import { config } from '../settings';
 
@@ -95,13 +102,16 @@ export async function fetchRoute(
     ['key', key],
   ]);
   try {
-    const response = await fetch(`${config.googleBaseUrl}/maps/api/directions/json${query}`);
-    if (response.status !== 200) return [];
-    const answer: unknown = JSON.parse(await response.text());
-    const routes = isRecord(answer) && Array.isArray(answer.routes) ? answer.routes : [];
-    const overview =
-      isRecord(routes[0]) && isRecord(routes[0].overview_polyline) ? routes[0].overview_polyline : null;
-    return typeof overview?.points === 'string' ? decodePolyline(overview.points) : [];
+    return await withTimeLimit(REQUEST_TIME_LIMIT_MS, async (signal) => {
+      const address = `${config.googleBaseUrl}/maps/api/directions/json${query}`;
+      const response = await fetch(address, { signal });
+      if (response.status !== 200) return [];
+      const answer: unknown = JSON.parse(await response.text());
+      const routes = isRecord(answer) && Array.isArray(answer.routes) ? answer.routes : [];
+      const overview =
+        isRecord(routes[0]) && isRecord(routes[0].overview_polyline) ? routes[0].overview_polyline : null;
+      return typeof overview?.points === 'string' ? decodePolyline(overview.points) : [];
+    });
   } catch {
     return [];
   }

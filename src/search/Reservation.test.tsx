@@ -3,7 +3,7 @@ import React from 'react';
 
 import { exitToastText } from '../app/exitPress';
 import { nav, openScreens } from '../app/navigation';
-import { CONNECTION_FAILURE_TEXT, OK_BUTTON_TEXT } from '../core/api';
+import { CONNECTION_FAILURE_TEXT, OK_BUTTON_TEXT, UNREADABLE_ANSWER_TEXT } from '../core/api';
 import { config, type PlatformKind } from '../settings';
 import { createAppStore, setDiscountVisibility, setNewOrder, setUser, type User } from '../core/store';
 import {
@@ -577,24 +577,25 @@ describe('the parking detail panel', () => {
     expect(alertsDouble.current()).toBeNull();
   });
 
-  it('a detail record with objects in its texts shows the panel without them', async () => {
+  it('a detail record with objects in its texts: a district left out, a name or status an unreadable answer', async () => {
     const held = holdSearches('detail');
     await openMap();
     await waitFor(() => expect(markerIds()).toEqual(AROUND_START));
     await tapMarker(101);
-    await held[0].answer(
-      ok({
-        ...parking(101),
-        PRK_NameFA: { fa: 'x' },
-        PRK_District: ['y'],
-        LongStatus: 'آزاد',
-        Reservable: true,
-      }),
-    );
-    expect(screen.getByTestId('parkingDetail.name')).toHaveTextContent('');
+    const detail = { ...parking(101), PRK_NameFA: 'اول', LongStatus: 'آزاد', Reservable: true };
+    await held[0].answer(ok({ ...detail, PRK_District: ['y'] }));
+    expect(screen.getByTestId('parkingDetail.name')).toHaveTextContent('اول');
     expect(screen.getByTestId('parkingDetail.district')).toHaveTextContent('');
     expect(screen.getByTestId('parkingDetail.reserveText')).toHaveTextContent('آزاد');
     expect(screen.queryByText(/object Object/)).toBeNull();
+
+    for (const [index, broken] of [{ PRK_NameFA: { fa: 'x' } }, { LongStatus: { fa: 'x' } }].entries()) {
+      await tapMarker(102);
+      await held[index + 1].answer(ok({ ...detail, ...broken }));
+      expect(alertsDouble.current()?.message).toBe(UNREADABLE_ANSWER_TEXT);
+      expect(screen.queryByTestId('parkingDetail.panel')).toBeNull();
+      await act(async () => alertsDouble.press('باشه'));
+    }
   });
 
   it('a parking not reservable for the window: its status on a red bar that takes no press', async () => {
@@ -602,7 +603,7 @@ describe('the parking detail panel', () => {
     await openMap();
     await waitFor(() => expect(markerIds()).toEqual(AROUND_START));
     await tapMarker(102);
-    await held[0].answer(ok({ ...parking(102), LongStatus: 'تکمیل', Reservable: false }));
+    await held[0].answer(ok({ ...parking(102), PRK_NameFA: 'دوم', LongStatus: 'تکمیل', Reservable: false }));
     expect(screen.getByTestId('parkingDetail.reserve')).toHaveStyle({
       backgroundColor: NOT_RESERVABLE_COLOR,
     });
@@ -632,11 +633,11 @@ describe('the parking detail panel', () => {
     await waitFor(() => expect(markerIds()).toEqual(AROUND_START));
     await tapMarker(101);
     await tapMarker(102);
-    await held[1].answer(ok({ ...parking(102), PRK_NameFA: 'دوم' }));
+    await held[1].answer(ok({ ...parking(102), PRK_NameFA: 'دوم', LongStatus: 'آزاد' }));
     // The winner's answer ends the spinner, though the earlier request still runs.
     expect(screen.queryByTestId('parkingDetail.spinner')).toBeNull();
     expect(screen.getByTestId('parkingDetail.name')).toHaveTextContent('دوم');
-    await held[0].answer(ok({ ...parking(101), PRK_NameFA: 'اول' }));
+    await held[0].answer(ok({ ...parking(101), PRK_NameFA: 'اول', LongStatus: 'آزاد' }));
     expect(screen.getByTestId('parkingDetail.name')).toHaveTextContent('دوم');
   });
 

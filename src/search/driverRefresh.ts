@@ -1,7 +1,7 @@
 /** The driver refresh after the map screen's first drawing: quiet in every outcome. */
 import type { GetUserResult, Token } from '../core/api';
 import { isValidUser } from '../core/api';
-import { logoutUser, setUser, type AppDispatch, type User } from '../core/store';
+import { isSignedIn, logoutUser, setUser, type AppDispatch, type User } from '../core/store';
 
 export type DriverRefreshDeps = {
   dispatch: AppDispatch;
@@ -16,6 +16,9 @@ export function createDriverRefresh({ dispatch, user, getUser, whenRestored }: D
 
   async function refreshDriver(): Promise<void> {
     await whenRestored?.();
+    // Nobody signed in (or a saved token that could not be read at this start): there is no
+    // profile to refresh, and the 401 of an empty token would sign out and clear what is kept.
+    if (!isSignedIn(user())) return;
     const token: Token = user().apiToken;
     const result = await getUser(token);
     // Another driver signed in (or out) meanwhile: this answer is about a record no longer shown.

@@ -5,7 +5,7 @@
 import type { DateData } from '../app/navigation';
 import type { MapPoint } from '../platform/mapView.types';
 import { UNREADABLE_ANSWER_TEXT } from '../core/http';
-import { readParkingRecord, type ParkingRecord } from '../core/records';
+import { readParkingDetail, readParkingRecord, type ParkingRecord } from '../core/records';
 import type { User } from '../core/store';
 import { currentQuery, type SearchParking } from './areaSearch';
 import type { MapTransitions } from './mapTransitions';
@@ -56,8 +56,8 @@ export function createParkingDetail(deps: ParkingDetailDeps) {
         deps.showFailureAlert(Result.MessageTitle ?? '');
         return null;
       }
-      // A parking the app cannot place or name is an answer it cannot read.
-      const record = readParkingRecord(Data);
+      // A parking the app cannot place, name or reserve is an answer it cannot read.
+      const record = readParkingDetail(Data);
       if (record === null) deps.showFailureAlert(UNREADABLE_ANSWER_TEXT);
       return record;
     } finally {

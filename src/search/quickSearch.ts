@@ -44,7 +44,9 @@ export function createQuickSearch(deps: QuickSearchDeps) {
     const driver = deps.user();
     const query: QueryPairs = isSearchUser(driver) ? [['UserID', driver.id as string | number]] : [];
     const result = await deps.getQuickSearch(query);
-    if (result.kind !== 'answer' || result.envelope.Result.Status !== true) return;
+    // Any true value counts here (the service has sent `1`); a `Data` that is no list stores nothing.
+    if (result.kind !== 'answer' || !result.envelope.Result.Status) return;
+    if (!Array.isArray(result.envelope.Data)) return;
     // Another driver signed in (or out) meanwhile: the list was someone else's.
     const now = deps.user();
     if (String(now.id ?? '') !== String(driver.id ?? '') || (now.apiToken ?? '') !== (driver.apiToken ?? ''))

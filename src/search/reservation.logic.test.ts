@@ -4,7 +4,7 @@
  */
 import type { GetUserResult, QueryPairs, ServiceResult, Token, WrapperResult } from '../core/api';
 import { UNREADABLE_ANSWER_TEXT, type GoogleResult } from '../core/http';
-import { createAppStore, setUser, type AppStore, type User } from '../core/store';
+import { createAppStore, setReservedParking, setUser, type AppStore, type User } from '../core/store';
 import type { AlertButton } from '../platform/alerts.types';
 import type { PositionResult } from '../platform/location.types';
 import { createFakeClock, type FakeClock } from '../testing/clock';
@@ -356,8 +356,15 @@ describe('the driver refresh acts only for the token it was sent with', () => {
   });
   const expired: GetUserResult = { _data: { status: 401, error: '' } };
 
+  it('a signed-out start sends no refresh, so no 401 of an empty token can sign anyone out', async () => {
+    const h = await start();
+    h.store.dispatch(setUser(driverB));
+    await settle();
+    expect(h.getUser).toEqual([]);
+    expect(h.store.getState().user).toEqual(driverB);
+  });
+
   it.each<[string, User | undefined, GetUserResult]>([
-    ['a late 401 of a signed-out start', undefined, expired],
     ['a late profile of driver A', driverA, profileOf(1, 'الف')],
     ['a late 401 of driver A', driverA, expired],
   ])('%s leaves driver B, signed in meanwhile, as they are', async (_, first, late) => {
@@ -422,14 +429,12 @@ describe('malformed answers', () => {
     void h.logic.ShowParkingDetail(parkingRecord(101));
     await h
       .detailRequests()[0]
-      .answer(answer(parkingDetail(101, { PRK_NameFA: { fa: 'x' } as never, Reservable: 'true' as never })));
+      .answer(
+        answer(parkingDetail(101, { PRK_District: { fa: 'x' } as never, Reservable: 'true' as never })),
+      );
     const shown = fields(h).currentParkingDetail;
-    expect(shown).toMatchObject({
-      PRK_ID: 101,
-      PRK_District: 'منطقه ۹',
-      LongStatus: 'رزرو 1 ساعت - 6000 تومان',
-    });
-    expect(shown).not.toHaveProperty('PRK_NameFA');
+    expect(shown).toMatchObject({ PRK_ID: 101, LongStatus: 'رزرو 1 ساعت - 6000 تومان' });
+    expect(shown).not.toHaveProperty('PRK_District');
     expect(shown).not.toHaveProperty('Reservable');
   });
 
@@ -439,6 +444,9 @@ describe('malformed answers', () => {
     ['a text', 'پارکینگ'],
     ['a record without PRK_ID', { ...parkingDetail(101), PRK_ID: undefined }],
     ['a record with a text latitude', { ...parkingDetail(101), PRK_Latitude: '35.71' }],
+    ['a record whose name is a record', { ...parkingDetail(101), PRK_NameFA: { fa: 'x' } }],
+    ['a record whose status is a record', { ...parkingDetail(101), LongStatus: { fa: 'x' } }],
+    ['a record whose status is "NaN"', { ...parkingDetail(101), LongStatus: 'NaN' }],
   ])('a detail answer whose Data is %s: the failure alert, no spinner, no panel', async (_, Data) => {
     const h = await start();
     await h.areaSearches()[0].answer(answer([parkingRecord(101)]));
@@ -718,6 +726,25 @@ describe('the quick-search list', () => {
     const h = await start();
     await h.quickSearch[0].answer(failed);
     expect(h.store.getState().reservedParking).toEqual([]);
+    expect([h.failures, h.alerts]).toEqual([[], []]);
+  });
+
+  const kept = [{ ParkingName: 'قبلی', ParkingID: 5 }];
+  const fresh = [{ ParkingName: 'تازه', ParkingID: 6 }];
+  it.each<[string, unknown, unknown, unknown]>([
+    ['Status 1 with a list: stored', 1, fresh, fresh],
+    ['Status "true" with a list: stored', 'true', fresh, fresh],
+    ['Status 0: kept', 0, fresh, kept],
+    ['Status null: kept', null, fresh, kept],
+    ['Data null: kept', true, null, kept],
+    ['Data a text: kept', true, 'list', kept],
+    ['Data a number: kept', true, 7, kept],
+    ['Data a record: kept', true, { ParkingID: 6 }, kept],
+  ])('an answer with %s', async (_case, Status, Data, stored) => {
+    const h = await start();
+    h.store.dispatch(setReservedParking(kept));
+    await h.quickSearch[0].answer({ kind: 'answer', status: 200, envelope: { Result: { Status }, Data } });
+    expect(h.store.getState().reservedParking).toEqual(stored);
     expect([h.failures, h.alerts]).toEqual([[], []]);
   });
 

@@ -64,8 +64,18 @@ describe('order number of a payment return link', () => {
     ['tirvano://reserve/', null],
     ['tirvano://reserve/undefined', null],
     ['tirvano://reserve/   ', null],
-    ['tirvano://reserve/tirvano://reserve/9', 'tirvano://reserve/9'],
-    ['812', '812'],
+    ['tirvano://reserve/0042', '0042'],
+    ['tirvano://reserve/tirvano://reserve/9', null],
+    ['812', null],
+    ['tirvano://evil/700', null],
+    ['tirvano://reserve/700/extra', null],
+    ['tirvano://reserve/700?x=1', null],
+    ['tirvano://reserve/700\n', null],
+    ['tirvano://reserve/-7', null],
+    ['tirvano://reserve/۷۰۰', null],
+    ['ir.tirvano.driver://reserve/700', null],
+    ['https://evil.test/tirvano://reserve/700', null],
+    ['TIRVANO://reserve/700', null],
   ])('%p → %p', (url, order) => {
     expect(orderNumberFromLink(url)).toBe(order);
   });

@@ -67,12 +67,14 @@ export function handOffDateData(window: SearchWindow): DateData {
   };
 }
 
+const PAYMENT_LINK = /^tirvano:\/\/reserve\/(\d+)$/;
+
 /**
- * The order number of a payment return link: the link without its first "tirvano://reserve/"
- * (a link without it is taken whole); null when nothing usable is left ("", blanks, "undefined").
+ * The order number of a payment return link: exactly "tirvano://reserve/" and digits. Any other
+ * text (another path of the scheme, another scheme such as the bundle id's on iOS, a link with
+ * more after the number) is not a payment return and gives null.
  */
 export function orderNumberFromLink(url: string): string | null {
-  const order = url.replace(PAYMENT_LINK_PREFIX, '');
-  if (order.trim() === '' || order === 'undefined') return null;
-  return order;
+  const match = PAYMENT_LINK.exec(url);
+  return match === null ? null : match[1];
 }

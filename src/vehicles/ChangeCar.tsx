@@ -1,10 +1,41 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { TitleHeader } from '../app/headers';
+import { useBackStep, useSceneParams } from '../app/navigation';
+import { useScreenLogic, useStoreValue } from '../app/screenLogic';
 import { colors } from '../app/theme';
 import { AppButton, AppText, AppTextInput, Icon } from '../app/ui';
-import { hasId, useChangeCar } from './changeCar.logic';
+import { sendScreenRequest, showFailureAlert } from '../core/api';
+import type { RootState } from '../core/store';
+import { alerts } from '../platform/alerts';
+import { keyboard } from '../platform/keyboard';
+import { createChangeCar, DELETE_NO, DELETE_YES, hasId } from './changeCar.logic';
+
+/** The editor's wiring: its logic on the screen's handle with the app's request, alerts and keyboard. */
+function useChangeCar() {
+  const params = useSceneParams<'ChangeCar'>();
+  const store = useStore<RootState>();
+  const logic = useScreenLogic((screen) =>
+    createChangeCar(
+      params,
+      {
+        send: sendScreenRequest,
+        currentToken: () => store.getState().user.apiToken ?? '',
+        showFailure: showFailureAlert,
+        confirm: (message, onYes) =>
+          alerts.show('', message, [{ text: DELETE_NO }, { text: DELETE_YES, onPress: onYes }]),
+        hideKeyboard: () => keyboard.hide(),
+        closeWithRefresh: () => screen.nav.closeWithParams({ refresh: Math.random() }),
+      },
+      screen,
+    ),
+  );
+  useBackStep(logic.onBack);
+  const form = useStoreValue(logic.store);
+  return { form, logic, onBack: logic.onBack };
+}
 
 type CheckProps = { testID: string; label: string; checked: boolean; onToggle: () => void };
 

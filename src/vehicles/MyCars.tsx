@@ -1,12 +1,16 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { IconHeader } from '../app/IconHeader';
+import { useBackStep, useSceneParams } from '../app/navigation';
+import { useFillScreen, usePagedList } from '../app/pagedList';
 import { digitByDigit } from '../app/spokenDigits';
 import { colors } from '../app/theme';
 import { AppButton, AppText } from '../app/ui';
 import { ToPersian } from '../core/persian';
-import { useMyCars, type VehicleRecord } from './myCars.logic';
+import type { RootState } from '../core/store';
+import { changeCar, vehicleListEffects, type VehicleRecord } from './myCars.logic';
 
 type CardProps = { vehicle: VehicleRecord; onEdit: (vehicle: VehicleRecord) => void };
 
@@ -46,9 +50,35 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onEdit }: CardPr
 
 const keyOf = (vehicle: VehicleRecord) => String(vehicle.Id);
 
+/**
+ * The list's wiring: the paged list on the screen's handle, the editor opened over it, and the
+ * reload from page 1 when the editor reports a save or a delete.
+ */
+function useMyCars() {
+  const store = useStore<RootState>();
+  const { list, state, screen } = usePagedList((handle) => vehicleListEffects(store, handle));
+  const fill = useFillScreen(list);
+  const refresh = useSceneParams<'MyCars'>()?.refresh;
+  // The value carries no meaning: each new arrival (after a save or a delete) reloads page 1.
+  const seen = useRef(refresh);
+  useEffect(() => {
+    if (refresh === undefined || refresh === seen.current) return;
+    seen.current = refresh;
+    void list.reload();
+  }, [refresh, list]);
+  // One step for every drawing, so that the cards are not drawn again.
+  const [steps] = useState(() => ({
+    changeCar: (vehicle?: VehicleRecord) => changeCar(screen, vehicle),
+    onEndReached: () => void list.loadMore(),
+    onBack: () => screen.nav.close(),
+  }));
+  useBackStep(steps.onBack);
+  return { state, fill, ...steps };
+}
+
 /** The driver's vehicles, six a page, with the add button above them. */
 export function MyCars() {
-  const { state, changeCar, onEndReached, onBack } = useMyCars();
+  const { state, fill, changeCar, onEndReached, onBack } = useMyCars();
   const renderItem = useCallback(
     ({ item }: { item: VehicleRecord }) => <VehicleCard vehicle={item} onEdit={changeCar} />,
     [changeCar],
@@ -70,11 +100,18 @@ export function MyCars() {
         renderItem={renderItem}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
+        {...fill}
         contentContainerStyle={styles.content}
         ListFooterComponent={
-          state.isFinished ? null : (
-            <ActivityIndicator testID="myCars.footSpinner" color={colors.dark} style={styles.foot} />
-          )
+          // Only while a page is on its way: a list that has ended, or waits, shows none.
+          state.isLoading ? (
+            <ActivityIndicator
+              testID="myCars.footSpinner"
+              accessibilityLabel="در حال بارگذاری"
+              color={colors.dark}
+              style={styles.foot}
+            />
+          ) : null
         }
       />
     </View>

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { openScreens } from '../app/navigation';
 import { createAppStore, setUser, type User } from '../core/store';
 import { alertsDouble } from '../platform/testing';
-import { installFakeService, type FakeService } from '../testing/fakeService';
-import { renderApp } from '../testing/render';
+import { installFakeService, type FakeAnswer, type FakeService } from '../testing/fakeService';
+import { held, type Held } from '../testing/held';
+import { renderApp, type RenderAppResult } from '../testing/render';
 import { CONFIRM_DELETE_TEXT, NAME_MISSING_TEXT } from './changeCar.logic';
 
 const sara: User = { id: 1001, apiToken: 'seed-token-1001', userCredit: 0, firstName: 'سارا' };
@@ -155,6 +157,71 @@ describe('the vehicle list and editor', () => {
     const view = await openList({ ...sara, apiToken: 'expired' });
     await waitFor(() => expect(view.currentRoute()?.scene).toBe('Reservation'));
     expect(view.store.getState().user).toMatchObject({ apiToken: '', id: '', firstName: 'سارا' });
+    expect(alertsDouble.current()).toBeNull();
+  });
+
+  /** The next request of `method` to the vehicle path waits for the test's answer. */
+  function holdNext(method: string): Held<FakeAnswer> {
+    const answer = held<FakeAnswer>();
+    let taken = false;
+    service.setOverride({
+      method,
+      path: '/Driver/Vehicle',
+      respond: (req) => {
+        if (taken) return service.devservice.handle(req as never) as never;
+        taken = true;
+        return answer.promise;
+      },
+    });
+    return answer;
+  }
+  const envelope = (Result: object): FakeAnswer => ({ status: 200, body: { Result } });
+  const scenes = () => openScreens().map((s) => s.scene);
+
+  it.each<{
+    name: string;
+    run(): Promise<RenderAppResult>;
+    check(view: RenderAppResult): Promise<void>;
+  }>([
+    {
+      name: 'a 401 on the first page while the editor is open closes the list only',
+      async run() {
+        const page = holdNext('GET');
+        const view = await openList();
+        await fireEvent.press(await screen.findByTestId('myCars.add'));
+        await fireEvent.changeText(await screen.findByTestId('changeCar.name'), 'پراید');
+        await act(() => page.answer(envelope({ Status: false, MessageCode: '401', MessageTitle: 'x' })));
+        return view;
+      },
+      async check(view) {
+        await waitFor(() => expect(scenes()).not.toContain('MyCars'));
+        expect(view.currentRoute()?.scene).toBe('ChangeCar');
+        expect(screen.getByTestId('changeCar.name').props.value).toBe('پراید');
+        expect(view.store.getState().user.apiToken).toBe('');
+      },
+    },
+    {
+      name: 'a save accepted after the driver went back still reloads the list',
+      async run() {
+        const view = await openList();
+        await fireEvent.press(await screen.findByTestId('myCars.card.302.edit'));
+        const save = holdNext('POST');
+        await fireEvent.press(await screen.findByTestId('changeCar.submit'));
+        await view.pressBack();
+        await waitFor(() => expect(view.currentRoute()?.scene).toBe('MyCars'));
+        await act(() => save.answer(envelope({ Status: true })));
+        return view;
+      },
+      async check(view) {
+        await waitFor(() => expect(vehicleRequests().filter((r) => r.method === 'GET')).toHaveLength(2));
+        expect(vehicleRequests().map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
+        expect(view.currentRoute()?.scene).toBe('MyCars');
+        await screen.findByTestId('myCars.card.303');
+      },
+    },
+  ])('$name', async ({ run, check }) => {
+    const view = await run();
+    await check(view);
     expect(alertsDouble.current()).toBeNull();
   });
 });

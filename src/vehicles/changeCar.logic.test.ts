@@ -1,4 +1,5 @@
 import type { ServiceRequest, ServiceResult } from '../core/api';
+import { fakeScreen } from '../testing/screen';
 import {
   CONFIRM_DELETE_TEXT,
   NAME_MISSING_TEXT,
@@ -31,12 +32,13 @@ function setUp(
     hideKeyboard: () => calls.push('hideKeyboard'),
     closeWithRefresh: () => calls.push('closeWithRefresh'),
   };
-  const logic = createChangeCar(params, effects);
+  const screen = fakeScreen();
+  const logic = createChangeCar(params, effects, screen);
   const settle = async (r: ServiceResult) => {
     answer(r);
     await new Promise((done) => setTimeout(done, 0));
   };
-  return { logic, sent, calls, settle, yes: () => confirmYes?.() };
+  return { logic, sent, calls, settle, screen, yes: () => confirmYes?.() };
 }
 
 describe('the vehicle editor', () => {
@@ -101,11 +103,28 @@ describe('the vehicle editor', () => {
     expect(calls).toEqual([]);
   });
 
-  it('closes nothing when the answer comes after the editor has closed', async () => {
-    const { logic, calls, settle } = setUp();
-    void logic.submitClick();
-    logic.dispose();
-    await settle(ok);
-    expect(calls).toEqual(['hideKeyboard']);
-  });
+  const refused: ServiceResult = {
+    kind: 'answer',
+    status: 200,
+    envelope: { Result: { Status: false, MessageTitle: 'تکراری' } },
+  };
+  it.each([
+    // The save was accepted: the list beneath must still reload, though the editor is gone.
+    { when: 'closed', result: ok, calls: ['hideKeyboard', 'closeWithRefresh'] },
+    { when: 'closed', result: refused, calls: ['hideKeyboard'] },
+    { when: 'covered', result: ok, calls: ['hideKeyboard', 'closeWithRefresh'] },
+    { when: 'covered', result: refused, calls: ['hideKeyboard', 'alert تکراری'] },
+  ] as { when: 'closed' | 'covered'; result: ServiceResult; calls: string[] }[])(
+    'a save answered after the editor was $when: $calls',
+    async ({ when, result, calls: expected }) => {
+      const { logic, calls, settle, screen, sent } = setUp();
+      void logic.submitClick();
+      if (when === 'closed') screen.close();
+      else screen.cover();
+      await settle(result);
+      expect(calls).toEqual(expected);
+      expect(logic.store.get().isLoading).toBe(false);
+      expect(sent).toHaveLength(1);
+    },
+  );
 });

@@ -3,24 +3,12 @@
  * check, the save and the confirmed delete, each answered by closing the editor with `refresh`
  * for the list or by an alert that leaves the driver's input in place.
  */
-import { useStore } from 'react-redux';
-
-import { nav, useBackStep, useSceneParams, type SceneParams } from '../app/navigation';
-import { useScreenLogic, useStoreValue } from '../app/screenLogic';
-import {
-  getErrorMessageInPersian,
-  messageTitle,
-  sendScreenRequest,
-  showFailureAlert,
-  type ServiceRequest,
-  type ServiceResult,
-} from '../core/api';
+import type { SceneParams } from '../app/navigation';
+import type { Screen } from '../app/screenLogic';
+import { getErrorMessageInPersian, messageTitle, type ServiceRequest, type ServiceResult } from '../core/api';
 import { HEADER_VALUES } from '../core/headers';
-import { createLatestRequest } from '../core/latestRequest';
-import type { RootState } from '../core/store';
-import { alerts } from '../platform/alerts';
+import { isGranted } from '../core/http';
 import { createExternalStore, type ExternalStore } from '../platform/externalStore';
-import { keyboard } from '../platform/keyboard';
 import { VEHICLE_PATH } from './myCars.logic';
 
 export const NAME_MISSING_TEXT = 'نام خودرو را وارد نمایید';
@@ -78,7 +66,10 @@ export type ChangeCarEffects = {
   /** Asks "are you sure" with "خیر" and "بله"; `onYes` runs only for "بله". */
   confirm(message: string, onYes: () => void): void;
   hideKeyboard(): void;
-  /** Closes the editor and tells the list to load again. */
+  /**
+   * Closes the editor and tells the list to load again; the list is told also when the editor
+   * has closed already.
+   */
   closeWithRefresh(): void;
 };
 
@@ -91,34 +82,36 @@ export type ChangeCar = {
   submitClick(): Promise<void>;
   deleteClick(): void;
   deleteCar(): Promise<void>;
-  /** The editor has closed: a late answer closes nothing. */
-  dispose(): void;
+  onBack(): void;
 };
 
-export function createChangeCar(params: SceneParams['ChangeCar'] | undefined, effects: ChangeCarEffects) {
+export function createChangeCar(
+  params: SceneParams['ChangeCar'] | undefined,
+  fx: ChangeCarEffects,
+  screen: Screen,
+): ChangeCar {
   const store = createExternalStore(initialForm(params));
   const update = (change: Partial<VehicleForm>) => store.set({ ...store.get(), ...change });
-  // Closing the editor makes the answer on its way stale: it then closes and alerts nothing.
-  const latest = createLatestRequest();
 
   /** Sends a save or a delete and acts on its answer; the busy flag is cleared in every case. */
   async function run(request: ServiceRequest): Promise<void> {
-    const ticket = latest.start();
     update({ isLoading: true });
     try {
-      const result = await effects.send(VEHICLE_PATH, request);
-      if (!ticket.isCurrent()) return;
-      if (result.kind === 'failure') effects.showFailure(result.message);
-      else if (result.envelope.Result.Status === true) effects.closeWithRefresh();
-      else effects.showFailure(messageTitle(result.envelope));
+      const result = await fx.send(VEHICLE_PATH, request);
+      // An accepted change reloads the list even when the driver went back meanwhile; a refusal
+      // is for the editor's eyes only.
+      if (isGranted(result)) fx.closeWithRefresh();
+      else if (!screen.isOpen()) return;
+      else if (result.kind === 'failure') fx.showFailure(result.message);
+      else fx.showFailure(messageTitle(result.envelope));
     } catch (error) {
-      if (ticket.isCurrent()) effects.showFailure(getErrorMessageInPersian(error));
+      if (screen.isOpen()) fx.showFailure(getErrorMessageInPersian(error));
     } finally {
-      if (ticket.isCurrent()) update({ isLoading: false });
+      update({ isLoading: false });
     }
   }
 
-  const headers = () => ({ Token: effects.currentToken(), 'Content-Type': HEADER_VALUES.ContentType });
+  const headers = () => ({ Token: fx.currentToken(), 'Content-Type': HEADER_VALUES.ContentType });
 
   const logic: ChangeCar = {
     store,
@@ -130,46 +123,24 @@ export function createChangeCar(params: SceneParams['ChangeCar'] | undefined, ef
       const form = store.get();
       if (form.isLoading) return;
       if (!isValidData(form.Name)) {
-        effects.showFailure(NAME_MISSING_TEXT);
+        fx.showFailure(NAME_MISSING_TEXT);
         return;
       }
-      effects.hideKeyboard();
+      fx.hideKeyboard();
       await run({ method: 'POST', headers: headers(), body: saveBody(form) });
     },
     deleteClick() {
       const form = store.get();
       if (form.isLoading || !hasId(form.Id)) return;
-      effects.hideKeyboard();
-      effects.confirm(CONFIRM_DELETE_TEXT, () => void logic.deleteCar());
+      fx.hideKeyboard();
+      fx.confirm(CONFIRM_DELETE_TEXT, () => void logic.deleteCar());
     },
     async deleteCar() {
       const form = store.get();
       if (form.isLoading || !hasId(form.Id)) return;
       await run({ method: 'POST', headers: headers(), query: [['carId', form.Id]] });
     },
-    dispose() {
-      latest.invalidate();
-    },
+    onBack: () => screen.nav.close(),
   };
   return logic;
-}
-
-export function useChangeCar() {
-  const params = useSceneParams<'ChangeCar'>();
-  const store = useStore<RootState>();
-  const logic = useScreenLogic(() =>
-    createChangeCar(params, {
-      send: sendScreenRequest,
-      currentToken: () => store.getState().user.apiToken ?? '',
-      showFailure: showFailureAlert,
-      confirm: (message, onYes) =>
-        alerts.show('', message, [{ text: DELETE_NO }, { text: DELETE_YES, onPress: onYes }]),
-      hideKeyboard: () => keyboard.hide(),
-      closeWithRefresh: () => nav.backWithParams({ refresh: Math.random() }),
-    }),
-  );
-  const onBack = () => nav.back();
-  useBackStep(onBack);
-  const form = useStoreValue(logic.store);
-  return { form, logic, onBack };
 }

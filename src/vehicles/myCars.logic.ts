@@ -4,18 +4,10 @@
  * save or a delete (the parameter `refresh`); a plain back from the editor reloads nothing.
  */
 import type { Store } from '@reduxjs/toolkit';
-import { useEffect, useRef } from 'react';
-import { useStore } from 'react-redux';
 
-import { nav, useBackStep, useSceneParams, type SceneParams } from '../app/navigation';
-import {
-  requestListPage,
-  storeListEffects,
-  usePagedList,
-  type PagedList,
-  type PagedListEffects,
-  type PagedListState,
-} from '../app/pagedList';
+import type { SceneParams } from '../app/navigation';
+import { requestListPage, storeListEffects, type PagedListEffects } from '../app/pagedList';
+import type { Screen } from '../app/screenLogic';
 import type { ServiceResult } from '../core/api';
 import { isIdentifier, isRecord, readText } from '../core/records';
 import type { RootState } from '../core/store';
@@ -64,46 +56,15 @@ export function editorParams(vehicle?: VehicleRecord): SceneParams['ChangeCar'] 
   return { Id, Name, Pelak, IsActive, IsDefault };
 }
 
-/** The add button and a card's edit button open the editor; one step for every drawing. */
-export function changeCar(vehicle?: VehicleRecord): void {
-  nav.open('ChangeCar', editorParams(vehicle));
+/** The add button and a card's edit button open the editor over the list. */
+export function changeCar(screen: Screen, vehicle?: VehicleRecord): void {
+  screen.nav.open('ChangeCar', editorParams(vehicle));
 }
 
-export function vehicleListEffects(store: Store<RootState>): PagedListEffects<VehicleRecord> {
+export function vehicleListEffects(store: Store<RootState>, screen: Screen): PagedListEffects<VehicleRecord> {
   return {
-    ...storeListEffects(store),
+    ...storeListEffects(store, screen),
     requestPage: requestVehiclePage,
     readItems: readVehicleList,
-  };
-}
-
-export type MyCarsLogic = {
-  state: PagedListState<VehicleRecord>;
-  list: PagedList<VehicleRecord>;
-  /** The add button and a card's edit button: `changeCar` of the list. */
-  changeCar(vehicle?: VehicleRecord): void;
-  onEndReached(): void;
-  onBack(): void;
-};
-
-export function useMyCars(): MyCarsLogic {
-  const store = useStore<RootState>();
-  const { list, state } = usePagedList(() => vehicleListEffects(store));
-  const refresh = useSceneParams<'MyCars'>()?.refresh;
-  // The value carries no meaning: each new arrival (after a save or a delete) reloads page 1.
-  const seen = useRef(refresh);
-  useEffect(() => {
-    if (refresh === undefined || refresh === seen.current) return;
-    seen.current = refresh;
-    void list.reload();
-  }, [refresh, list]);
-  const onBack = () => nav.back();
-  useBackStep(onBack);
-  return {
-    state,
-    list,
-    changeCar,
-    onEndReached: () => void list.loadMore(),
-    onBack,
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -42,6 +42,18 @@ describe('AppOverlays alerts', () => {
     await fireEvent.press(screen.getByTestId('alert.button.0'));
     expect(screen.queryByTestId('alert.message')).toBeNull();
     expect(order).toEqual(['yes']);
+  });
+
+  it('keeps the button of a very long message on the screen: the card is held to the screen, its message scrolls', async () => {
+    await render(<AppOverlays />);
+    await showInAct('', 'پیام بلند '.repeat(10_000));
+    expect(StyleSheet.flatten(screen.getByTestId('alert.card').props.style).maxHeight).toBe('100%');
+    const scroll = screen.getByTestId('alert.scroll');
+    expect(within(scroll).getByTestId('alert.message')).toBeTruthy();
+    expect(within(scroll).queryByTestId('alert.button.0')).toBeNull();
+    expect(StyleSheet.flatten(scroll.props.style)).toMatchObject({ flexShrink: 1 });
+    await fireEvent.press(screen.getByTestId('alert.button.0'));
+    expect(screen.queryByTestId('alert.message')).toBeNull();
   });
 
   it('lays the buttons out right to left, the first at the right', async () => {

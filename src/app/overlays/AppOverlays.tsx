@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { alertQueue } from '../../platform/alerts';
 import type { ShownAlert } from '../../platform/alerts.types';
@@ -24,13 +24,16 @@ function AlertCard({ alert }: { alert: ShownAlert }) {
         onPress={dismiss}
       />
       <View style={styles.center}>
-        <View style={styles.card} accessibilityRole="alert">
+        <View testID="alert.card" style={styles.card} accessibilityRole="alert">
           <AppText testID="alert.title" style={[styles.title, alert.title === '' && styles.emptyTitle]}>
             {alert.title}
           </AppText>
-          <AppText testID="alert.message" selectable style={styles.message}>
-            {alert.message}
-          </AppText>
+          {/* A long message scrolls inside the card, so its buttons stay on the screen. */}
+          <ScrollView testID="alert.scroll" style={styles.messageArea}>
+            <AppText testID="alert.message" selectable style={styles.message}>
+              {alert.message}
+            </AppText>
+          </ScrollView>
           {/* Right to left: the first button stands at the right. */}
           <View style={styles.buttons} testID="alert.buttons">
             {alert.buttons.map((button, index) => (
@@ -131,6 +134,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
     backgroundColor: colors.white,
     borderRadius: 8,
     paddingTop: 20,
@@ -144,6 +148,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 17, fontWeight: 'bold', marginBottom: 10 },
   emptyTitle: { marginBottom: 0 },
+  messageArea: { flexGrow: 0, flexShrink: 1 },
   message: { fontSize: 15, lineHeight: 24, color: colors.text },
   buttons: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'flex-start', marginTop: 12 },
   button: { minHeight: 40, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
