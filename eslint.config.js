@@ -20,47 +20,45 @@ function into(folders, message) {
 }
 
 /**
- * The layers import one way: settings (a leaf) ← platform ← core ← app ← the feature folders,
- * and no feature folder imports another (hand-offs go through the scene parameters). Only the
- * scene graph, which names every screen (its list in sceneScreens.ts and the browser's twin),
- * reaches from app into the features.
+ * The layers import one way: settings and lib (leaves) ← platform ← core ← app ← the feature
+ * folders ← shell, and no feature folder imports another (hand-offs go through the scene
+ * parameters). Only the shell (the start-up and the scene graph) names the screens.
  */
 function layerRules() {
+  const above = (...folders) => [...folders, 'shell'];
   const layers = [
     {
       files: ['src/settings.ts'],
       patterns: [{ regex: '^\\.', message: 'The settings are a leaf: they import nothing of the app.' }],
     },
     {
+      files: ['src/lib/**'],
+      patterns: [
+        into(above('app', 'core', 'platform', ...FEATURES), 'lib is a leaf: it imports nothing of the app.'),
+        { regex: '^\\.{1,2}/(.*/)?settings$', message: 'lib is a leaf: it imports nothing of the app.' },
+      ],
+    },
+    {
       files: ['src/platform/**'],
       patterns: [
-        {
-          regex: '^\\.{1,2}/(.*/)?core(/|$)',
-          message: 'The platform layer imports only the settings.',
-        },
-        into(['app', ...FEATURES], 'The platform layer imports only the settings.'),
+        into(above('core', 'app', ...FEATURES), 'The platform layer imports only lib and the settings.'),
       ],
     },
     {
       files: ['src/core/**'],
-      patterns: [into(['app', ...FEATURES], 'core imports only platform and the settings.')],
+      patterns: [into(above('app', ...FEATURES), 'core imports only platform, lib and the settings.')],
     },
     {
       files: ['src/app/**'],
-      ignores: [
-        'src/app/SceneGraph.tsx',
-        'src/app/sceneScreens.ts',
-        'src/app/sceneScreens.web.ts',
-        'src/app/earlyFetch.web.ts',
-        'src/app/modalScreens.web.ts',
+      patterns: [
+        into(above(...FEATURES), 'app imports no feature folder; only the shell names the screens.'),
       ],
-      patterns: [into(FEATURES, 'app imports no feature folder; only the scene graph names the screens.')],
     },
     ...FEATURES.map((feature) => ({
       files: [`src/${feature}/**`],
       patterns: [
         into(
-          FEATURES.filter((other) => other !== feature),
+          above(...FEATURES.filter((other) => other !== feature)),
           'A feature folder imports no other feature folder; hand-offs go through scene parameters.',
         ),
       ],

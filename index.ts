@@ -1,4 +1,4 @@
-import './src/app/earlyFetch';
-import { startApp } from './src/app/start';
+import './src/shell/earlyFetch';
+import { startApp } from './src/shell/start';
 
 startApp();

@@ -1,5 +1,6 @@
-/* Module mocks for native code that cannot load under jest. The app's own platform doubles
-   (src/platform/testing) are installed per test by the render helper. */
+/* Module mocks for native code that cannot load under jest, then the app's own platform doubles
+   (src/platform/testing) in place of the platform modules, for every test; jest.after-env.ts
+   resets them before each test. */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -10,7 +10,8 @@ import { writeFileSync } from 'fs';
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { createAppStore, setUser } from '../src/core/store';
+import { createAppStore } from '../src/core/store';
+import { setUser } from '../src/core/storeModel';
 import { ReserveCard } from '../src/reserve/MyReserve';
 import { readHistoryList, type HistoryRecord } from '../src/reserve/myReserve.logic';
 import { installFakeService, type FakeService } from '../src/testing/fakeService';

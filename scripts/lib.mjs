@@ -170,7 +170,7 @@ function filesBelow(dir, prefix = '') {
  * has run: the font face of the Persian text (the Latin face is fetched only when Latin text is
  * drawn), preloaded; `crossorigin` makes the preload the same request as the one the font face
  * makes, so it is fetched once. The map library's script is named in the page, for the app's
- * first line to fetch (src/app/earlyFetch.web.ts). The app's export must have both.
+ * first line to fetch (src/shell/earlyFetch.web.ts). The app's export must have both.
  * The app's page also draws the start screen itself (public/index.html): its picture gets the
  * address the app's start screen asks for, and its version line the Persian face, declared as
  * the app declares it (src/app/fonts.web.ts), so that the app's first drawing looks the same.

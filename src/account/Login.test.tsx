@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CONNECTION_FAILURE_TEXT } from '../core/failures';
 import { REQUEST_TIME_LIMIT_MS } from '../core/http';
-import { isSignedIn, setUser } from '../core/store';
+import { isSignedIn, setUser } from '../core/storeModel';
 import { alertsDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/render';

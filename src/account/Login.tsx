@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSceneParams } from '../app/navigation';
 import { showFailureAlert } from '../core/failures';
-import { setDiscountVisibility, setUser, useAppDispatch } from '../core/store';
+import { useAppDispatch } from '../core/store';
+import { setDiscountVisibility, setUser } from '../core/storeModel';
 import { keyboard } from '../platform/keyboard';
 import { FormField, FormLink, FormScreen, SubmitButton, useFormLogic, type FieldRef } from './formParts';
 import { createLoginLogic } from './login.logic';

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createAppStore, setUser, whenRestored, type User } from '../core/store';
+import { createAppStore, whenRestored } from '../core/store';
+import { setUser, type User } from '../core/storeModel';
 import { alertsDouble, browserDouble, filesDouble, photoChooserDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/render';

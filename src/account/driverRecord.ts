@@ -4,7 +4,8 @@
  */
 import { useState } from 'react';
 
-import { setUser, useAppDispatch, type AppDispatch, type AppThunk, type User } from '../core/store';
+import { useAppDispatch, type AppDispatch, type AppThunk } from '../core/store';
+import { setUser, type User } from '../core/storeModel';
 
 export type DriverRecord = {
   getUser(): User;

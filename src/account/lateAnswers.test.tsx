@@ -5,7 +5,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { nav, openScreens } from '../app/navigation';
-import { createAppStore, setUser } from '../core/store';
+import { createAppStore } from '../core/store';
+import { setUser } from '../core/storeModel';
 import { alertsDouble } from '../platform/testing';
 import { aSeededDriver } from '../testing/drivers';
 import { installFakeService, type FakeAnswer, type FakeService } from '../testing/fakeService';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setUser, type User } from '../core/store';
+import { setUser, type User } from '../core/storeModel';
 import { alertsDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { typeInto } from '../testing/forms';

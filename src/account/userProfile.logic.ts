@@ -7,7 +7,7 @@ import { isValidUser, type GetUserResult } from '../core/api';
 import type { SceneParams } from '../app/navigation';
 import type { Screen } from '../app/screenLogic';
 import { logoutUser, type User } from '../core/storeModel';
-import { isWebAddress } from '../platform/origin';
+import { isWebAddress } from '../lib/origin';
 import type { Files, ImageResizer, PhotoChooser, PhotoChooserTexts } from '../platform/photos.types';
 import type { AccountRequests } from './accountRequests';
 

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { createAppStore, setNewOrder, setUser, whenRestored, whenSaved } from '../core/store';
+import { createAppStore, whenRestored, whenSaved } from '../core/store';
+import { setNewOrder, setUser } from '../core/storeModel';
 import { backButtonDouble, secureStorageDouble, storageDouble } from '../platform/testing';
 import { renderScreen } from '../testing/render';
 import { BACK_TO_MAP_TEXT, CRASH_MESSAGE_TEXT } from './CrashBoundary';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../settings';
 import { nav } from './navigation';
-import { logoutUser, setUser, type User } from '../core/store';
+import { logoutUser, setUser, type User } from '../core/storeModel';
 import { alertsDouble, browserDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { onPhone } from '../testing/phone';

@@ -3,7 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/img';
 import { ifIphoneX, normalizedPrice } from '../core/persian';
-import { isSignedIn, useAppSelector } from '../core/store';
+import { useAppSelector } from '../core/store';
+import { isSignedIn } from '../core/storeModel';
 import { appVersion, platformKind } from '../settings';
 import { getIncreaseCreditUrl } from './serviceActions';
 import { menuItems } from './sideMenu.logic';

@@ -1,4 +1,4 @@
-import type { ServiceResult } from '../core/api';
+import type { ServiceResult } from '../core/http';
 import { fakeScreen } from '../testing/screen';
 import { createPagedList, type PagedListEffects } from './pagedList';
 

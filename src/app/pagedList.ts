@@ -9,17 +9,11 @@ import { useState } from 'react';
 
 import type { Store } from '@reduxjs/toolkit';
 
-import {
-  getErrorMessageInPersian,
-  messageTitle,
-  sendScreenRequest,
-  showFailureAlert,
-  type QueryPairs,
-  type ServiceResult,
-} from '../core/api';
+import { getErrorMessageInPersian, showFailureAlert } from '../core/failures';
+import { messageTitle, sendScreenRequest, type QueryPairs, type ServiceResult } from '../core/http';
 import { createLatestRequest } from '../core/latestRequest';
-import { isSignedIn, logoutUser, setUser, type RootState } from '../core/store';
-import { createExternalStore, type ExternalStore } from '../platform/externalStore';
+import { isSignedIn, logoutUser, setUser, type RootState } from '../core/storeModel';
+import { createExternalStore, type ExternalStore } from '../lib/externalStore';
 import { useScreenLogic, useStoreValue, type Screen } from './screenLogic';
 
 /** Every page the service is asked for holds at most this many records. */

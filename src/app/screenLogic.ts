@@ -10,7 +10,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { createLatestRequest } from '../core/latestRequest';
-import type { ExternalStore } from '../platform/externalStore';
+import type { ExternalStore } from '../lib/externalStore';
 import {
   isOnTop,
   nav,

@@ -2,11 +2,13 @@
  * The service actions that several screens share and that lead on to a screen, an alert, the
  * share sheet or the browser: sharing the invitation text and opening the credit top-up page.
  */
-import { API, ErrorAlert, UNREADABLE_ANSWER_TEXT, isAnswer, type Token } from '../core/api';
+import { API, type Token } from '../core/api';
+import { ErrorAlert } from '../core/failures';
+import { UNREADABLE_ANSWER_TEXT, isAnswer } from '../core/http';
 import { readShownText } from '../core/records';
 import { log } from '../core/log';
 import { browser } from '../platform/browser';
-import { isWebAddress } from '../platform/origin';
+import { isWebAddress } from '../lib/origin';
 import { shareSheet } from '../platform/shareSheet';
 import { nav } from './navigation';
 

@@ -8,7 +8,8 @@ import { secureStorageDouble, storageDouble } from '../platform/testing';
 import { aSeededDriver } from '../testing/drivers';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/render';
-import { STORAGE_KEYS, TOKEN_KEY, createAppStore } from '../core/store';
+import { createAppStore } from '../core/store';
+import { STORAGE_KEYS, TOKEN_KEY } from '../core/persistence';
 
 let service: FakeService;
 beforeEach(() => {

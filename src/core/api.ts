@@ -1,50 +1,13 @@
 /**
- * The service client: the shared object `API` and (re-exported) the request helpers, failure
- * texts and alerts. The service actions that open screens (`share`, `getIncreaseCreditUrl`) live
- * in src/app/serviceActions.ts.
+ * The service client: the shared object `API`, the driver's token type and the credit of a
+ * `GetCredit` answer. Sending and reading answers lives in ./http, the failure texts and alerts
+ * in ./failures; the service actions that open screens (`share`, `getIncreaseCreditUrl`) live in
+ * src/app/serviceActions.ts.
  */
 import { apiRequest, isAnswer, type QueryPairs, type RequestHeaders, type WrapperResult } from './http';
 import { JSON_TYPE } from './headers';
 import { readCredit, readProfile, type ProfileFields } from './records';
 import type { User } from './storeModel';
-
-export {
-  ANSWER_STATUS_FAILURE_TEXT,
-  CONNECTION_FAILURE_TEXT,
-  ErrorAlert,
-  OK_BUTTON_TEXT,
-  RETRY_BUTTON_TEXT,
-  getErrorMessageInPersian,
-  isConnectionFailure,
-  showFailureAlert,
-} from './failures';
-export {
-  UNREADABLE_ANSWER_TEXT,
-  apiRequest,
-  buildQuery,
-  encodeQueryComponent,
-  isAnswer,
-  messageTitle,
-  sendScreenRequest,
-} from './http';
-export type {
-  Envelope,
-  HttpMethod,
-  QueryPairs,
-  QueryValue,
-  RequestHeaders,
-  RequestOptions,
-  ResultRecord,
-  ServiceAnswer,
-  ServiceFailure,
-  ServiceRequest,
-  ServiceResult,
-  ServiceStatus,
-  StatusOnlyRequest,
-  WrapperAnswer,
-  WrapperFailure,
-  WrapperResult,
-} from './http';
 
 /** The driver's token; the empty token is sent when nobody is signed in. */
 export type Token = string | undefined;

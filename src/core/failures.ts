@@ -1,6 +1,6 @@
 /** Failure texts shown to the driver and the two failure alerts. */
 import { DEFAULT_ALERT_BUTTON, alerts } from '../platform/alerts';
-import { messageOf } from '../platform/failureMessage';
+import { messageOf } from '../lib/failureMessage';
 import { platformKind } from '../settings';
 
 export const CONNECTION_FAILURE_TEXT = 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید';

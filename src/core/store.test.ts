@@ -3,11 +3,9 @@ import { aDriver } from '../testing/drivers';
 import { resetPlatformDoubles, secureStorageDouble, storageDouble } from '../platform/testing';
 import type { KeyValueStorage } from '../platform/storage.types';
 import { log } from './log';
+import { createAppStore, type AppStore } from './store';
 import {
   REHYDRATE,
-  STORAGE_KEYS,
-  TOKEN_KEY,
-  createAppStore,
   initialDiscountVisibility,
   initialUser,
   isSignedIn,
@@ -17,10 +15,10 @@ import {
   setNewOrder,
   setReservedParking,
   setUser,
-  type AppStore,
   type RootState,
   type User,
-} from './store';
+} from './storeModel';
+import { STORAGE_KEYS, TOKEN_KEY } from './persistence';
 
 type MemoryStorage = KeyValueStorage &
   SecureStorage & {

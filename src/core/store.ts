@@ -16,51 +16,6 @@ import { log } from './log';
 import { createPersistence } from './persistence';
 import { rootReducer, type RootState } from './storeModel';
 
-export {
-  REHYDRATE,
-  SET_DISCOUT_VISIBILITY,
-  SET_NEW_ORDER,
-  SET_RESERVED_PARKING,
-  SET_USER,
-  KEEP_RECEIPT,
-  KEEP_HISTORY_PAGE,
-  KEPT_RECEIPTS_LIMIT,
-  initialKeptReceipts,
-  keepReceipt,
-  keepHistoryPage,
-  keptForSignedInDriver,
-  keptOrderKey,
-  initialDiscountVisibility,
-  initialNewOrder,
-  initialReservedParking,
-  initialUser,
-  isSignedIn,
-  logoutUser,
-  rootReducer,
-  setDiscountVisibility,
-  setNewOrder,
-  setReservedParking,
-  setUser,
-} from './storeModel';
-export type {
-  AppAction,
-  DiscountVisibility,
-  KeepHistoryPageAction,
-  KeepReceiptAction,
-  KeptHistoryPage,
-  KeptReceipts,
-  QuickSearchItem,
-  RehydrateAction,
-  RestoredSlices,
-  RootState,
-  SetDiscountVisibilityAction,
-  SetNewOrderAction,
-  SetReservedParkingAction,
-  SetUserAction,
-  User,
-} from './storeModel';
-export { STORAGE_KEYS, TOKEN_KEY } from './persistence';
-
 /** Writes each action's type to the development log, nothing else: never a field of `user`. */
 const logStage: Middleware<object, RootState> = () => (next) => (action) => {
   if (typeof action === 'object' && action !== null && 'type' in action && typeof action.type === 'string') {

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { CONNECTION_FAILURE_TEXT } from '../core/api';
+import { CONNECTION_FAILURE_TEXT } from '../core/failures';
 import { alertsDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { onPhone } from '../testing/phone';

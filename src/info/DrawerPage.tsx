@@ -7,7 +7,8 @@ import { useScreenLogic, useStoreValue } from '../app/screenLogic';
 import { colors } from '../app/theme';
 import { platformKind } from '../settings';
 import { AppWebView } from '../platform/WebView';
-import { sendScreenRequest, showFailureAlert } from '../core/api';
+import { sendScreenRequest } from '../core/http';
+import { showFailureAlert } from '../core/failures';
 import { createDrawerPage } from './drawerPage.logic';
 
 /** The page's wiring: its logic on the screen's handle with the app's request and alert. */

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CONNECTION_FAILURE_TEXT } from '../core/api';
-import { createAppStore, setUser, type User } from '../core/store';
+import { CONNECTION_FAILURE_TEXT } from '../core/failures';
+import { createAppStore } from '../core/store';
+import { setUser, type User } from '../core/storeModel';
 import { alertsDouble, shareSheetDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/render';

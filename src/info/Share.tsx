@@ -9,8 +9,9 @@ import { share } from '../app/serviceActions';
 import { digitByDigit } from '../app/spokenDigits';
 import { colors } from '../app/theme';
 import { AppButton, AppText } from '../app/ui';
-import { sendScreenRequest } from '../core/api';
-import { useAppSelector, type RootState } from '../core/store';
+import { sendScreenRequest } from '../core/http';
+import { useAppSelector } from '../core/store';
+import type { RootState } from '../core/storeModel';
 import { createShare } from './share.logic';
 
 /** The invite screen's wiring: its logic on the screen's handle, the driver's referral code. */

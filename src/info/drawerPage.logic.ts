@@ -4,8 +4,9 @@
  */
 import type { SceneParams } from '../app/navigation';
 import type { Screen } from '../app/screenLogic';
-import { getErrorMessageInPersian, messageTitle, type ServiceRequest, type ServiceResult } from '../core/api';
-import { createExternalStore, type ExternalStore } from '../platform/externalStore';
+import { getErrorMessageInPersian } from '../core/failures';
+import { messageTitle, type ServiceRequest, type ServiceResult } from '../core/http';
+import { createExternalStore, type ExternalStore } from '../lib/externalStore';
 
 export const ABOUT_PATH = '/Driver/AboutDriver';
 

@@ -4,8 +4,9 @@
  * request of its own, to the share sheet.
  */
 import type { Screen } from '../app/screenLogic';
-import type { ServiceRequest, ServiceResult, Token } from '../core/api';
-import { createExternalStore, type ExternalStore } from '../platform/externalStore';
+import type { Token } from '../core/api';
+import type { ServiceRequest, ServiceResult } from '../core/http';
+import { createExternalStore, type ExternalStore } from '../lib/externalStore';
 
 export const SYS_PARAMS_PATH = '/Admin/SysParams';
 export const SHARE_TEXT_PARAM = 'driverapp_sharetext';

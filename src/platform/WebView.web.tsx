@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { originOf } from './origin';
+import { originOf } from '../lib/origin';
 import type { WebNavigationState, WebViewModule, WebViewProps } from './webView.types';
 
 /** The address reported for an HTML document, which has an empty base address. */

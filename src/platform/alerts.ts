@@ -1,6 +1,6 @@
 import { platformKind } from '../settings';
 import type { AlertButton, AlertOptions, Alerts, ShownAlert } from './alerts.types';
-import { createExternalStore } from './externalStore';
+import { createExternalStore } from '../lib/externalStore';
 
 /** The button of an alert shown without buttons of its own. */
 export const DEFAULT_ALERT_BUTTON = 'باشه';

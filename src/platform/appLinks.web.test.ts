@@ -1,5 +1,5 @@
 import { appLinkFromMessage, createWebAppLinks } from './appLinks.web';
-import { originOf } from './origin';
+import { originOf } from '../lib/origin';
 
 const site = 'https://www.tirvano.test';
 

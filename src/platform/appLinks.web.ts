@@ -1,6 +1,6 @@
 import { config } from '../settings';
 import type { AppLinks } from './appLinks.types';
-import { originOf } from './origin';
+import { originOf } from '../lib/origin';
 
 const APP_LINK_SCHEME = 'tirvano://';
 

@@ -1,7 +1,7 @@
 import { BackHandler, Platform } from 'react-native';
 
 import type { BackButton } from './backButton.types';
-import { createBackButtonRegistry } from './backButtonRegistry';
+import { createBackButtonRegistry } from '../lib/backButtonRegistry';
 
 const registry = createBackButtonRegistry();
 

@@ -1,5 +1,6 @@
-/** A handler returns true when it handled the press; that ends the dispatch. */
-export type BackHandlerFn = () => boolean;
+import type { BackHandlerFn } from '../lib/backButtonRegistry';
+
+export type { BackHandlerFn };
 
 export type BackButton = {
   /** Registers a handler; handlers are asked newest first. Returns the removal step. */

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import type { Browser } from './browser.types';
-import { isWebAddress } from './origin';
+import { isWebAddress } from '../lib/origin';
 
 export const browser = {
   async open(url: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { config } from '../settings';
 import { alerts } from './alerts';
 import type { Browser } from './browser.types';
-import { isWebAddress, originOf } from './origin';
+import { isWebAddress, originOf } from '../lib/origin';
 
 /** Told when the browser's popup blocker kept a page from opening, with a button that opens it. */
 export const BLOCKED_TEXT = 'مرورگر اجازه ی باز شدن صفحه را نداد. برای رفتن به صفحه دکمه ی زیر را بزنید.';

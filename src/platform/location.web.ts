@@ -1,4 +1,4 @@
-import { messageOf } from './failureMessage';
+import { messageOf } from '../lib/failureMessage';
 import type { Location, PositionResult } from './location.types';
 import { POSITION_CODES, positionErrorFromBrowser } from './locationErrors';
 

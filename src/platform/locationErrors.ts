@@ -1,4 +1,4 @@
-import { messageOf } from './failureMessage';
+import { messageOf } from '../lib/failureMessage';
 import type { PositionError } from './location.types';
 
 /** The codes a position request fails with, as the platforms' geolocation reports them. */

@@ -1,6 +1,6 @@
 import { backButton } from './backButton';
 import type { JalaliDate, TimeOfDay } from './calendar.types';
-import { createExternalStore } from './externalStore';
+import { createExternalStore } from '../lib/externalStore';
 
 export type OpenDateDialog = {
   id: number;

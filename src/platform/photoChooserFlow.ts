@@ -1,5 +1,5 @@
 import { alerts } from './alerts';
-import { messageOf } from './failureMessage';
+import { messageOf } from '../lib/failureMessage';
 import type { PhotoChoice, PhotoChooser, PhotoChooserTexts } from './photos.types';
 
 export type PhotoSource = 'camera' | 'gallery';

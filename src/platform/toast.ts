@@ -1,7 +1,7 @@
 import { Platform, ToastAndroid } from 'react-native';
 
 import type { Toast } from './toast.types';
-import { toastQueue } from './toastQueue';
+import { toastQueue } from '../lib/toastQueue';
 
 export const toast = {
   showShort(message: string): void {

@@ -1,5 +1,5 @@
 import type { Toast } from './toast.types';
-import { toastQueue } from './toastQueue';
+import { toastQueue } from '../lib/toastQueue';
 
 export const toast = {
   showShort(message: string): void {

@@ -1,15 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  createAppStore,
-  keepHistoryPage,
-  keepReceipt,
-  logoutUser,
-  setUser,
-  whenSaved,
-  type AppStore,
-  type User,
-} from '../core/store';
+import { createAppStore, whenSaved, type AppStore } from '../core/store';
+import { keepHistoryPage, keepReceipt, logoutUser, setUser, type User } from '../core/storeModel';
 import { alertsDouble } from '../platform/testing';
 import { createMemoryStorage } from '../platform/testing/memoryStorage';
 import { installFakeService, type FakeAnswer, type FakeService } from '../testing/fakeService';

@@ -8,7 +8,7 @@ import { useFillScreen, usePagedList } from '../app/pagedList';
 import { digitByDigit } from '../app/spokenDigits';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
-import type { RootState } from '../core/store';
+import type { RootState } from '../core/storeModel';
 import {
   cardTexts,
   historyEffects,

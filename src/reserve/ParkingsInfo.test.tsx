@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { nav } from '../app/navigation';
 import { ANSWER_STATUS_FAILURE_TEXT } from '../core/failures';
-import { createAppStore, setNewOrder, setUser, type User } from '../core/store';
+import { createAppStore } from '../core/store';
+import { setNewOrder, setUser, type User } from '../core/storeModel';
 import { alertsDouble, browserDouble } from '../platform/testing';
 import { fixSystemClock } from '../testing/clock';
 import { installFakeService, type FakeService } from '../testing/fakeService';

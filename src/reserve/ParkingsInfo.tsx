@@ -21,13 +21,8 @@ import { AppText } from '../app/ui';
 import { API } from '../core/api';
 import { ANSWER_STATUS_FAILURE_TEXT, showFailureAlert } from '../core/failures';
 import { ToPersian } from '../core/persian';
-import {
-  setDiscountVisibility,
-  setNewOrder,
-  useAppDispatch,
-  useAppSelector,
-  type RootState,
-} from '../core/store';
+import { useAppDispatch, useAppSelector } from '../core/store';
+import { setDiscountVisibility, setNewOrder, type RootState } from '../core/storeModel';
 import { alerts } from '../platform/alerts';
 import { browser } from '../platform/browser';
 import { keyboard } from '../platform/keyboard';

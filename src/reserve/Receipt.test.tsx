@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { createAppStore, setUser } from '../core/store';
+import { createAppStore } from '../core/store';
+import { setUser } from '../core/storeModel';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/render';
 

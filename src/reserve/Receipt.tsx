@@ -8,7 +8,8 @@ import { useScreenLogic } from '../app/screenLogic';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui';
 import { API } from '../core/api';
-import { keepReceipt, setUser, useAppDispatch, type RootState } from '../core/store';
+import { useAppDispatch } from '../core/store';
+import { keepReceipt, setUser, type RootState } from '../core/storeModel';
 import {
   ADDRESS_LABEL,
   AMOUNT_LABEL,

@@ -6,12 +6,12 @@ import type { Store } from '@reduxjs/toolkit';
 
 import { PAGE_SIZE, storeListEffects, type PagedListEffects } from '../app/pagedList';
 import type { Screen } from '../app/screenLogic';
-import { sendScreenRequest, type QueryPairs, type ServiceResult } from '../core/api';
+import { sendScreenRequest, type QueryPairs, type ServiceResult } from '../core/http';
 import { formatJalaliDate, localJalaliDate } from '../core/dates';
 import { isGranted } from '../core/http';
 import { ToPersian } from '../core/persian';
 import { isRecord, readText } from '../core/records';
-import { keepHistoryPage, keptForSignedInDriver, keptOrderKey, type RootState } from '../core/store';
+import { keepHistoryPage, keptForSignedInDriver, keptOrderKey, type RootState } from '../core/storeModel';
 
 export const HISTORY_PATH = '/Driver/GetLastReserves';
 

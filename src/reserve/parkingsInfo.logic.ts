@@ -8,7 +8,7 @@
 import type { DateData, SceneParams } from '../app/navigation';
 import type { Screen } from '../app/screenLogic';
 import type { DiscountVisibility, User } from '../core/storeModel';
-import { createExternalStore, type ExternalStore } from '../platform/externalStore';
+import { createExternalStore, type ExternalStore } from '../lib/externalStore';
 import type { MapPoint, Region } from '../platform/mapView.types';
 import {
   createDiscountLogic,

@@ -1,4 +1,5 @@
-import { createAppStore, keepReceipt, logoutUser, setUser, whenSaved, type User } from '../core/store';
+import { createAppStore, whenSaved } from '../core/store';
+import { keepReceipt, logoutUser, setUser, type User } from '../core/storeModel';
 import { KEPT_RECEIPTS_LIMIT } from '../core/storeModel';
 import type { WrapperResult } from '../core/http';
 import { createMemoryStorage } from '../platform/testing/memoryStorage';

@@ -6,7 +6,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { config } from '../settings';
-import { createAppStore, setUser, type User } from '../core/store';
+import { createAppStore } from '../core/store';
+import { setUser, type User } from '../core/storeModel';
 import { keyboardDouble, locationDouble } from '../platform/testing';
 import { fixSystemClock } from '../testing/clock';
 import { installFakeService, type FakeRequest, type FakeService } from '../testing/fakeService';

@@ -3,9 +3,11 @@ import React from 'react';
 
 import { exitToastText } from '../app/exitPress';
 import { nav, openScreens } from '../app/navigation';
-import { CONNECTION_FAILURE_TEXT, OK_BUTTON_TEXT, UNREADABLE_ANSWER_TEXT } from '../core/api';
+import { CONNECTION_FAILURE_TEXT, OK_BUTTON_TEXT } from '../core/failures';
+import { UNREADABLE_ANSWER_TEXT } from '../core/http';
 import { config, type PlatformKind } from '../settings';
-import { createAppStore, setDiscountVisibility, setNewOrder, setUser, type User } from '../core/store';
+import { createAppStore } from '../core/store';
+import { setDiscountVisibility, setNewOrder, setUser, type User } from '../core/storeModel';
 import {
   alertsDouble,
   appExitDouble,

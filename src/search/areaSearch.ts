@@ -3,10 +3,10 @@
  * markers. Silent after a position fix and after the back action; the search button runs it
  * with its alerts.
  */
-import type { QueryPairs, ServiceResult } from '../core/api';
+import type { QueryPairs, ServiceResult } from '../core/http';
 import { OK_BUTTON_TEXT } from '../core/failures';
 import { readParkingList } from '../core/records';
-import type { QuickSearchItem, User } from '../core/store';
+import type { QuickSearchItem, User } from '../core/storeModel';
 import type { Alerts } from '../platform/alerts.types';
 import type { Region } from '../platform/mapView.types';
 import type { MapTransitions } from './mapTransitions';

@@ -1,7 +1,8 @@
 /** The driver refresh after the map screen's first drawing: quiet in every outcome. */
 import type { GetUserResult, Token } from '../core/api';
 import { isValidUser } from '../core/api';
-import { isSignedIn, logoutUser, setUser, type AppDispatch, type User } from '../core/store';
+import type { AppDispatch } from '../core/store';
+import { isSignedIn, logoutUser, setUser, type User } from '../core/storeModel';
 
 export type DriverRefreshDeps = {
   dispatch: AppDispatch;

@@ -3,10 +3,12 @@
  * press in browse mode (`backPress` is the one record of the armed exit).
  */
 import { exitWindowMs } from '../app/exitPress';
-import type { Token, WrapperResult } from '../core/api';
-import { isAnswer } from '../core/api';
+import type { Token } from '../core/api';
+import type { WrapperResult } from '../core/http';
+import { isAnswer } from '../core/http';
 import { readCredit } from '../core/records';
-import { setNewOrder, setUser, type AppDispatch, type User } from '../core/store';
+import type { AppDispatch } from '../core/store';
+import { setNewOrder, setUser, type User } from '../core/storeModel';
 import type { MapTransitions } from './mapTransitions';
 import { pointOf, type ReservationState } from './reservationState';
 import { orderNumberFromLink } from './searchQuery';

@@ -6,7 +6,7 @@ import type { DateData } from '../app/navigation';
 import type { MapPoint } from '../platform/mapView.types';
 import { UNREADABLE_ANSWER_TEXT } from '../core/http';
 import { readParkingDetail, readParkingRecord, type ParkingRecord } from '../core/records';
-import type { User } from '../core/store';
+import type { User } from '../core/storeModel';
 import { currentQuery, type SearchParking } from './areaSearch';
 import type { MapTransitions } from './mapTransitions';
 import { pointOf, type ReservationState } from './reservationState';

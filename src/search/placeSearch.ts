@@ -7,8 +7,7 @@
  * the input was cleared or a row chosen (the transitions drop them): otherwise an older text's
  * answer, arriving last, would show its rows under a newer text.
  */
-import type { GoogleResult } from '../core/http';
-import type { QueryPairs, ServiceResult } from '../core/api';
+import type { GoogleResult, QueryPairs, ServiceResult } from '../core/http';
 import { isRecord, readParkingList, type ParkingRecord, type QuickSearchItem } from '../core/records';
 import type { MapPoint } from '../platform/mapView.types';
 import type { MapTransitions } from './mapTransitions';

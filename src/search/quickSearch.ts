@@ -4,9 +4,10 @@
  * is loaded for the window and stays the search button's target until the back action; the
  * around-me rows search around the device position.
  */
-import type { QueryPairs, ServiceResult } from '../core/api';
+import type { QueryPairs, ServiceResult } from '../core/http';
 import { readQuickSearchList, type ParkingRecord, type QuickSearchItem } from '../core/records';
-import { setReservedParking, type AppDispatch, type User } from '../core/store';
+import type { AppDispatch } from '../core/store';
+import { setReservedParking, type User } from '../core/storeModel';
 import type { MapTransitions } from './mapTransitions';
 import { pointOf } from './reservationState';
 import { isSearchUser } from './searchQuery';

@@ -2,9 +2,16 @@
  * The map screen's logic without a screen: plain fakes for the service, navigation, alerts and
  * device services, a clock the test moves, and requests the test answers when it chooses.
  */
-import type { GetUserResult, QueryPairs, ServiceResult, Token, WrapperResult } from '../core/api';
-import { UNREADABLE_ANSWER_TEXT, type GoogleResult } from '../core/http';
-import { createAppStore, setReservedParking, setUser, type AppStore, type User } from '../core/store';
+import type { GetUserResult, Token } from '../core/api';
+import {
+  type QueryPairs,
+  type ServiceResult,
+  type WrapperResult,
+  UNREADABLE_ANSWER_TEXT,
+  type GoogleResult,
+} from '../core/http';
+import { createAppStore, type AppStore } from '../core/store';
+import { setReservedParking, setUser, type User } from '../core/storeModel';
 import type { AlertButton } from '../platform/alerts.types';
 import type { PositionResult } from '../platform/location.types';
 import { createFakeClock, type FakeClock } from '../testing/clock';

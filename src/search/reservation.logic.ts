@@ -11,26 +11,15 @@ import { useStore } from 'react-redux';
 import { exitPress } from '../app/exitPress';
 import { nav, useSceneParams } from '../app/navigation';
 import { useScreenLogic, type Screen } from '../app/screenLogic';
-import {
-  API,
-  sendScreenRequest,
-  showFailureAlert,
-  type GetUserResult,
-  type Token,
-  type WrapperResult,
-} from '../core/api';
+import { API, type GetUserResult, type Token } from '../core/api';
+import { sendScreenRequest, type WrapperResult } from '../core/http';
+import { showFailureAlert } from '../core/failures';
 import { config, platformKind, type PlatformKind } from '../settings';
 import { HEADER_VALUES } from '../core/headers';
 import { sendGoogleRequest } from '../core/http';
 import type { ParkingRecord, QuickSearchItem } from '../core/records';
-import {
-  setDiscountVisibility,
-  setNewOrder,
-  type AppDispatch,
-  type RootState,
-  type User,
-  useAppSelector,
-} from '../core/store';
+import { type AppDispatch, useAppSelector } from '../core/store';
+import { setDiscountVisibility, setNewOrder, type RootState, type User } from '../core/storeModel';
 import { alerts } from '../platform/alerts';
 import type { Alerts } from '../platform/alerts.types';
 import { appLinks } from '../platform/appLinks';

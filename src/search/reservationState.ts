@@ -5,10 +5,10 @@
  * screen's transitions (`mapTransitions.ts`), which own the stale answers each change implies.
  */
 import type { ParkingRecord } from '../core/records';
-import type { QuickSearchItem } from '../core/store';
+import type { QuickSearchItem } from '../core/storeModel';
 import type { MapPoint, Region } from '../platform/mapView.types';
 import type { WindowEnd } from '../core/dates';
-import { createExternalStore } from '../platform/externalStore';
+import { createExternalStore } from '../lib/externalStore';
 import { initialIosDialogState, type IosDialogState, type SearchWindow } from './searchWindow';
 
 /** One place suggestion: its identifier for the location request, and the text shown. */

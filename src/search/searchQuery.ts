@@ -4,9 +4,9 @@
  * payment return link.
  */
 import type { DateData } from '../app/navigation';
-import type { QueryPairs } from '../core/api';
+import type { QueryPairs } from '../core/http';
 import { jalaliToGregorianDash, jalaliToGregorianSlash } from '../core/dates';
-import type { User } from '../core/store';
+import type { User } from '../core/storeModel';
 import type { MapPoint, Region } from '../platform/mapView.types';
 import type { SearchWindow } from './searchWindow';
 

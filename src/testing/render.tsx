@@ -9,9 +9,9 @@ import { act, render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { AppRoot } from '../app/App';
+import { AppRoot } from '../shell/App';
 import { isModalScene, nav, navigationRef, stackedScenes, type SceneKey } from '../app/navigation';
-import type { SceneOverrides } from '../app/SceneGraph';
+import type { SceneOverrides } from '../shell/SceneGraph';
 import { createAppStore, type AppStore } from '../core/store';
 import { backButton } from '../platform/backButton';
 import { NOTCHED_PHONE } from './safeArea';

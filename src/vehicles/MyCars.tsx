@@ -9,7 +9,7 @@ import { digitByDigit } from '../app/spokenDigits';
 import { colors } from '../app/theme';
 import { AppButton, AppText } from '../app/ui';
 import { ToPersian } from '../core/persian';
-import type { RootState } from '../core/store';
+import type { RootState } from '../core/storeModel';
 import { changeCar, vehicleListEffects, type VehicleRecord } from './myCars.logic';
 
 type CardProps = { vehicle: VehicleRecord; onEdit: (vehicle: VehicleRecord) => void };

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openScreens } from '../app/navigation';
-import { createAppStore, setUser, type User } from '../core/store';
+import { createAppStore } from '../core/store';
+import { setUser, type User } from '../core/storeModel';
 import { alertsDouble } from '../platform/testing';
 import { installFakeService, type FakeAnswer, type FakeService } from '../testing/fakeService';
 import { held, type Held } from '../testing/held';

@@ -1,4 +1,4 @@
-import type { ServiceRequest, ServiceResult } from '../core/api';
+import type { ServiceRequest, ServiceResult } from '../core/http';
 import { fakeScreen } from '../testing/screen';
 import {
   CONFIRM_DELETE_TEXT,

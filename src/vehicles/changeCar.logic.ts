@@ -5,10 +5,11 @@
  */
 import type { SceneParams } from '../app/navigation';
 import type { Screen } from '../app/screenLogic';
-import { getErrorMessageInPersian, messageTitle, type ServiceRequest, type ServiceResult } from '../core/api';
+import { getErrorMessageInPersian } from '../core/failures';
+import { messageTitle, type ServiceRequest, type ServiceResult } from '../core/http';
 import { HEADER_VALUES } from '../core/headers';
 import { isGranted } from '../core/http';
-import { createExternalStore, type ExternalStore } from '../platform/externalStore';
+import { createExternalStore, type ExternalStore } from '../lib/externalStore';
 import { VEHICLE_PATH } from './myCars.logic';
 
 export const NAME_MISSING_TEXT = 'نام خودرو را وارد نمایید';

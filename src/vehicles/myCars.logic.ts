@@ -8,9 +8,9 @@ import type { Store } from '@reduxjs/toolkit';
 import type { SceneParams } from '../app/navigation';
 import { requestListPage, storeListEffects, type PagedListEffects } from '../app/pagedList';
 import type { Screen } from '../app/screenLogic';
-import type { ServiceResult } from '../core/api';
+import type { ServiceResult } from '../core/http';
 import { isIdentifier, isRecord, readText } from '../core/records';
-import type { RootState } from '../core/store';
+import type { RootState } from '../core/storeModel';
 
 export const VEHICLE_PATH = '/Driver/Vehicle';
 

@@ -4,7 +4,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { alertQueue } from '../../platform/alerts';
 import type { ShownAlert } from '../../platform/alerts.types';
 import { backButton } from '../../platform/backButton';
-import { toastQueue } from '../../platform/toastQueue';
+import { toastQueue } from '../../lib/toastQueue';
 import { colors } from '../theme';
 import { AppText } from '../ui';
 import { modalLayers } from './modalLayers';

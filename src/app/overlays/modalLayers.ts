@@ -1,4 +1,4 @@
-import { createExternalStore } from '../../platform/externalStore';
+import { createExternalStore } from '../../lib/externalStore';
 
 const open = createExternalStore<readonly number[]>([]);
 let nextId = 1;

@@ -1,5 +1,5 @@
 import type { BackButton } from '../backButton.types';
-import { createBackButtonRegistry } from '../backButtonRegistry';
+import { createBackButtonRegistry } from '../../lib/backButtonRegistry';
 import { implementing } from './implementing';
 
 const registry = createBackButtonRegistry();

@@ -1,4 +1,4 @@
-import { toastQueue } from '../toastQueue';
+import { toastQueue } from '../../lib/toastQueue';
 import { alertsDouble } from './alerts';
 import { appExitDouble } from './appExit';
 import { appLinksDouble } from './appLinks';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { Intro } from './Intro';
-import { screenOnDemand } from './screenOnDemand';
+import { Intro } from '../app/Intro';
+import { screenOnDemand } from '../app/screenOnDemand';
 import type { SceneComponents } from './sceneScreens.types';
 import { Splash } from './Splash';
 

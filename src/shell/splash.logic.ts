@@ -1,9 +1,10 @@
-import { OK_BUTTON_TEXT as OK, UNREADABLE_ANSWER_TEXT } from '../core/api';
+import { OK_BUTTON_TEXT as OK } from '../core/failures';
+import { UNREADABLE_ANSWER_TEXT } from '../core/http';
 import { readVersionAnswer } from '../core/records';
 import { alerts } from '../platform/alerts';
 import { mapScreenReady } from './earlyFetch';
-import { readIsSeen } from './introSeen';
-import type { Screen } from './screenLogic';
+import { readIsSeen } from '../app/introSeen';
+import type { Screen } from '../app/screenLogic';
 import { takeVersionCheck } from './versionCheck';
 
 /**

@@ -7,9 +7,9 @@ import { serviceWorker } from '../platform/serviceWorker';
 import { log } from '../core/log';
 import { createAppStore } from '../core/store';
 import { App } from './App';
-import { nav } from './navigation';
+import { nav } from '../app/navigation';
 import { sendVersionCheckAhead } from './versionCheck';
-import { buildTheme } from './theme';
+import { buildTheme } from '../app/theme';
 
 /** The name under which the platform starts the app. */
 export const entryName = 'TirvanoApp';

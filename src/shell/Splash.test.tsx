@@ -7,7 +7,7 @@ import { alertsDouble, storageDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { onPhone } from '../testing/phone';
 import { renderApp } from '../testing/render';
-import { IS_SEEN_KEY } from './introSeen';
+import { IS_SEEN_KEY } from '../app/introSeen';
 
 let service: FakeService;
 afterEach(() => {

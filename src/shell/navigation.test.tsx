@@ -2,7 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 
 import { log } from '../core/log';
-import { STORAGE_KEYS, TOKEN_KEY, createAppStore, setNewOrder } from '../core/store';
+import { createAppStore } from '../core/store';
+import { STORAGE_KEYS, TOKEN_KEY } from '../core/persistence';
+import { setNewOrder } from '../core/storeModel';
 import {
   alertsDouble,
   appExitDouble,
@@ -16,8 +18,8 @@ import { installFakeService } from '../testing/fakeService';
 import { itOnIos } from '../testing/phone';
 import { renderApp } from '../testing/render';
 import { App } from './App';
-import { exitToastText } from './exitPress';
-import { modalScenes, nav, navigationRef, type ModalScene, type SceneParams } from './navigation';
+import { exitToastText } from '../app/exitPress';
+import { modalScenes, nav, navigationRef, type ModalScene, type SceneParams } from '../app/navigation';
 
 /** Parameters each modal scene is opened with below. */
 const sampleParams: { [K in ModalScene]: SceneParams[K] } = {

@@ -1,6 +1,11 @@
-import type { BackButton, BackHandlerFn } from './backButton.types';
+/** A handler returns true when it handled the press; that ends the dispatch. */
+export type BackHandlerFn = () => boolean;
 
-export type BackButtonRegistry = Pick<BackButton, 'register' | 'dispatch'> & {
+export type BackButtonRegistry = {
+  /** Registers a handler; handlers are asked newest first. Returns the removal step. */
+  register(handler: BackHandlerFn): () => void;
+  /** Runs one press through the registry; true when a handler took it. */
+  dispatch(): boolean;
   /** Number of handlers registered now. */
   size(): number;
   /** Forgets every handler. */

@@ -4,10 +4,10 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { images } from '../../assets/img';
 import { appVersion } from '../settings';
 import { ifIphoneX } from '../core/persian';
-import { useScreenLogic } from './screenLogic';
+import { useScreenLogic } from '../app/screenLogic';
 import { checkAppVersion } from './splash.logic';
-import { colors } from './theme';
-import { AppText } from './ui';
+import { colors } from '../app/theme';
+import { AppText } from '../app/ui';
 
 /** The first screen of every start: the picture, a spinner and the version line; no controls, no back step. */
 export function Splash() {

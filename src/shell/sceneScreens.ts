@@ -15,7 +15,7 @@ import { Receipt } from '../reserve/Receipt';
 import { Reservation } from '../search/Reservation';
 import { ChangeCar } from '../vehicles/ChangeCar';
 import { MyCars } from '../vehicles/MyCars';
-import { Intro } from './Intro';
+import { Intro } from '../app/Intro';
 import type { SceneComponents } from './sceneScreens.types';
 import { Splash } from './Splash';
 

@@ -8,13 +8,13 @@ import { log } from '../core/log';
 import type { AppStore } from '../core/store';
 import { backButton } from '../platform/backButton';
 import { initialSafeArea } from '../platform/safeArea';
-import { CrashBoundary } from './CrashBoundary';
-import { AppOverlays } from './overlays/AppOverlays';
-import { useAppFonts } from './fonts';
-import { navigationRef } from './navigation';
-import { APP_TITLE, pageTitleOf } from './pageTitles';
+import { CrashBoundary } from '../app/CrashBoundary';
+import { AppOverlays } from '../app/overlays/AppOverlays';
+import { useAppFonts } from '../app/fonts';
+import { navigationRef } from '../app/navigation';
+import { APP_TITLE, pageTitleOf } from '../app/pageTitles';
 import { SceneGraph, type SceneOverrides } from './SceneGraph';
-import { colors } from './theme';
+import { colors } from '../app/theme';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

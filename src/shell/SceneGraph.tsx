@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 
-import { guardScene } from './CrashBoundary';
+import { guardScene } from '../app/CrashBoundary';
 import type {
   DrawerParamList,
   SceneParams,
@@ -13,12 +13,12 @@ import type {
   OverlayParamList,
   RootStackParamList,
   SceneKey,
-} from './navigation';
-import { modalScenes, stackedScenes } from './navigation';
+} from '../app/navigation';
+import { modalScenes, stackedScenes } from '../app/navigation';
 import { sceneComponents } from './sceneScreens';
 import type { SceneComponents } from './sceneScreens.types';
-import { SideMenu } from './SideMenu';
-import { createSideMenuNavigator } from './sideMenuNavigator';
+import { SideMenu } from '../app/SideMenu';
+import { createSideMenuNavigator } from '../app/sideMenuNavigator';
 
 export type SceneOverrides = Partial<SceneComponents>;
 
