@@ -1,7 +1,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const shared = {
-  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   transformIgnorePatterns: [
     expoPreset.transformIgnorePatterns[0].replace(

@@ -2,18 +2,27 @@
 // one text) and the app, exactly alike, serves both as `npm start` does, and measures them side by
 // side in Chromium. Not a test: it judges nothing and is not part of `npm test`.
 //
+// The app's first useful screen is what a driver waits for: the first area search's markers
+// painted with their icons. The floor's is its text painted. The local stand-in answers the area
+// search at once. The app is built twice, without tiles (as the journeys) and with stand-in tiles
+// of about the size of real ones (as `npm start`, which draws OpenStreetMap's).
+//
 //   npm run bench:web                 # 5 repetitions of each measure
 //   BENCH_RUNS=9 npm run bench:web    # more repetitions
 //   BENCH_ONLY=start (or map)        # one half only
+//   BENCH_CONDITIONS=slow-cold,...    # only these starts (fast-cold, fast-warm, slow-cold,
+//                                     # slow-warm, slow-3g)
 //   BENCH_SKIP_BUILD=1 ...            # reuse the exports of the previous run (BENCH_OUT_DIR)
 //   BENCH_BEFORE=/tmp/old/app ...     # also start an earlier export of the app (for instance
 //                                     # BENCH_OUT_DIR=/tmp/old of a run on the earlier commit)
 //                                     # in turn with this one, and compare the two pair by pair
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -21,23 +30,30 @@ import { devEnv, exportWeb, root, serveStatic } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ONLY = process.env.BENCH_ONLY ?? '';
+const CONDITIONS = (process.env.BENCH_CONDITIONS ?? '').split(',').filter(Boolean);
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 4881);
+const TILES_PORT = Number(process.env.BENCH_TILES_PORT ?? 4882);
+const PAGES_PORT = Number(process.env.BENCH_PAGES_PORT ?? 4883);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4890);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 4891);
 const BEFORE_PORT = Number(process.env.BENCH_BEFORE_PORT ?? 4892);
+const TILED_PORT = Number(process.env.BENCH_TILED_PORT ?? 4889);
 const beforeDir = process.env.BENCH_BEFORE ?? '';
 const out = process.env.BENCH_OUT_DIR ?? path.join(os.tmpdir(), 'tirvano-bench-web');
 const appDir = path.join(out, 'app');
+const tiledDir = path.join(out, 'app-tiles');
 const floorDir = path.join(out, 'floor');
 
 // A phone on a slow network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4× slower.
 const SLOW = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750, cpu: 4 };
 const NO_NETWORK_LIMIT = { latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+// Round trips that must follow one another before the first useful screen: the page, its script,
+// and for the app the version check and then the area search.
+const SEQUENTIAL_TRIPS = { floor: 2, app: 4 };
+// DevTools' "Slow 3G": 2 s round trip, 50,000 bytes/s each way, no CPU slow-down.
+const SLOW_3G = { latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000, cpu: 1 };
 const CENTRE = { latitude: 35.7, longitude: 51.34 };
-// The app's first useful screen: the map screen with its map drawn (the map library's container
-// stands inside it), not only the screen's frame.
-const MAP_SCREEN = '[data-testid="reservation.map"]';
-const MAP_DRAWN = `${MAP_SCREEN} .leaflet-container`;
+const START_MARKERS = 12;
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -68,14 +84,18 @@ function parkings(count) {
   }));
 }
 
-/** The local stand-in for the service: the version check passes, the area search answers `markers`. */
+/**
+ * The local stand-in for the service: the version check passes, the area search answers
+ * `markers` parkings, at once or `searchDelay` ms late. It lets the page read its timings.
+ */
 function startStandIn(port) {
-  const state = { markers: 12 };
+  const state = { markers: START_MARKERS, searchDelay: 0 };
   const server = createServer((req, res) => {
     const headers = {
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Allow-Headers': '*',
       'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+      'Timing-Allow-Origin': '*',
       'Content-Type': 'application/json',
     };
     if (req.method === 'OPTIONS') {
@@ -91,12 +111,123 @@ function startStandIn(port) {
       const id = url.searchParams.get('ParkingID');
       body = { Result: ok, Data: id ? data.find((p) => String(p.PRK_ID) === id) : data };
     }
-    // The area search answers late enough for the map to stand first: the markers' drawing is
-    // timed from the answer, and should not include the map library's start.
-    const late = url.pathname.endsWith('/driver/SearchParking') && !url.searchParams.get('ParkingID');
-    setTimeout(() => res.writeHead(200, headers).end(JSON.stringify(body)), late ? 800 : 0);
+    const area = url.pathname.endsWith('/driver/SearchParking') && !url.searchParams.get('ParkingID');
+    setTimeout(() => res.writeHead(200, headers).end(JSON.stringify(body)), area ? state.searchDelay : 0);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve({ server, state })));
+}
+
+/** A PNG of 256 × 256 with streets and noise: about the size of a real map tile (11-13 KB). */
+function tilePicture(seed) {
+  let s = seed;
+  const next = () => (s = (s * 1103515245 + 12345) & 0x7fffffff);
+  const rowBytes = 256 * 3 + 1;
+  const raw = Buffer.alloc(rowBytes * 256);
+  for (let y = 0; y < 256; y++)
+    for (let x = 0; x < 256; x++) {
+      const o = y * rowBytes + 1 + x * 3;
+      const street = x % 64 < 3 || y % 48 < 3;
+      const n = next() % 100 < 25 ? next() % 40 : 0;
+      raw[o] = street ? 255 : 230 - n;
+      raw[o + 1] = street ? 255 : 225 - n;
+      raw[o + 2] = street ? 240 : 210 - n;
+    }
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'ascii');
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, tail]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(256, 0);
+  ihdr.writeUInt32BE(256, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Stand-in tiles: a few different pictures, each tile address always answered with the same. */
+function startTiles(port) {
+  const pictures = [1, 2, 3, 4].map(tilePicture);
+  const server = createServer((req, res) => {
+    const [z, x, y] = (req.url ?? '').split(/[/.]/).filter(Boolean).map(Number);
+    res
+      .writeHead(200, {
+        'Content-Type': 'image/png',
+        'Cache-Control': 'public, max-age=86400',
+        'Access-Control-Allow-Origin': '*',
+        'Timing-Allow-Origin': '*',
+      })
+      .end(pictures[Math.abs((z || 0) + (x || 0) * 3 + (y || 0) * 7) % pictures.length]);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+const leafletDir = path.join(root, 'node_modules', 'leaflet', 'dist');
+const markerIcon = readFileSync(path.join(root, 'assets', 'img', 'marker-own@2x.png'));
+
+/**
+ * Pages that draw the same parkings on a plain map with the map library alone: its own DOM
+ * markers (a div icon with a bubble like the app's), or circles on one canvas.
+ */
+function mapPage(kind, count) {
+  const data = parkings(count).map((p) => [p.PRK_Latitude, p.PRK_Longitude, p.ShortStatus]);
+  const draw =
+    kind === 'canvas'
+      ? `for (const [lat, lng] of data) L.circleMarker([lat, lng], { radius: 8, color: '#0d3141', fillColor: '#3cb371', fillOpacity: 1, weight: 2 }).addTo(map);`
+      : `for (const [lat, lng, text] of data) {
+           const html = '<div class="b">' + text + '</div><div class="t"></div>';
+           L.marker([lat, lng], { icon: L.divIcon({ html, className: 'h', iconSize: null, iconAnchor: [40, 44] }) }).addTo(map);
+         }`;
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="stylesheet" href="/leaflet.css"><style>html,body,#map{margin:0;height:100%}
+.h{display:flex;flex-direction:column;align-items:center}
+.b{display:flex;align-items:center;min-height:34px;box-sizing:border-box;padding:2px 38px 2px 8px;border-radius:6px;background:#fff url(/marker.png) no-repeat right 4px center/30px 30px;direction:rtl;font-size:12px;white-space:pre-wrap}
+.t{width:2px;height:10px;background:#0d3141}</style></head>
+<body><div id="map" data-testid="reservation.map"></div><script src="/leaflet.js"></script><script>
+const data = ${JSON.stringify(data)};
+const map = L.map('map', { preferCanvas: ${kind === 'canvas'}, zoomControl: false }).setView([${CENTRE.latitude}, ${CENTRE.longitude}], 15);
+const started = performance.now();
+${draw}
+requestAnimationFrame(() => setTimeout(() => { globalThis.__bench.draw = performance.now() - started; globalThis.__bench.ready = performance.now(); }, 0));
+</script></body></html>`;
+}
+
+function startPages(port) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const count = Number(url.searchParams.get('markers') ?? START_MARKERS);
+    const files = {
+      '/leaflet.js': ['text/javascript', () => readFileSync(path.join(leafletDir, 'leaflet.js'))],
+      '/leaflet.css': ['text/css', () => readFileSync(path.join(leafletDir, 'leaflet.css'))],
+      '/marker.png': ['image/png', () => markerIcon],
+      '/dom': ['text/html; charset=utf-8', () => mapPage('dom', count)],
+      '/canvas': ['text/html; charset=utf-8', () => mapPage('canvas', count)],
+    };
+    const file = files[url.pathname];
+    if (!file) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': file[0] }).end(file[1]());
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
 const median = (xs) => {
@@ -105,40 +236,75 @@ const median = (xs) => {
 };
 const spread = (xs) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`;
 
-function kindOf(type, url) {
-  if (type === 'Script') return 'script';
-  if (type === 'Font') return 'fonts';
-  if (type === 'Image') return 'images';
-  if (type === 'Stylesheet') return 'styles';
-  if (type === 'Document') return 'page';
-  if (/\/api\//.test(url)) return 'service';
-  return 'other';
-}
-
-// Records, in the page, when the first useful screen shows (and, for the app, when the map screen's
-// frame shows, before its map is drawn), when `markers` markers stand, and the long tasks.
-const PAGE_PROBE = ({ selector, frameSelector, markers }) => {
-  const probe = { ready: null, frame: null, markersAt: null, longTasks: [] };
+// Records, in the page, when the first useful screen is painted: `selector` standing, or the app's
+// `markers` markers standing with both marker icons fetched; then the long tasks.
+const PAGE_PROBE = ({ selector, markers }) => {
+  const probe = { ready: null, longTasks: [] };
   globalThis.__bench = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   const drawnMarkers = '[data-testid^="reservation.marker."][role="button"]';
+  const icons = () =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/marker-(own|other)\.[^/]*\.png/.test(e.name) && e.responseEnd > 0).length;
+  const shown = () =>
+    markers
+      ? document.querySelectorAll(drawnMarkers).length >= markers && icons() >= 2
+      : !!document.querySelector(selector);
   const check = () => {
-    const now = performance.now();
-    if (probe.ready === null && document.querySelector(selector)) probe.ready = now;
-    if (frameSelector && probe.frame === null && document.querySelector(frameSelector)) probe.frame = now;
-    if (markers && !probe.markersSeen && document.querySelectorAll(drawnMarkers).length >= markers) {
-      probe.markersSeen = true;
+    if (probe.ready !== null || probe.waiting) return;
+    if (shown()) {
+      probe.waiting = true;
       // After this frame's layout and paint.
-      setTimeout(() => (probe.markersAt = performance.now()), 0);
-    }
-    if (probe.ready === null || (markers && !probe.markersSeen)) requestAnimationFrame(check);
+      setTimeout(() => (probe.ready = performance.now()), 0);
+    } else requestAnimationFrame(check);
   };
-  requestAnimationFrame(check);
+  if (selector || markers) requestAnimationFrame(check);
 };
 
-async function newPage(browser, { throttle, probe }) {
+// What the page fetched before `until`, by kind, from its own timings (the stand-ins allow it).
+const BYTES_BEFORE = async (until) => {
+  // Paint timings are queued a frame or two after the paint.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const kindOf = (url, type) => {
+    if (type === 'navigation') return 'page';
+    if (/\/api\//.test(url)) return 'service';
+    if (/\/\d+\/\d+\/\d+\.png/.test(url)) return 'tiles';
+    if (/\.js(\?|$)/.test(url)) return 'script';
+    if (/\.(woff2|ttf)(\?|$)/.test(url)) return 'fonts';
+    if (/\.css(\?|$)/.test(url)) return 'styles';
+    if (/\.(png|jpg|svg)(\?|$)/.test(url)) return 'images';
+    return 'other';
+  };
+  const bytes = {};
+  for (const e of [
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ]) {
+    if (e.responseEnd > until) continue;
+    const kind = kindOf(e.name, e.entryType);
+    bytes[kind] = (bytes[kind] ?? 0) + e.transferSize;
+  }
+  const paint = Object.fromEntries(performance.getEntriesByType('paint').map((p) => [p.name, p.startTime]));
+  const version = performance
+    .getEntriesByType('resource')
+    .find((r) => r.name.includes('CheckDriverAppVersion'));
+  const search = performance
+    .getEntriesByType('resource')
+    .find((r) => r.name.includes('/driver/SearchParking') && !r.name.includes('ParkingID'));
+  return {
+    bytes,
+    firstPaint: paint['first-paint'] ?? null,
+    fcp: paint['first-contentful-paint'] ?? null,
+    html: performance.getEntriesByType('navigation')[0]?.responseEnd ?? null,
+    version: version ? { sent: version.startTime, roundTrip: version.responseEnd - version.startTime } : null,
+    search: search ? { sent: search.startTime, answered: search.responseEnd } : null,
+  };
+};
+
+async function newContext(browser, { throttle, probe, cache }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 800 },
     locale: 'fa-IR',
@@ -150,97 +316,127 @@ async function newPage(browser, { throttle, probe }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
   if (throttle) {
     const { cpu, ...network } = throttle;
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   }
-  const requests = new Map();
-  const bytes = {};
-  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, e));
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = requests.get(e.requestId);
-    if (!r) return;
-    const kind = kindOf(r.type, r.request.url);
-    bytes[kind] = (bytes[kind] ?? 0) + e.encodedDataLength;
+  const apiOrder = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.includes('/api/') && e.request.method !== 'OPTIONS')
+      apiOrder.push(new URL(e.request.url).pathname);
   });
-  return { context, page, cdp, bytes, requests };
+  return { context, page, apiOrder };
 }
 
-/** Time from the navigation to the first useful screen, and what the first load fetched. */
-async function startRun(browser, url, selector, throttle, frameSelector = null) {
-  const probe = { selector, frameSelector };
-  const { context, page, bytes, requests } = await newPage(browser, { throttle, probe });
+/**
+ * One start: the first useful screen, first paint and first contentful paint, and what was
+ * fetched before the useful screen. Warm: a first visit fills the browser's cache, then the
+ * measured one.
+ */
+async function startRun(browser, { url, markers, selector }, throttle, warm) {
+  const probe = markers ? { markers } : { selector };
+  const { context, page, apiOrder } = await newContext(browser, { throttle, probe, cache: warm });
+  const waitReady = () =>
+    page.waitForFunction(() => globalThis.__bench?.ready != null, null, { timeout: 120000 });
+  if (warm) {
+    await page.goto(url);
+    await waitReady();
+    // Let the first visit's late fetches land in the cache.
+    await page.waitForTimeout(500);
+    apiOrder.length = 0;
+  }
   await page.goto(url);
-  await page.waitForFunction(() => globalThis.__bench.ready !== null, null, { timeout: 120000 });
-  // Let the rest of the first load (fonts, the first search, pictures) arrive.
-  await page.waitForTimeout(throttle ? 3000 : 500);
-  const { ready, frame } = await page.evaluate(() => globalThis.__bench);
-  const version = await page.evaluate(() => {
-    const e = performance.getEntriesByType('resource').find((r) => r.name.includes('CheckDriverAppVersion'));
-    return e ? { sent: e.startTime, roundTrip: e.responseEnd - e.startTime } : null;
-  });
-  const apiOrder = [...requests.values()]
-    .filter((r) => r.request.url.includes('/api/'))
-    .map((r) => new URL(r.request.url).pathname);
+  await waitReady();
+  const ready = await page.evaluate(() => globalThis.__bench.ready);
+  const seen = await page.evaluate(BYTES_BEFORE, ready);
   await context.close();
-  return { ready, frame, bytes, version, firstApi: apiOrder[0] ?? null };
+  return { ready, ...seen, firstApi: apiOrder[0] ?? null };
 }
 
-/** Draw time of `count` markers, then long tasks and frame times during a drag and a zoom (4× CPU). */
-async function mapRun(browser, url, standIn, count) {
-  standIn.state.markers = count;
-  const probe = { selector: '[data-testid="reservation.map"]', markers: count };
-  const { context, page } = await newPage(browser, { throttle: { ...NO_NETWORK_LIMIT, cpu: 4 }, probe });
-  await page.goto(url);
-  await page.waitForFunction(() => globalThis.__bench.markersAt !== null, null, { timeout: 120000 });
-  // From the area search's answer to the last marker standing.
-  const draw = await page.evaluate(() => {
-    const entry = performance
-      .getEntriesByType('resource')
-      .filter((r) => r.name.includes('/driver/SearchParking'))
-      .pop();
-    return globalThis.__bench.markersAt - entry.responseEnd;
+/** First contentful paint on "Slow 3G", and when the page's HTML had arrived (cold). */
+async function firstPaintRun(browser, url) {
+  const { context, page } = await newContext(browser, { throttle: SLOW_3G, probe: {}, cache: false });
+  await page.goto(url, { waitUntil: 'commit', timeout: 120000 });
+  const seen = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const fcp = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+          if (fcp)
+            resolve({ fcp: fcp.startTime, html: performance.getEntriesByType('navigation')[0].responseEnd });
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  await context.close();
+  return seen;
+}
+
+/** Long tasks, the 95th percentile and longest frame, and the longest task, while `act` runs. */
+async function gesture(page, act) {
+  await page.evaluate(() => {
+    const b = globalThis.__bench;
+    b.longTasks = [];
+    b.frames = [];
+    b.recording = true;
+    let last = performance.now();
+    const frame = (t) => {
+      b.frames.push(t - last);
+      last = t;
+      if (b.recording) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
+  await act();
+  await page.waitForTimeout(600);
+  return page.evaluate(() => {
+    const b = globalThis.__bench;
+    b.recording = false;
+    const frames = [...b.frames].sort((x, y) => x - y);
+    return {
+      longTasks: b.longTasks.length,
+      longestTask: Math.max(0, ...b.longTasks.map((t) => t.duration)),
+      p95: frames[Math.floor(frames.length * 0.95)] ?? 0,
+      longestFrame: frames.at(-1) ?? 0,
+    };
+  });
+}
+
+/**
+ * Draws `count` markers (the app: from the area search's answer to the last marker painted; a
+ * plain page: from its first marker added), then a drag and three wheel zooms, at 4× CPU.
+ */
+async function mapRun(browser, url, count, { app }) {
+  const probe = app ? { markers: count } : {};
+  const throttle = { ...NO_NETWORK_LIMIT, cpu: 4 };
+  const { context, page } = await newContext(browser, { throttle, probe, cache: false });
+  await page.goto(url);
+  await page.waitForFunction(() => globalThis.__bench.ready != null, null, { timeout: 120000 });
+  const { draw, longestDrawTask } = await page.evaluate((fromAnswer) => {
+    const b = globalThis.__bench;
+    let start = b.ready - b.draw;
+    if (fromAnswer) {
+      const entry = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.includes('/driver/SearchParking'))
+        .pop();
+      start = entry.responseEnd;
+    }
+    const during = b.longTasks.filter((t) => t.start + t.duration > start && t.start < b.ready);
+    return { draw: b.ready - start, longestDrawTask: Math.max(0, ...during.map((t) => t.duration)) };
+  }, app);
   await page.waitForTimeout(500);
   const box = await page.getByTestId('reservation.map').boundingBox();
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
-  const gesture = async (act) => {
-    await page.evaluate(() => {
-      const b = globalThis.__bench;
-      b.longTasks = [];
-      b.frames = [];
-      b.recording = true;
-      let last = performance.now();
-      const frame = (t) => {
-        b.frames.push(t - last);
-        last = t;
-        if (b.recording) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-    await act();
-    await page.waitForTimeout(600);
-    return page.evaluate(() => {
-      const b = globalThis.__bench;
-      b.recording = false;
-      const frames = [...b.frames].sort((x, y) => x - y);
-      return {
-        longTasks: b.longTasks.length,
-        blocked: b.longTasks.reduce((sum, t) => sum + t.duration - 50, 0),
-        p95: frames[Math.floor(frames.length * 0.95)] ?? 0,
-      };
-    });
-  };
-  const drag = await gesture(async () => {
+  const drag = await gesture(page, async () => {
     await page.mouse.move(cx, cy);
     await page.mouse.down();
     for (let i = 1; i <= 20; i++) await page.mouse.move(cx - i * 8, cy - i * 6);
     await page.mouse.up();
   });
-  const zoom = await gesture(async () => {
+  const zoom = await gesture(page, async () => {
     await page.mouse.move(cx, cy);
     for (let i = 0; i < 3; i++) {
       await page.mouse.wheel(0, i === 1 ? 240 : -240);
@@ -248,33 +444,7 @@ async function mapRun(browser, url, standIn, count) {
     }
   });
   await context.close();
-  return { draw, drag, zoom };
-}
-
-/** The floor for drawing markers: `count` plain positioned boxes with a text each (4× CPU). */
-async function plainBoxesRun(browser, url, count) {
-  const { context, page } = await newPage(browser, { probe: { selector: '[data-testid="floor.text"]' } });
-  await page.goto(url);
-  await page.waitForFunction(() => globalThis.__bench.ready !== null);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const ms = await page.evaluate(async (n) => {
-    const started = performance.now();
-    const pane = document.createElement('div');
-    pane.style.cssText = 'position:absolute;left:0;top:0';
-    for (let i = 0; i < n; i++) {
-      const box = document.createElement('div');
-      box.style.cssText = `position:absolute;left:${(i * 37) % 390}px;top:${(i * 53) % 800}px;background:#F0F8FF`;
-      box.textContent = `${i % 40} جای خالی`;
-      pane.appendChild(box);
-    }
-    document.body.appendChild(pane);
-    // As the markers are timed: until the frame that shows them is laid out and painted.
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return performance.now() - started;
-  }, count);
-  await context.close();
-  return ms;
+  return { draw, longestDrawTask, drag, zoom };
 }
 
 function table(title, header, rows) {
@@ -285,106 +455,176 @@ function table(title, header, rows) {
   for (const r of rows) console.log(r.map((c, i) => String(c).padEnd(widths[i])).join('  '));
 }
 
+const ms = (xs) => `${Math.round(median(xs))} ms (${spread(xs)})`;
+const ratio = (a, b) => `${(median(a) / median(b)).toFixed(2)}×`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const total = (r) => Object.values(r.bytes).reduce((s, n) => s + n, 0);
+
 async function startBench() {
-  const starts = {};
-  for (const [name, throttle] of [
-    ['fast', null],
-    ['slow', SLOW],
-  ]) {
-    starts[name] = { floor: [], app: [], before: [] };
+  const builds = [
+    { key: 'floor', url: floorUrl, selector: '[data-testid="floor.text"]' },
+    { key: 'app', url: appUrl, markers: START_MARKERS },
+    { key: 'tiles', url: tiledUrl, markers: START_MARKERS },
+    ...(beforeServer ? [{ key: 'before', url: beforeUrl, markers: START_MARKERS }] : []),
+  ];
+  const conditions = [
+    { key: 'fast-cold', label: 'unthrottled, cold', throttle: null, warm: false },
+    { key: 'fast-warm', label: 'unthrottled, warm', throttle: null, warm: true },
+    { key: 'slow-cold', label: 'slow line + 4× CPU, cold', throttle: SLOW, warm: false },
+    { key: 'slow-warm', label: 'slow line + 4× CPU, warm', throttle: SLOW, warm: true },
+  ];
+  if (CONDITIONS.length > 0)
+    conditions.splice(0, Infinity, ...conditions.filter((c) => CONDITIONS.includes(c.key)));
+  const runs = {};
+  for (const c of conditions) {
+    runs[c.key] = Object.fromEntries(builds.map((b) => [b.key, []]));
     for (let i = 0; i < RUNS; i++) {
-      // Alternate, so that a change in the machine's load hits both alike.
-      starts[name].floor.push(await startRun(browser, floorUrl, '[data-testid="floor.text"]', throttle));
-      // With an earlier export, the two take turns at going first.
-      const exports = beforeServer
-        ? [
-            ['app', appUrl],
-            ['before', beforeUrl],
-          ]
-        : [['app', appUrl]];
-      if (i % 2 === 1) exports.reverse();
-      for (const [key, url] of exports)
-        starts[name][key].push(await startRun(browser, url, MAP_DRAWN, throttle, MAP_SCREEN));
+      // Taking turns, each run starting with another build, so that a change in the machine's load
+      // hits all alike.
+      const order = builds.map((_, j) => builds[(i + j) % builds.length]);
+      for (const b of order) runs[c.key][b.key].push(await startRun(browser, b, c.throttle, c.warm));
     }
   }
-  const row = (label, floor, app, unit = 'ms') => {
-    const f = median(floor);
-    const a = median(app);
-    return [
-      label,
-      `${Math.round(f)} ${unit} (${spread(floor)})`,
-      `${Math.round(a)} ${unit} (${spread(app)})`,
-      `${(a / f).toFixed(2)}×`,
-    ];
-  };
-  // Against the floor's text: the map drawn, then, for reading it, the map screen's frame (header,
-  // search bar, menu) before its map.
-  const conditions = [
-    ['no throttling', starts.fast],
-    ['slow 3G + 4× CPU', starts.slow],
-  ];
-  const startRows = [
-    ...conditions.map(([label, runs]) =>
-      row(
-        `first useful screen, ${label}`,
-        runs.floor.map((r) => r.ready),
-        runs.app.map((r) => r.ready),
-      ),
-    ),
-    ...conditions.map(([label, runs]) =>
-      row(
-        `  map screen before its map, ${label}`,
-        runs.floor.map((r) => r.ready),
-        runs.app.map((r) => r.frame),
-      ),
-    ),
-  ];
-  const kinds = ['page', 'script', 'styles', 'fonts', 'images', 'service', 'other'];
-  const kb = (runs, kind) => runs.map((r) => (r.bytes[kind] ?? 0) / 1024);
-  for (const kind of kinds) {
-    const f = kb(starts.fast.floor, kind);
-    const a = kb(starts.fast.app, kind);
-    if (median(f) === 0 && median(a) === 0) continue;
-    startRows.push([
-      `bytes of the first load: ${kind}`,
-      `${median(f).toFixed(1)} KB`,
-      `${median(a).toFixed(1)} KB`,
-      median(f) > 0 ? `${(median(a) / median(f)).toFixed(2)}×` : '—',
+  const pick = (c, b, f) => runs[c][b].map(f);
+  const rows = [];
+  for (const c of conditions) {
+    const floor = pick(c.key, 'floor', (r) => r.ready);
+    const app = pick(c.key, 'app', (r) => r.ready);
+    const tiles = pick(c.key, 'tiles', (r) => r.ready);
+    rows.push([
+      `markers painted, ${c.label}`,
+      ms(floor),
+      ms(app),
+      ratio(app, floor),
+      ms(tiles),
+      ratio(tiles, floor),
     ]);
   }
-  const total = (runs) => runs.map((r) => Object.values(r.bytes).reduce((s, n) => s + n, 0) / 1024);
-  startRows.push([
-    'bytes of the first load: all',
-    `${median(total(starts.fast.floor)).toFixed(1)} KB`,
-    `${median(total(starts.fast.app)).toFixed(1)} KB`,
-    `${(median(total(starts.fast.app)) / median(total(starts.fast.floor))).toFixed(2)}×`,
-  ]);
-  table('Start (medians, spread in brackets)', ['measure', 'floor', 'app', 'ratio'], startRows);
-  for (const name of ['fast', 'slow']) {
-    const v = starts[name].app.map((r) => r.version).filter(Boolean);
-    const first = starts[name].app.every((r) => r.firstApi?.endsWith('/Driver/CheckDriverAppVersion'));
+  for (const [what, f] of [
+    ['first paint', (r) => r.firstPaint ?? NaN],
+    ['first contentful paint', (r) => r.fcp ?? NaN],
+  ])
+    for (const c of conditions) {
+      const floor = pick(c.key, 'floor', f);
+      const app = pick(c.key, 'app', f);
+      const tiles = pick(c.key, 'tiles', f);
+      rows.push([
+        `${what}, ${c.label}`,
+        ms(floor),
+        ms(app),
+        ratio(app, floor),
+        ms(tiles),
+        ratio(tiles, floor),
+      ]);
+    }
+  table(
+    `Start to the first useful screen (the floor: its text; the app: ${START_MARKERS} markers painted with their icons). Medians, spread in brackets`,
+    ['measure', 'floor', 'app', 'app/floor', 'app with tiles', 'tiles/floor'],
+    rows,
+  );
+
+  // The slow line's bytes up to the useful screen, and its physical limit.
+  const slow = runs['slow-cold'];
+  if (slow) {
+    const kinds = ['page', 'script', 'styles', 'fonts', 'images', 'tiles', 'service', 'other'];
+    const byteRows = [];
+    for (const kind of kinds) {
+      const m = (key) => median(slow[key].map((r) => r.bytes[kind] ?? 0));
+      if (['floor', 'app', 'tiles'].every((key) => m(key) === 0)) continue;
+      byteRows.push([kind, kb(m('floor')), kb(m('app')), kb(m('tiles'))]);
+    }
+    const all = (key) => median(slow[key].map(total));
+    byteRows.push([
+      'all',
+      kb(all('floor')),
+      `${kb(all('app'))} (${(all('app') / all('floor')).toFixed(2)}×)`,
+      `${kb(all('tiles'))} (${(all('tiles') / all('floor')).toFixed(2)}×)`,
+    ]);
+    table(
+      'Bytes before the useful screen, slow line, cold (medians)',
+      ['kind', 'floor', 'app', 'app with tiles'],
+      byteRows,
+    );
+
+    const limitRows = [
+      ['floor', 'floor', SEQUENTIAL_TRIPS.floor],
+      ['app', 'app', SEQUENTIAL_TRIPS.app],
+      ['app with tiles', 'tiles', SEQUENTIAL_TRIPS.app],
+    ].map(([label, key, trips]) => {
+      const limit = (all(key) / SLOW.downloadThroughput) * 1000 + trips * SLOW.latency;
+      const at = median(slow[key].map((r) => r.ready));
+      return [
+        label,
+        `${kb(all(key))} ÷ 1.6 Mbit/s + ${trips} × ${SLOW.latency} ms = ${Math.round(limit)} ms`,
+        `${Math.round(at)} ms`,
+        `${(at / limit).toFixed(2)}×`,
+      ];
+    });
+    table(
+      "The slow line's physical limit (bytes before the useful screen ÷ bandwidth + round trips that follow one another)",
+      ['build', 'limit', 'useful screen, cold', 'ratio to its limit'],
+      limitRows,
+    );
+
+    const html = (key) => median(runs['slow-cold'][key].map((r) => r.html));
     console.log(
-      `version check (${name}): sent at ${Math.round(median(v.map((x) => x.sent)))} ms, round trip ` +
-        `${Math.round(median(v.map((x) => x.roundTrip)))} ms; first request to the service: ${first ? 'yes' : 'NO'}`,
+      `\nslow line, cold: the page arrives at ${Math.round(html('floor'))} ms (floor) / ${Math.round(html('app'))} ms (app); ` +
+        `first contentful paint ${Math.round(median(slow.app.map((r) => r.fcp - r.html)))} ms after the page (app), ` +
+        `${Math.round(median(slow.floor.map((r) => r.fcp - r.html)))} ms (floor)`,
+    );
+  }
+  for (const c of conditions) {
+    const v = runs[c.key].app.map((r) => r.version).filter(Boolean);
+    const s = runs[c.key].app.map((r) => r.search).filter(Boolean);
+    const first = runs[c.key].app.every((r) => r.firstApi?.endsWith('/Driver/CheckDriverAppVersion'));
+    console.log(
+      `version check (${c.label}): sent at ${Math.round(median(v.map((x) => x.sent)))} ms, round trip ` +
+        `${Math.round(median(v.map((x) => x.roundTrip)))} ms; area search sent ` +
+        `${Math.round(median(s.map((x, i) => x.sent - v[i].sent - v[i].roundTrip)))} ms after the answer; ` +
+        `first request to the service: ${first ? 'yes' : 'NO'}`,
+    );
+  }
+  // DevTools' "Slow 3G": how long after the page's arrival something is painted.
+  if (CONDITIONS.length === 0 || CONDITIONS.includes('slow-3g')) {
+    const fcpRuns = Object.fromEntries(builds.map((b) => [b.key, []]));
+    for (let i = 0; i < Math.min(RUNS, 3); i++)
+      for (const b of builds) fcpRuns[b.key].push(await firstPaintRun(browser, b.url));
+    table(
+      'First contentful paint on DevTools\' "Slow 3G" (2 s round trip, 50,000 bytes/s), cold; medians',
+      ['build', 'page arrived', 'first contentful paint', 'after the page'],
+      builds.map((b) => {
+        const r = fcpRuns[b.key];
+        return [
+          b.key,
+          `${Math.round(median(r.map((x) => x.html)))} ms`,
+          `${Math.round(median(r.map((x) => x.fcp)))} ms`,
+          `${Math.round(median(r.map((x) => x.fcp - x.html)))} ms`,
+        ];
+      }),
     );
   }
   if (beforeServer) {
     // A change of a few milliseconds hides in the spread of two runs of the bench; taken pair by
     // pair (each run of this export next to one of the earlier), it shows.
     const pairRows = [];
-    for (const [label, runs] of conditions)
-      for (const [what, pick] of [
-        ['map drawn', (r) => r.ready],
-        ['map screen before its map', (r) => r.frame],
-      ])
+    for (const c of conditions)
+      for (const [what, f] of [
+        ['markers painted', (r) => r.ready],
+        ['first contentful paint', (r) => r.fcp],
+        ['bytes before the markers (KB)', (r) => total(r) / 1024],
+        ['version check sent', (r) => r.version?.sent ?? NaN],
+      ]) {
+        const now = runs[c.key].app.map(f);
+        const before = runs[c.key].before.map(f);
         pairRows.push([
-          `${what}, ${label}`,
-          `${Math.round(median(runs.before.map(pick)))} ms`,
-          `${Math.round(median(runs.app.map(pick)))} ms`,
-          `${Math.round(median(runs.app.map((r, i) => pick(r) - pick(runs.before[i]))))} ms`,
+          `${what}, ${c.label}`,
+          `${Math.round(median(before))}`,
+          `${Math.round(median(now))}`,
+          `${Math.round(median(now.map((x, i) => x - before[i])))}`,
         ]);
+      }
     table(
-      `Against ${beforeDir} (started in turn with this export)`,
+      `Against ${beforeDir} (started in turn with this export; ms unless marked)`,
       ['measure', 'before', 'this', 'paired difference (median)'],
       pairRows,
     );
@@ -392,39 +632,49 @@ async function startBench() {
 }
 
 async function mapBench() {
-  const mapRows = [];
-  for (const count of [12, 1000]) {
-    const runs = [];
-    const boxes = [];
-    for (let i = 0; i < RUNS; i++) {
-      runs.push(await mapRun(browser, appUrl, standIn, count));
-      boxes.push(await plainBoxesRun(browser, floorUrl, count));
+  // The answer comes late enough for the map to stand first: the markers' drawing is timed alone.
+  standIn.state.searchDelay = 800;
+  const rows = [];
+  for (const count of [START_MARKERS, 1000]) {
+    standIn.state.markers = count;
+    const pages = [
+      { label: 'app', url: appUrl, app: true },
+      { label: 'plain map, DOM markers', url: `${pagesUrl}/dom?markers=${count}`, app: false },
+      { label: 'plain map, canvas', url: `${pagesUrl}/canvas?markers=${count}`, app: false },
+    ];
+    const results = Object.fromEntries(pages.map((p) => [p.label, []]));
+    for (let i = 0; i < RUNS; i++)
+      for (const p of pages) results[p.label].push(await mapRun(browser, p.url, count, p));
+    for (const p of pages) {
+      const r = results[p.label];
+      const m = (f) => Math.round(median(r.map(f)));
+      rows.push([
+        `${count}`,
+        p.label,
+        `${m((x) => x.draw)} ms (${spread(r.map((x) => x.draw))})`,
+        `${m((x) => x.longestDrawTask)} ms`,
+        `${m((x) => x.drag.longTasks)} / ${m((x) => x.drag.longestTask)} ms`,
+        `${m((x) => x.drag.p95)} / ${m((x) => x.drag.longestFrame)} ms`,
+        `${m((x) => x.zoom.longTasks)} / ${m((x) => x.zoom.longestTask)} ms`,
+        `${m((x) => x.zoom.p95)} / ${m((x) => x.zoom.longestFrame)} ms`,
+      ]);
     }
-    const m = (pick) => median(runs.map(pick));
-    mapRows.push([
-      String(count),
-      `${Math.round(m((r) => r.draw))} ms (${spread(runs.map((r) => r.draw))})`,
-      `${Math.round(median(boxes))} ms (${spread(boxes)})`,
-      `${(m((r) => r.draw) / median(boxes)).toFixed(1)}×`,
-      `${m((r) => r.drag.longTasks)} / ${Math.round(m((r) => r.drag.blocked))} ms`,
-      `${Math.round(m((r) => r.drag.p95))} ms`,
-      `${m((r) => r.zoom.longTasks)} / ${Math.round(m((r) => r.zoom.blocked))} ms`,
-      `${Math.round(m((r) => r.zoom.p95))} ms`,
-    ]);
   }
+  standIn.state.searchDelay = 0;
+  standIn.state.markers = START_MARKERS;
   table(
-    'Map at 4× CPU (medians; long tasks / time blocked beyond 50 ms each)',
+    'Map at 4× CPU (medians; the app timed from the area search answer, the plain pages from their first marker)',
     [
       'markers',
-      'draw after the answer',
-      'plain boxes (floor)',
-      'ratio',
-      'drag: long tasks',
-      'drag: frame p95',
-      'zoom: long tasks',
-      'zoom: frame p95',
+      'page',
+      'drawn',
+      'longest task drawing',
+      'drag: long tasks / longest',
+      'drag: frame p95 / longest',
+      'zoom: long tasks / longest',
+      'zoom: frame p95 / longest',
     ],
-    mapRows,
+    rows,
   );
 }
 
@@ -438,12 +688,19 @@ if (beforeDir && !existsSync(path.join(beforeDir, 'index.html'))) {
   process.exit(1);
 }
 const env = devEnv(SERVICE_PORT, APP_PORT);
-if (!process.env.BENCH_SKIP_BUILD || !existsSync(appDir) || !existsSync(floorDir)) {
+const tiledEnv = devEnv(SERVICE_PORT, TILED_PORT, {
+  mapTilesUrl: `http://127.0.0.1:${TILES_PORT}/{z}/{x}/{y}.png`,
+});
+if (!process.env.BENCH_SKIP_BUILD || ![appDir, tiledDir, floorDir].every((d) => existsSync(d))) {
   exportWeb(appDir, env);
+  exportWeb(tiledDir, tiledEnv);
   exportWeb(floorDir, env, { projectRoot: path.join(root, 'bench', 'floor') });
 }
 const standIn = await startStandIn(SERVICE_PORT);
+const tilesServer = await startTiles(TILES_PORT);
+const pagesServer = await startPages(PAGES_PORT);
 const appServer = await serveStatic(appDir, APP_PORT);
+const tiledServer = await serveStatic(tiledDir, TILED_PORT);
 const floorServer = await serveStatic(floorDir, FLOOR_PORT);
 const beforeServer = beforeDir ? await serveStatic(beforeDir, BEFORE_PORT) : null;
 const browser = await chromium.launch({
@@ -452,8 +709,10 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
 const appUrl = `http://127.0.0.1:${APP_PORT}`;
+const tiledUrl = `http://127.0.0.1:${TILED_PORT}`;
 const floorUrl = `http://127.0.0.1:${FLOOR_PORT}`;
 const beforeUrl = `http://127.0.0.1:${BEFORE_PORT}`;
+const pagesUrl = `http://127.0.0.1:${PAGES_PORT}`;
 console.log(
   `bench:web, ${RUNS} runs each; load average ${os
     .loadavg()
@@ -466,8 +725,14 @@ try {
   if (ONLY !== 'start') await mapBench();
 } finally {
   await browser.close();
-  appServer.close();
-  floorServer.close();
-  beforeServer?.close();
-  standIn.server.close();
+  for (const server of [
+    appServer,
+    tiledServer,
+    floorServer,
+    beforeServer,
+    tilesServer,
+    pagesServer,
+    standIn.server,
+  ])
+    server?.close();
 }

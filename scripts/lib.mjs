@@ -171,23 +171,57 @@ function filesBelow(dir, prefix = '') {
  * drawn), preloaded; `crossorigin` makes the preload the same request as the one the font face
  * makes, so it is fetched once. The map library's script is named in the page, for the app's
  * first line to fetch (src/shell/earlyFetch.web.ts). The app's export must have both.
+ * The app's page also draws the start screen itself (public/index.html): its picture gets the
+ * address the app's start screen asks for, and its version line the Persian face, declared as
+ * the app declares it (src/app/fonts.web.ts), so that the app's first drawing looks the same.
  */
 export function preloadFirstScreens(outDir, { app = true } = {}) {
   const page = path.join(outDir, 'index.html');
   const files = filesBelow(outDir);
   const fonts = files.filter((file) => /-NL-Regular\.[0-9a-f]+\.woff2$/.test(file));
   const mapLibrary = files.filter((file) => /\/leaflet-src-[0-9a-f]+\.js$/.test(file));
-  if (app && (fonts.length !== 1 || mapLibrary.length !== 1))
+  const picture = files.filter((file) => /\/img\/splash\.[0-9a-f]+\.png$/.test(file));
+  if (app && (fonts.length !== 1 || mapLibrary.length !== 1 || picture.length !== 1))
     throw new Error(
-      `web export: expected one Persian font face and one map library script, found ${fonts.length} and ${mapLibrary.length}`,
+      `web export: expected one Persian font face, one map library script and one start picture, found ${fonts.length}, ${mapLibrary.length} and ${picture.length}`,
     );
   const links = [
     ...fonts.map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`),
     ...mapLibrary.map((file) => `<meta name="app-map-library" content="/${file}">`),
   ];
+  if (app) {
+    // The two marker icons are the bubbles' background pictures, otherwise asked for only once
+    // the first markers are laid out, a round trip before they show; each at the density the
+    // phone's screen takes, as the markers pick it.
+    for (const name of ['marker-own', 'marker-other']) {
+      const icon = (suffix) =>
+        files.find((file) => new RegExp(`/img/${name}\\.[0-9a-f]+${suffix}\\.png$`).test(file));
+      const [one, two, three] = [icon(''), icon('@2x'), icon('@3x')];
+      if (!one || !two || !three) throw new Error(`web export: the marker icon ${name} is missing`);
+      links.push(
+        `<link rel="preload" as="image" href="/${one}" imagesrcset="/${one} 1x, /${two} 2x, /${three} 3x">`,
+      );
+    }
+    const ranges = readFileSync(path.join(root, 'src', 'app', 'fontRanges.ts'), 'utf8');
+    const persian = /PERSIAN_FACE_RANGE =\s*'([^']+)'/.exec(ranges)?.[1];
+    if (!persian) throw new Error('web export: PERSIAN_FACE_RANGE not found in src/app/fontRanges.ts');
+    links.push(
+      `<style>@font-face{font-family:Yekan;src:url("/${fonts[0]}") format("woff2");font-display:block;unicode-range:${persian}}</style>`,
+    );
+  }
   if (links.length === 0) return;
-  const html = readFileSync(page, 'utf8');
-  writeFileSync(page, html.replace('</title>', `</title>\n    ${links.join('\n    ')}`));
+  let html = readFileSync(page, 'utf8').replace('</title>', `</title>\n    ${links.join('\n    ')}`);
+  if (app) {
+    // The map's style sheet is wanted when the map first draws, not for the start screen: placed
+    // after the page's content it still loads at once (the export preloads it in the head) but
+    // no longer holds the start screen's first paint.
+    const sheets = html.match(/<link rel="stylesheet" href="[^"]+">/g) ?? [];
+    for (const sheet of sheets) html = html.replace(sheet, '').replace('</body>', `${sheet}\n</body>`);
+    const marked = 'data-app-start-picture';
+    if (!html.includes(marked)) throw new Error('web export: the page has no start picture');
+    html = html.replace(marked, `data-src="/${picture[0]}"`);
+  }
+  writeFileSync(page, html);
 }
 
 /** Where the export's service worker lives; the page names it for the app to register. */

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../settings';
+import { nav } from './navigation';
 import { logoutUser, setUser, type User } from '../core/storeModel';
 import { alertsDouble, browserDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
@@ -95,6 +96,17 @@ describe('side menu', () => {
     await app.run(() => app.navigationRef.dispatch({ type: 'OPEN_DRAWER' }));
     await pressRow('sideMenu.item.share');
     expect(app.currentRoute()?.scene).toBe('Share');
+  });
+
+  it('a tap beside the menu closes it; an item opens its screen over the menu, which stays open', async () => {
+    const app = await openMenu();
+    await pressRow('sideMenu.item.login');
+    expect(app.currentRoute()?.scene).toBe('Login');
+    await app.pressBack();
+    expect(nav.isDrawerOpen()).toBe(true);
+    await pressRow('sideMenu.overlay');
+    expect(nav.isDrawerOpen()).toBe(false);
+    expect(app.currentRoute()?.scene).toBe('Reservation');
   });
 
   it('the top-up row opens the address the service gives; a refusal or no connection shows nothing', async () => {

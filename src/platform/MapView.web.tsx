@@ -410,7 +410,7 @@ export function MapMarkupMarkers({ markers, onPressMarker }: MapMarkupMarkersPro
       if (hidden) {
         l.placeAll();
         l.setHidden(false);
-      }
+      } else l.followMap();
       hidden = false;
       placedFor = null;
     };

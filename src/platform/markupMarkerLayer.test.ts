@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
 import type { MarkupMarker } from './mapView.types';
-import { MarkupMarkerLayer } from './markupMarkerLayer';
+import { MARKERS_PER_FRAME, MarkupMarkerLayer } from './markupMarkerLayer';
 
 const marker = (key: string, status: string, latitude = 35.7, longitude = 51.34): MarkupMarker => ({
   key,
@@ -104,6 +104,48 @@ describe('markers drawn from markup', () => {
     expect(byTestID('marker.7')?.style.left).toBe('680px');
     expect(byTestID('marker.7')?.style.zIndex).toBe('600');
     layer.destroy();
+    expect(pane.children).toHaveLength(0);
+  });
+});
+
+describe('many new markers at once', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const many = (count: number, status = 'آزاد') =>
+    Array.from({ length: count }, (_, i) => marker(String(i), status, 35.7, 51 + i / 1000));
+  const frame = () => jest.advanceTimersByTime(20);
+
+  const share = MARKERS_PER_FRAME;
+
+  it('are built a share per frame, each placed where the map shows it then', () => {
+    const { pane, layer, host, byTestID } = setUp();
+    layer.update(many(2 * share + 50));
+    expect(pane.children).toHaveLength(share);
+    frame();
+    expect(pane.children).toHaveLength(2 * share);
+    // A zoom heading for another view places the markers drawn so far and those still to come.
+    layer.placeAll(({ longitude }) => ({ x: (longitude - 51) * 2000, y: 0 }));
+    frame();
+    expect(pane.children).toHaveLength(2 * share + 50);
+    expect(byTestID(`marker.${2 * share + 49}`)?.style.left).toBe(`${(2 * share + 49) * 2}px`);
+    layer.followMap();
+    host.project = () => ({ x: 1, y: 1 });
+    layer.update(many(2 * share + 51));
+    expect(byTestID(`marker.${2 * share + 50}`)?.style.left).toBe('1px');
+  });
+
+  it('a new list before they are all built builds only its own; a layer that goes builds nothing more', () => {
+    const { pane, layer } = setUp();
+    layer.update(many(2 * share + 50));
+    layer.update(many(share + 50, 'پر'));
+    frame();
+    frame();
+    expect(pane.children).toHaveLength(share + 50);
+    expect(pane.textContent).not.toContain('آزاد');
+    layer.update(many(3 * share));
+    layer.destroy();
+    frame();
     expect(pane.children).toHaveLength(0);
   });
 });

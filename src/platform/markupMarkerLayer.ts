@@ -44,6 +44,12 @@ const classOf = (marker: MarkupMarker) =>
 
 type Point = { x: number; y: number };
 
+/**
+ * New markers are built this many at a time, the rest in the frames that follow: a thousand at
+ * once held the page in one task of half a second on a slow phone.
+ */
+export const MARKERS_PER_FRAME = 100;
+
 /** Where a marker stands: its bottom centre on the point, ordered as the map orders its own. */
 function placement(point: Point): { left: string; top: string; zIndex: string } {
   const x = Math.round(point.x);
@@ -80,6 +86,11 @@ function setLabel(element: Element, label: string | undefined) {
 export class MarkupMarkerLayer {
   private readonly placed = new Map<string, Placed>();
   private readonly keyOf = new WeakMap<Element, string>();
+  /** New markers still to build, in later frames. */
+  private pending: MarkupMarker[] = [];
+  private frame: number | null = null;
+  /** Where markers stand while a zoom runs (set by `placeAll`), else the host's own projection. */
+  private projection: MarkupMarkerHost['project'] | null = null;
 
   // The markers stand directly in the pane, among the map's own markers, and are ordered with
   // them by their place on the screen.
@@ -126,23 +137,44 @@ export class MarkupMarkerLayer {
       }
       fresh.push(marker);
     }
-    const added = this.build(fresh);
     for (const [key, placed] of this.placed) {
       if (seen.has(key)) continue;
       placed.element.remove();
       this.placed.delete(key);
     }
     this.place(moved);
+    // The markers of an earlier list not built yet are this list's business now.
+    this.pending = fresh.slice(MARKERS_PER_FRAME);
+    this.add(fresh.slice(0, MARKERS_PER_FRAME));
+    this.schedule();
+  }
+
+  private add(markers: MarkupMarker[]): void {
+    const added = this.build(markers);
     // New elements go in already placed: one layout for all of them.
     const fragment = this.pane.ownerDocument.createDocumentFragment();
     for (const placed of added) fragment.appendChild(placed.element);
     this.pane.appendChild(fragment);
   }
 
+  private schedule(): void {
+    if (this.pending.length === 0 || this.frame !== null) return;
+    const view = this.pane.ownerDocument.defaultView;
+    if (!view) return;
+    this.frame = view.requestAnimationFrame(() => {
+      this.frame = null;
+      const next = this.pending.slice(0, MARKERS_PER_FRAME);
+      this.pending = this.pending.slice(MARKERS_PER_FRAME);
+      this.add(next);
+      this.schedule();
+    });
+  }
+
   // All new markers from one piece of markup: the browser reads it once, not once per marker.
   private build(markers: MarkupMarker[]): Placed[] {
     if (markers.length === 0) return [];
-    const points = markers.map((m) => this.host.project(m.coordinate));
+    const project = this.projection ?? this.host.project;
+    const points = markers.map((m) => project(m.coordinate));
     const template = this.pane.ownerDocument.createElement('template');
     template.innerHTML = markers.map((m, i) => elementMarkup(m, points[i])).join('');
     const elements = Array.from(template.content.children);
@@ -171,9 +203,18 @@ export class MarkupMarkerLayer {
     });
   }
 
-  /** Places every marker again: where the map shows it now, or where `project` puts it. */
-  placeAll(project: MarkupMarkerHost['project'] = this.host.project): void {
+  /**
+   * Places every marker again: where the map shows it now, or where `project` puts it (the view
+   * a zoom is heading for), which then also places the markers built until the next call.
+   */
+  placeAll(project?: MarkupMarkerHost['project']): void {
+    this.projection = project ?? null;
     this.place([...this.placed.values()], project);
+  }
+
+  /** The zoom has ended: markers built from now on stand where the map shows them. */
+  followMap(): void {
+    this.projection = null;
   }
 
   /** Hides the pane (during a zoom animation) or shows it again. */
@@ -182,6 +223,9 @@ export class MarkupMarkerLayer {
   }
 
   destroy(): void {
+    if (this.frame !== null) this.pane.ownerDocument.defaultView?.cancelAnimationFrame(this.frame);
+    this.frame = null;
+    this.pending = [];
     this.pane.removeEventListener('click', this.click);
     for (const placed of this.placed.values()) placed.element.remove();
     this.placed.clear();

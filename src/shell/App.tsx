@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -56,7 +55,7 @@ export type AppRootProps = {
 };
 
 /**
- * Everything below the font gate: the store, safe areas, gestures, the scene graph and, after
+ * Everything below the font gate: the store, safe areas, the scene graph and, after
  * it so that they draw above every screen, the app's own alerts, toasts and dialogs; around
  * those two the root error boundary.
  * Navigation state lives only in memory: no persistence and no linking, so a start (or a
@@ -67,7 +66,7 @@ export function AppRoot({ store, initialState, overrides, safeArea }: AppRootPro
   const [initialMetrics] = useState(() => safeArea ?? initialSafeArea());
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.fill}>
         <SafeAreaProvider initialMetrics={initialMetrics}>
           <CrashBoundary where="root">
             {(attempt) => (
@@ -87,7 +86,7 @@ export function AppRoot({ store, initialState, overrides, safeArea }: AppRootPro
             )}
           </CrashBoundary>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </View>
     </Provider>
   );
 }

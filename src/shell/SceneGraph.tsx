@@ -1,4 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -19,13 +18,14 @@ import { modalScenes, stackedScenes } from '../app/navigation';
 import { sceneComponents } from './sceneScreens';
 import type { SceneComponents } from './sceneScreens.types';
 import { SideMenu } from '../app/SideMenu';
+import { createSideMenuNavigator } from '../app/sideMenuNavigator';
 
 export type SceneOverrides = Partial<SceneComponents>;
 
 const Overlay = createNativeStackNavigator<OverlayParamList>();
 const Modal = createNativeStackNavigator<ModalParamList>();
 const Root = createNativeStackNavigator<RootStackParamList>();
-const MainDrawer = createDrawerNavigator<DrawerParamList>();
+const MainDrawer = createSideMenuNavigator<DrawerParamList>();
 const ReceiptStack = createNativeStackNavigator<{ Receipt: SceneParams['Receipt'] }>();
 const ParkingsInfoStack = createNativeStackNavigator<{ ParkingsInfo: SceneParams['ParkingsInfo'] }>();
 
@@ -59,20 +59,11 @@ function RootStack({ screens }: { screens: Screens }) {
   );
 }
 
-const drawerContent = () => <SideMenu />;
+const sideMenu = () => <SideMenu />;
 
 function MainDrawerFrame({ screens }: { screens: Screens }) {
   return (
-    <MainDrawer.Navigator
-      initialRouteName="Reservation"
-      drawerContent={drawerContent}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'right',
-        drawerType: 'front',
-        swipeEnabled: false,
-      }}
-    >
+    <MainDrawer.Navigator initialRouteName="Reservation" menu={sideMenu}>
       <MainDrawer.Screen name="Reservation" component={screens.Reservation} />
     </MainDrawer.Navigator>
   );

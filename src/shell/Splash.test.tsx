@@ -1,5 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
+import { versions } from '../settings';
 import { alertsDouble, storageDouble } from '../platform/testing';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { onPhone } from '../testing/phone';
@@ -129,5 +132,14 @@ describe('Splash', () => {
     expect(alertsDouble.current()?.dismissable).toBe(false);
     await app.run(() => alertsDouble.press('باشه'));
     await waitFor(() => expect(app.currentRoute()?.scene).toBe('Reservation'));
+  });
+});
+
+describe("the page's own start screen", () => {
+  it("shows the browser build's version line, as the start screen draws it", () => {
+    const page = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
+    const line = /class="app-start-version">([^<]*)</.exec(page)?.[1];
+    // The browser build counts as iOS.
+    expect(line).toBe('نسخه ' + versions.ios.displayVersion);
   });
 });

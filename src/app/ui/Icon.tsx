@@ -1,25 +1,20 @@
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Image, type ImageSourcePropType } from 'react-native';
 
-import { iconPaths, type IconProps } from './icons';
+import { iconImages } from '../../../assets/img/icons';
+import type { IconName, IconProps } from './icons';
 
-/** One of the app's icons (phones: drawn by the SVG view). */
+// Every icon has its picture (scripts/build-icons.mjs draws them from the same line art).
+const pictures: Record<IconName, ImageSourcePropType> = iconImages;
+
+/** One of the app's icons (phones: its picture, black line art tinted to `color`). */
 export function Icon({ name, size, color, testID }: IconProps) {
   return (
-    <Svg
+    <Image
       testID={testID}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {iconPaths[name].map((d) => (
-        <Path key={d} d={d} />
-      ))}
-    </Svg>
+      source={pictures[name]}
+      fadeDuration={0}
+      style={{ width: size, height: size, tintColor: color }}
+    />
   );
 }

@@ -1,0 +1,30 @@
+// Written by scripts/build-icons.mjs from src/app/ui/icons.ts: the phones' icon pictures.
+import type { ImageSourcePropType } from 'react-native';
+
+export const iconImages = {
+  back: require('./back.png'),
+  menu: require('./menu.png'),
+  person: require('./person.png'),
+  table: require('./table.png'),
+  car: require('./car.png'),
+  signIn: require('./signIn.png'),
+  share: require('./share.png'),
+  help: require('./help.png'),
+  mail: require('./mail.png'),
+  about: require('./about.png'),
+  magnifier: require('./magnifier.png'),
+  cross: require('./cross.png'),
+  crosshair: require('./crosshair.png'),
+  pin: require('./pin.png'),
+  book: require('./book.png'),
+  lock: require('./lock.png'),
+  tag: require('./tag.png'),
+  hashtag: require('./hashtag.png'),
+  personAdd: require('./personAdd.png'),
+  phone: require('./phone.png'),
+  camera: require('./camera.png'),
+  eye: require('./eye.png'),
+  eyeOff: require('./eyeOff.png'),
+  checkboxOff: require('./checkboxOff.png'),
+  checkboxOn: require('./checkboxOn.png'),
+} satisfies Record<string, ImageSourcePropType>;
