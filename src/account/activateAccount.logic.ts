@@ -12,6 +12,7 @@ import type { AccountRequests } from './accountRequests';
 import { alertMessage, createSubmitter, hasValue, readAnswer, type FormEffects } from './accountForm';
 import { userFromSignIn } from './login.logic';
 import type { SignInOutcome } from './loginRequest';
+import { isGranted } from '../core/http';
 
 export const CODE_MISSING_TEXT = 'کد فراموشی وارد نشده است';
 
@@ -37,7 +38,7 @@ export function createActivateAccountLogic(
   /** The automatic sign-in; any outcome but a sign-in ends it silently. */
   async function login(): Promise<void> {
     const outcome = await fx.signIn(params.email, params.password);
-    if (outcome.kind !== 'answer' || outcome.envelope.Result.Status !== true) return;
+    if (!isGranted(outcome)) return;
     const data = readSignInData(outcome.envelope.Data);
     if (data === null) return;
     const user = userFromSignIn(data, params.email);

@@ -17,7 +17,13 @@ import {
   type DiscountLogic,
   type SignInReason,
 } from './discount.logic';
-import { UNREADABLE_ANSWER_TEXT, messageTitle, type ServiceResult, type ServiceStatus } from '../core/http';
+import {
+  UNREADABLE_ANSWER_TEXT,
+  isGranted,
+  messageTitle,
+  type ServiceResult,
+  type ServiceStatus,
+} from '../core/http';
 import { isIdentifier, isRecord, readOrderRecord, type OrderRecord } from '../core/records';
 import type { ReserveAnswer } from './serviceCalls';
 
@@ -248,7 +254,7 @@ export function createParkingsInfoLogic(
         const outcome = await fx.orderStatus(token(), orderId);
         if (outcome.kind === 'failure') {
           alert(outcome.message);
-        } else if (outcome.kind === 'answer' && outcome.envelope.Result.Status === true) {
+        } else if (isGranted(outcome)) {
           const order = readOrderRecord(outcome.envelope.Data);
           if (order !== null) {
             receiptsOpened.add(orderId);
