@@ -57,7 +57,8 @@ if (!executablePath) {
 }
 
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 4181);
-const appPort = Number(process.env.E2E_APP_PORT ?? 4190);
+// Not 4190: Node's fetch refuses the ports browsers keep for other protocols, and that is one.
+const appPort = Number(process.env.E2E_APP_PORT ?? 4191);
 // The builds a journey can ask for (`build`). Both carry the journey hook; the journeys' own has
 // no map tiles (no internet here), `start` is what `npm start` builds, tiles included, whatever
 // this shell's environment says, service worker included. Both are served with the headers a

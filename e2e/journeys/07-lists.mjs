@@ -124,14 +124,15 @@ export const journeys = [
       await assertPersianText(page, 'myReserve.card.470.parking', 'center');
       await shot('lists-my-reserve');
       // Scrolling to the end loads the second page, then the empty third one ends the paging.
-      for (let i = 0; i < 6 && (await page.getByTestId('myReserve.footSpinner').count()) > 0; i++) {
+      // The foot spinner turns only while a page is on its way.
+      for (let i = 0; i < 6 && (await cardIds(page, 'myReserve')).length < 8; i++) {
         await page.getByTestId('myReserve.list').evaluate((el) => {
           const scroller = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el);
           scroller.scrollTop = scroller.scrollHeight;
         });
         await page.waitForTimeout(400);
       }
-      assert.equal(await page.getByTestId('myReserve.footSpinner').count(), 0);
+      await page.getByTestId('myReserve.footSpinner').waitFor({ state: 'detached', timeout: 5000 });
       assert.equal((await cardIds(page, 'myReserve')).length, 8);
       await shot('lists-my-reserve-end');
     },
