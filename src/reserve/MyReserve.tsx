@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { IconHeader } from '../app/IconHeader';
 import { digitByDigit } from '../app/spokenDigits';
 import { colors } from '../app/theme';
-import { AppText } from '../app/ui';
+import { AppText, Spinner } from '../app/ui';
 import {
   cardTexts,
   historyTitle,
@@ -132,7 +132,7 @@ export function MyReserve() {
           contentContainerStyle={styles.content}
           ListFooterComponent={
             state.isFinished ? null : (
-              <ActivityIndicator testID="myReserve.footSpinner" color={colors.dark} style={styles.foot} />
+              <Spinner testID="myReserve.footSpinner" color={colors.dark} style={styles.foot} />
             )
           }
         />

@@ -1,13 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { images } from '../../assets/img';
@@ -15,7 +7,7 @@ import { BackHeader } from '../app/headers';
 import { nav, useBackStep, useSceneParams } from '../app/navigation';
 import type { MapPoint } from '../platform/mapView.types';
 import { colors } from '../app/theme';
-import { AppText } from '../app/ui';
+import { AppText, Spinner } from '../app/ui';
 import { API } from '../core/api';
 import { ANSWER_STATUS_FAILURE_TEXT, showFailureAlert } from '../core/failures';
 import { ToPersian } from '../core/persian';
@@ -200,11 +192,11 @@ function ParkingDetails() {
           testID="parkingsInfo.reserve"
           accessibilityRole="button"
           accessibilityLabel={`رزرو: ${longStatus}`}
-          accessibilityState={{ busy: fields.isLoading }}
+          aria-busy={fields.isLoading}
           onPress={() => logic.reserveParking(false)}
           style={[styles.button, styles.reserve]}
         >
-          {fields.isLoading && <ActivityIndicator testID="parkingsInfo.busy" color={colors.white} />}
+          {fields.isLoading && <Spinner testID="parkingsInfo.busy" color={colors.white} />}
           <AppText testID="parkingsInfo.reserveText" align="center" style={styles.buttonText}>
             {longStatus}
           </AppText>

@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { nav } from '../app/navigation';
 import { colors } from '../app/theme';
+import { Spinner } from '../app/ui';
 import { platformKind } from '../settings';
 import { useAppSelector } from '../core/store';
 import { AppMapView, MapMarker } from '../platform/MapView';
@@ -47,7 +48,7 @@ export function Reservation() {
         />
       )}
       {fields.isLoadingRegion && (
-        <ActivityIndicator testID="reservation.regionSpinner" size="small" color={colors.header} />
+        <Spinner testID="reservation.regionSpinner" size="small" color={colors.header} />
       )}
       <View testID="reservation.mapArea" style={showMenu ? styles.mapShare : styles.fill}>
         {fields.opened && (

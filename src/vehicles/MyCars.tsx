@@ -1,10 +1,10 @@
 import React, { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { IconHeader } from '../app/IconHeader';
 import { digitByDigit } from '../app/spokenDigits';
 import { colors } from '../app/theme';
-import { AppButton, AppText } from '../app/ui';
+import { AppButton, AppText, Spinner } from '../app/ui';
 import { ToPersian } from '../core/persian';
 import { useMyCars, type VehicleRecord } from './myCars.logic';
 
@@ -73,7 +73,7 @@ export function MyCars() {
         contentContainerStyle={styles.content}
         ListFooterComponent={
           state.isFinished ? null : (
-            <ActivityIndicator testID="myCars.footSpinner" color={colors.dark} style={styles.foot} />
+            <Spinner testID="myCars.footSpinner" color={colors.dark} style={styles.foot} />
           )
         }
       />
