@@ -89,6 +89,8 @@ export const journeys = [
 
       await page.getByTestId('window.arrival').tap();
       await opened(page, 'iosDialog');
+      // The dialog is a dialog to screen readers once it has slid in.
+      await page.locator('[role="dialog"]').waitFor();
       await audit('window dialog');
       await page.getByTestId('jalaliPicker.box').tap();
       await opened(page, 'jalaliPicker.wheel');
@@ -96,6 +98,8 @@ export const journeys = [
       await audit('date wheel');
       await page.getByTestId('jalaliPicker.confirm').tap();
       await opened(page, 'timeWheel');
+      await page.getByTestId('jalaliPicker.wheel').waitFor({ state: 'detached' });
+      await page.locator('[role="dialog"]').waitFor();
       await audit('time wheel');
       await page.getByTestId('iosDialog.confirm').tap();
       await page.getByTestId('iosDialog').waitFor({ state: 'detached' });

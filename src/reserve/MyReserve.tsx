@@ -124,6 +124,9 @@ export function MyReserve() {
       ) : (
         <FlatList
           testID="myReserve.list"
+          // A keyboard can reach and scroll the list: its cards hold no control of their own.
+          focusable
+          accessibilityLabel="رزروهای من"
           data={state.items}
           keyExtractor={keyOf}
           renderItem={renderCard}
