@@ -120,7 +120,7 @@ export const journeys = [
       const color = await page
         .getByTestId('parkingsInfo.discount.message')
         .evaluate((el) => getComputedStyle(el).color);
-      assert.equal(color, 'rgb(46, 175, 78)');
+      assert.equal(color, 'rgb(33, 126, 56)');
       await shot('reserve-discount');
       await page.getByTestId('parkingsInfo.discount.reserve').tap();
       await confirmReservation(page);

@@ -139,7 +139,7 @@ export function Signup() {
           testID="signup.acceptTerms"
           accessibilityRole="checkbox"
           accessibilityLabel="پذیرش شرایط و قوانین"
-          accessibilityState={{ checked: isAcceptTerms }}
+          aria-checked={isAcceptTerms}
           hitSlop={8}
           onPress={() => setAcceptTerms((t) => !t)}
         >

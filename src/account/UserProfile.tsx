@@ -1,10 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackHeader } from '../app/headers';
 import { useBackStep } from '../app/navigation';
 import { colors } from '../app/theme';
-import { AppText, Icon } from '../app/ui';
+import { AppText, Icon, Spinner } from '../app/ui';
 import { getIncreaseCreditUrl } from '../app/serviceActions';
 import { API } from '../core/api';
 import { showFailureAlert } from '../core/failures';
@@ -79,7 +79,7 @@ export function UserProfile() {
       <BackHeader onBack={logic.onBack} />
       {isLoading ? (
         <View style={styles.busy}>
-          <ActivityIndicator testID="userProfile.busy" size="large" color={colors.dark} />
+          <Spinner testID="userProfile.busy" size="large" color={colors.dark} />
         </View>
       ) : (
         <ScrollView>

@@ -5,7 +5,6 @@
  */
 import React, { forwardRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,7 +18,7 @@ import { TitleHeader } from '../app/headers';
 import { useBackStep } from '../app/navigation';
 import { useScreenLogic, type Screen } from '../app/screenLogic';
 import { colors, placeholderColor } from '../app/theme';
-import { AppText, AppTextInput, Icon, type IconName } from '../app/ui';
+import { AppText, AppTextInput, Icon, Spinner, type IconName } from '../app/ui';
 
 /** What a field's ref holds (the submit key of the field before focuses it). */
 export type FieldRef = React.ComponentRef<typeof AppTextInput>;
@@ -109,9 +108,10 @@ export const FormField = forwardRef<FieldRef, FormFieldProps>(function FormField
       {eye && (
         <Pressable
           testID={eye.testID}
-          accessibilityRole="button"
-          accessibilityLabel={eye.shown ? 'پنهان کردن رمز عبور' : 'نمایش رمز عبور'}
-          accessibilityState={{ checked: eye.shown }}
+          // A switch: its state reaches the browser too (a button may not say it is checked there).
+          accessibilityRole="switch"
+          accessibilityLabel="نمایش رمز عبور"
+          aria-checked={eye.shown}
           hitSlop={8}
           onPress={eye.onToggle}
           style={styles.eye}
@@ -132,11 +132,11 @@ export function SubmitButton({ testID, title, busy, onPress }: SubmitButtonProps
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={styles.submit}
     >
-      {busy && <ActivityIndicator testID={`${testID}.busy`} color={colors.white} style={styles.spinner} />}
+      {busy && <Spinner testID={`${testID}.busy`} color={colors.white} style={styles.spinner} />}
       <AppText style={styles.submitText}>{title}</AppText>
     </Pressable>
   );

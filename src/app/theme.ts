@@ -17,16 +17,20 @@ export function theme(): ThemeVariables {
 export const androidStatusBarColor = '#0d3141';
 export const placeholderColor = '#a5a5a5';
 
-/** The app's palette, shared by the screens. */
+/**
+ * The app's palette, shared by the screens. Blue, green, red and the muted grey are shades dark
+ * enough for white text on them, and for them as text on white and on the lists' light grey
+ * (at least 4.5:1 each way).
+ */
 export const colors = {
   dark: '#0d3141',
   header: '#0d3141',
   white: '#ffffff',
   text: '#222222',
-  muted: '#777777',
-  green: '#2eaf4e',
-  blue: '#1e88e5',
-  red: '#e53935',
+  muted: '#6e6e6e',
+  green: '#217e38',
+  blue: '#1670bf',
+  red: '#d7201c',
   line: '#e0e0e0',
   backdrop: 'rgba(0,0,0,0.45)',
 } as const;

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BackHeader } from '../app/headers';
 import { useBackStep, useSceneParams } from '../app/navigation';
 import { useScreenLogic, useStoreValue } from '../app/screenLogic';
 import { colors } from '../app/theme';
+import { Spinner } from '../app/ui';
 import { platformKind } from '../settings';
 import { AppWebView } from '../platform/WebView';
 import { sendScreenRequest } from '../core/http';
@@ -28,7 +29,7 @@ export function DrawerPage() {
   if (fields.isLoading) {
     return (
       <View testID="drawerPage.screen" style={[styles.fill, styles.center]}>
-        <ActivityIndicator testID="drawerPage.loading" size="large" color={colors.dark} />
+        <Spinner testID="drawerPage.loading" size="large" color={colors.dark} />
       </View>
     );
   }

@@ -9,7 +9,12 @@ import type { WebViewModule, WebViewProps } from './webView.types';
 function Loading({ color }: { color?: string }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.loading]}>
-      <ActivityIndicator size="large" color={color} testID="webview.loading" />
+      <ActivityIndicator
+        size="large"
+        color={color}
+        testID="webview.loading"
+        accessibilityLabel="در حال بارگذاری"
+      />
     </View>
   );
 }

@@ -107,7 +107,12 @@ export function AppWebView({
       />
       {startInLoadingState && loading ? (
         <View style={[StyleSheet.absoluteFill, styles.loading]}>
-          <ActivityIndicator size="large" color={spinnerColor} testID="webview.loading" />
+          <ActivityIndicator
+            size="large"
+            color={spinnerColor}
+            testID="webview.loading"
+            accessibilityLabel="در حال بارگذاری"
+          />
         </View>
       ) : null}
     </View>

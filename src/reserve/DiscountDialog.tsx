@@ -1,8 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, placeholderColor } from '../app/theme';
-import { AppText, AppTextInput, Icon } from '../app/ui';
+import { AppText, AppTextInput, Icon, Spinner } from '../app/ui';
 import { ToPersian } from '../core/persian';
 
 export type DiscountDialogProps = {
@@ -17,8 +17,8 @@ export type DiscountDialogProps = {
   onReserve: () => void;
 };
 
-export const ACCEPTED_COLOR = '#2eaf4e';
-export const REJECTED_COLOR = '#e53935';
+export const ACCEPTED_COLOR = colors.green;
+export const REJECTED_COLOR = colors.red;
 
 /** The discount dialog over the parking information screen. */
 export function DiscountDialog(props: DiscountDialogProps) {
@@ -68,14 +68,14 @@ export function DiscountDialog(props: DiscountDialogProps) {
             testID="parkingsInfo.discount.submit"
             accessibilityRole="button"
             accessibilityLabel="اعمال کد تخفیف"
-            accessibilityState={{ busy }}
+            aria-busy={busy}
             onPress={props.onSubmit}
             style={[styles.button, { backgroundColor: colors.blue }]}
           >
             <AppText align="center" style={styles.buttonText}>
               اعمال کد تخفیف
             </AppText>
-            {busy && <ActivityIndicator testID="parkingsInfo.discount.busy" color={colors.white} />}
+            {busy && <Spinner testID="parkingsInfo.discount.busy" color={colors.white} />}
           </Pressable>
           <Pressable
             testID="parkingsInfo.discount.cancel"

@@ -1,5 +1,5 @@
 import React, { memo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { IconHeader } from '../app/IconHeader';
@@ -7,7 +7,7 @@ import { useBackStep } from '../app/navigation';
 import { useFillScreen, usePagedList } from '../app/pagedList';
 import { digitByDigit } from '../app/spokenDigits';
 import { colors } from '../app/theme';
-import { AppText } from '../app/ui';
+import { AppText, Spinner } from '../app/ui';
 import type { RootState } from '../core/storeModel';
 import {
   cardTexts,
@@ -153,6 +153,9 @@ export function MyReserve() {
       ) : (
         <FlatList
           testID="myReserve.list"
+          // A keyboard can reach and scroll the list: its cards hold no control of their own.
+          focusable
+          accessibilityLabel="رزروهای من"
           data={state.items}
           keyExtractor={keyOf}
           renderItem={renderCard}
@@ -163,12 +166,7 @@ export function MyReserve() {
           ListFooterComponent={
             // Only while a page is on its way: a list that has ended, or waits, shows none.
             state.isLoading ? (
-              <ActivityIndicator
-                testID="myReserve.footSpinner"
-                accessibilityLabel="در حال بارگذاری"
-                color={colors.dark}
-                style={styles.foot}
-              />
+              <Spinner testID="myReserve.footSpinner" color={colors.dark} style={styles.foot} />
             ) : null
           }
         />

@@ -1,13 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
@@ -17,7 +9,7 @@ import { useBackStep, useSceneParams } from '../app/navigation';
 import { useScreenLogic, useStoreValue } from '../app/screenLogic';
 import type { MapPoint } from '../platform/mapView.types';
 import { colors } from '../app/theme';
-import { AppText } from '../app/ui';
+import { AppText, Spinner } from '../app/ui';
 import { API } from '../core/api';
 import { ANSWER_STATUS_FAILURE_TEXT, showFailureAlert } from '../core/failures';
 import { ToPersian } from '../core/persian';
@@ -195,11 +187,11 @@ function ParkingDetails({ params }: { params: ParkingsInfoParams }) {
           testID="parkingsInfo.reserve"
           accessibilityRole="button"
           accessibilityLabel={`رزرو: ${longStatus}`}
-          accessibilityState={{ busy: fields.isLoading }}
+          aria-busy={fields.isLoading}
           onPress={() => logic.reserveParking(false)}
           style={[styles.button, styles.reserve]}
         >
-          {fields.isLoading && <ActivityIndicator testID="parkingsInfo.busy" color={colors.white} />}
+          {fields.isLoading && <Spinner testID="parkingsInfo.busy" color={colors.white} />}
           <AppText testID="parkingsInfo.reserveText" align="center" style={styles.buttonText}>
             {longStatus}
           </AppText>

@@ -1,5 +1,5 @@
-import React, { useRef } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { TitleHeader } from '../app/headers';
 import { useBackStep } from '../app/navigation';
@@ -39,6 +39,9 @@ export function IosWindowDialog({
   onClose,
 }: IosWindowDialogProps) {
   const picker = useRef<JalaliDatePickerHandle>(null);
+  // While the date wheel lies over the dialog, the browser's screen readers leave the dialog
+  // alone (on the phones the wheel's own modal shuts it out).
+  const [underWheel, setUnderWheel] = useState(false);
   const title =
     state.datePickerIosModalKind === 'arrivalDateTime' ? 'زمان ورود را وارد کنید' : 'زمان خروج را وارد کنید';
   // The date wheel must not stay over the map once the dialog is gone.
@@ -51,12 +54,23 @@ export function IosWindowDialog({
     onConfirm();
   };
   return (
-    <Modal visible={state.isDatePickerIosModalVisible} animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={state.isDatePickerIosModalVisible}
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={title}
+      aria-hidden={Platform.OS === 'web' && underWheel}
+    >
       {state.isDatePickerIosModalVisible && <CloseOnBack onClose={close} />}
       <View testID="iosDialog" style={styles.dialog}>
         <TitleHeader testID="iosDialog.header" title={title} onBack={close} />
         <View style={styles.body}>
-          <JalaliDatePicker ref={picker} onConfirm={onDateConfirmed} onCancel={() => onDateCancelled()} />
+          <JalaliDatePicker
+            ref={picker}
+            onConfirm={onDateConfirmed}
+            onCancel={() => onDateCancelled()}
+            onWheelShown={setUnderWheel}
+          />
           {state.iosTimePickerVisible && (
             <>
               <View style={styles.wheel}>

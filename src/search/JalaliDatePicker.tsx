@@ -1,9 +1,9 @@
-import React, { useImperativeHandle, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertLayer } from '../app/overlays/AppOverlays';
-import { AppText, WheelColumn } from '../app/ui';
+import { AppText, WheelColumn, labelOfTexts } from '../app/ui';
 import {
   PICKER_YEAR_COUNT,
   clampDate,
@@ -36,6 +36,8 @@ export type JalaliDatePickerProps = {
   onCancel?: (date: JalaliDate) => void;
   /** Each turn of a column. */
   onSelect?: (date: JalaliDate) => void;
+  /** The wheel came up over what holds the picker (true) or went (false). */
+  onWheelShown?: (shown: boolean) => void;
   ref?: React.Ref<JalaliDatePickerHandle>;
 };
 
@@ -62,6 +64,7 @@ export function JalaliDatePicker({
   onConfirm,
   onCancel,
   onSelect,
+  onWheelShown,
   ref,
 }: JalaliDatePickerProps) {
   const [remembered, setRemembered] = useState<JalaliDate | null>(null);
@@ -88,6 +91,7 @@ export function JalaliDatePicker({
   };
   const hide = () => setWheelOpen(false);
   useImperativeHandle(ref, () => ({ open, hide }));
+  useEffect(() => onWheelShown?.(wheelOpen), [wheelOpen, onWheelShown]);
 
   const turn = (change: Partial<JalaliDate>) => {
     const next = clampDate(min, { ...wheelDate, ...change }, yearCount);
@@ -109,24 +113,32 @@ export function JalaliDatePicker({
       <Pressable
         testID="jalaliPicker.box"
         accessibilityRole="button"
-        accessibilityLabel={`انتخاب تاریخ، ${digits(shown.day)} ${pickerMonthName(shown.month)} ${digits(shown.year)}`}
+        accessibilityLabel={labelOfTexts(
+          `انتخاب تاریخ، ${digits(shown.day)} ${pickerMonthName(shown.month)} ${digits(shown.year)}`,
+        )}
         onPress={open}
         style={styles.box}
       >
-        {/* Left to right year, month, day: read from the right, "۲۰ مرداد ۱۳۹۷". */}
-        <AppText testID="jalaliPicker.box.year" align="center" style={styles.boxText}>
-          {digits(shown.year)}
+        {/* Read from the right, "۲۰ مرداد ۱۳۹۷": day, month, year, laid out from the right. */}
+        <AppText testID="jalaliPicker.box.day" align="center" style={styles.boxText}>
+          {digits(shown.day)}
         </AppText>
         <AppText testID="jalaliPicker.box.month" align="center" style={styles.boxText}>
           {pickerMonthName(shown.month)}
         </AppText>
-        <AppText testID="jalaliPicker.box.day" align="center" style={styles.boxText}>
-          {digits(shown.day)}
+        <AppText testID="jalaliPicker.box.year" align="center" style={styles.boxText}>
+          {digits(shown.year)}
         </AppText>
       </Pressable>
       {/* Closing the wheel any other way (a tap outside, the platform's close request) counts as
           a cancel, so the window dialog still moves on to the time wheel. */}
-      <Modal visible={wheelOpen} transparent animationType="slide" onRequestClose={cancel}>
+      <Modal
+        visible={wheelOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={cancel}
+        aria-label={pickerTitleText}
+      >
         <View style={styles.overlay}>
           <Pressable
             testID="jalaliPicker.backdrop"
@@ -167,6 +179,7 @@ export function JalaliDatePicker({
             <View style={styles.columns}>
               <WheelColumn
                 testIDPrefix="jalaliPicker.year"
+                accessibilityLabel="سال"
                 values={offeredYears(min, yearCount)}
                 selected={wheelDate.year}
                 format={digits}
@@ -174,6 +187,7 @@ export function JalaliDatePicker({
               />
               <WheelColumn
                 testIDPrefix="jalaliPicker.month"
+                accessibilityLabel="ماه"
                 values={offeredMonths(min, wheelDate.year)}
                 selected={wheelDate.month}
                 format={pickerMonthName}
@@ -181,6 +195,7 @@ export function JalaliDatePicker({
               />
               <WheelColumn
                 testIDPrefix="jalaliPicker.day"
+                accessibilityLabel="روز"
                 values={offeredDays(min, wheelDate.year, wheelDate.month)}
                 selected={wheelDate.day}
                 format={digits}
@@ -197,7 +212,7 @@ export function JalaliDatePicker({
 
 const styles = StyleSheet.create({
   box: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-around',
     alignSelf: 'center',

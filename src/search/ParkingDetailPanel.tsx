@@ -1,9 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../app/theme';
-import { AppText } from '../app/ui';
+import { AppText, Spinner } from '../app/ui';
 import { ToPersian } from '../core/persian';
 import type { ParkingRecord } from '../core/records';
 
@@ -28,7 +28,7 @@ export function ParkingDetailPanel({ isLoading, detail, onReserve }: ParkingDeta
   if (isLoading) {
     return (
       <View testID="parkingDetail.panel" style={[styles.panel, lift, styles.loading]}>
-        <ActivityIndicator testID="parkingDetail.spinner" color={NAME_COLOR} />
+        <Spinner testID="parkingDetail.spinner" color={NAME_COLOR} />
       </View>
     );
   }
@@ -63,7 +63,6 @@ export function ParkingDetailPanel({ isLoading, detail, onReserve }: ParkingDeta
         testID="parkingDetail.reserve"
         accessibilityRole="button"
         accessibilityLabel={status === '' ? 'رزرو' : status}
-        accessibilityState={{ disabled: !reservable }}
         disabled={!reservable}
         onPress={reservable ? onReserve : undefined}
         style={[styles.reserve, { backgroundColor: reservable ? RESERVABLE_COLOR : NOT_RESERVABLE_COLOR }]}

@@ -1,8 +1,9 @@
 import React, { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../app/theme';
+import { Spinner } from '../app/ui';
 import { AppMapView, MapMarker } from '../platform/MapView';
 import { IosWindowDialog } from './IosWindowDialog';
 import { ParkingDetailPanel } from './ParkingDetailPanel';
@@ -69,7 +70,7 @@ export function Reservation() {
         />
       )}
       {fields.isLoadingRegion && (
-        <ActivityIndicator testID="reservation.regionSpinner" size="small" color={colors.header} />
+        <Spinner testID="reservation.regionSpinner" size="small" color={colors.header} />
       )}
       <View testID="reservation.mapArea" style={showMenu ? styles.mapShare : styles.fill}>
         {fields.opened && (

@@ -27,6 +27,7 @@ export function TimeWheel({ value, onChange }: TimeWheelProps) {
     <View style={styles.wheel} testID="timeWheel">
       <WheelColumn
         testIDPrefix="timeWheel.hour"
+        accessibilityLabel="ساعت"
         values={HOURS}
         selected={value.getHours()}
         format={twoDigits}
@@ -37,6 +38,7 @@ export function TimeWheel({ value, onChange }: TimeWheelProps) {
       </AppText>
       <WheelColumn
         testIDPrefix="timeWheel.minute"
+        accessibilityLabel="دقیقه"
         values={MINUTES}
         selected={value.getMinutes()}
         format={twoDigits}

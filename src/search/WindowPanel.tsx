@@ -1,8 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
-import { AppText } from '../app/ui';
+import { AppText, Spinner, labelOfTexts } from '../app/ui';
 import { ToFrienlyPersianDate, ToFrienlyPersianTime } from '../core/dates';
 import type { WindowEnd } from '../core/dates';
 import type { EndKind, SearchWindow } from './searchWindow';
@@ -20,7 +20,9 @@ function EndBox(props: { testID: string; title: string; end: WindowEnd; onPress:
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${ToFrienlyPersianTime(end.time)} ${ToFrienlyPersianDate(end.date)}`.trim()}
+      accessibilityLabel={labelOfTexts(
+        `${title} ${ToFrienlyPersianTime(end.time)} ${ToFrienlyPersianDate(end.date)}`.trim(),
+      )}
       accessibilityHint="تغییر زمان"
       onPress={onPress}
       style={styles.box}
@@ -64,12 +66,12 @@ export function WindowPanel({ window, onPressEnd, onSearch, isLoadingParkingData
         testID="reservation.searchButton"
         accessibilityRole="button"
         accessibilityLabel="جستجو"
-        accessibilityState={{ busy: isLoadingParkingData }}
+        aria-busy={isLoadingParkingData}
         onPress={onSearch}
         style={styles.searchButton}
       >
         {isLoadingParkingData && (
-          <ActivityIndicator testID="reservation.searchSpinner" color={colors.white} style={styles.spinner} />
+          <Spinner testID="reservation.searchSpinner" color={colors.white} style={styles.spinner} />
         )}
         <AppText align="center" style={styles.searchLabel}>
           جستجو

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/img';
 import { appVersion } from '../settings';
@@ -7,7 +7,7 @@ import { ifIphoneX } from '../core/persian';
 import { useScreenLogic } from '../app/screenLogic';
 import { checkAppVersion } from './splash.logic';
 import { colors } from '../app/theme';
-import { AppText } from '../app/ui';
+import { AppText, Spinner } from '../app/ui';
 
 /** The first screen of every start: the picture, a spinner and the version line; no controls, no back step. */
 export function Splash() {
@@ -15,7 +15,7 @@ export function Splash() {
   return (
     <View testID="splash.screen" style={styles.screen}>
       <Image testID="splash.picture" source={images.splash} resizeMode="contain" style={styles.picture} />
-      <ActivityIndicator testID="splash.spinner" size="large" color={colors.white} style={styles.spinner} />
+      <Spinner testID="splash.spinner" size="large" color={colors.white} style={styles.spinner} />
       <AppText
         testID="splash.version"
         align="center"

@@ -47,7 +47,7 @@ function CheckRow({ testID, label, checked, onToggle }: CheckProps) {
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={label.trim()}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onToggle}
       style={styles.checkRow}
     >

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { IconHeader } from '../app/IconHeader';
@@ -7,7 +7,7 @@ import { useBackStep, useSceneParams } from '../app/navigation';
 import { useFillScreen, usePagedList } from '../app/pagedList';
 import { digitByDigit } from '../app/spokenDigits';
 import { colors } from '../app/theme';
-import { AppButton, AppText } from '../app/ui';
+import { AppButton, AppText, Spinner } from '../app/ui';
 import { ToPersian } from '../core/persian';
 import type { RootState } from '../core/storeModel';
 import { changeCar, vehicleListEffects, type VehicleRecord } from './myCars.logic';
@@ -105,12 +105,7 @@ export function MyCars() {
         ListFooterComponent={
           // Only while a page is on its way: a list that has ended, or waits, shows none.
           state.isLoading ? (
-            <ActivityIndicator
-              testID="myCars.footSpinner"
-              accessibilityLabel="در حال بارگذاری"
-              color={colors.dark}
-              style={styles.foot}
-            />
+            <Spinner testID="myCars.footSpinner" color={colors.dark} style={styles.foot} />
           ) : null
         }
       />

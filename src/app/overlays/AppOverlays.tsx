@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { alertQueue } from '../../platform/alerts';
@@ -8,6 +8,7 @@ import { toastQueue } from '../../lib/toastQueue';
 import { colors } from '../theme';
 import { AppText } from '../ui';
 import { modalLayers } from './modalLayers';
+import { useFocusWhileShown } from './focusWhileShown';
 import { PersianDatePickerHost } from './PersianDatePickerHost';
 
 // iOS cannot present the alert's modal over another open modal: the topmost one draws it.
@@ -15,11 +16,17 @@ const alertsInLayers = Platform.OS === 'ios';
 
 function AlertCard({ alert }: { alert: ShownAlert }) {
   const dismiss = useCallback(() => alertQueue.dismiss(alert.id), [alert.id]);
+  const firstButton = useRef<View>(null);
+  useFocusWhileShown(firstButton);
   return (
     <View style={styles.overlay} testID="alert">
+      {/* A tap outside closes a dismissable alert; otherwise it is nothing to a screen reader. */}
       <Pressable
         testID="alert.backdrop"
-        accessibilityLabel="alert.backdrop"
+        accessibilityRole={alert.dismissable ? 'button' : undefined}
+        accessibilityLabel={alert.dismissable ? 'بستن' : undefined}
+        accessible={alert.dismissable}
+        disabled={!alert.dismissable}
         style={styles.backdrop}
         onPress={dismiss}
       />
@@ -39,6 +46,7 @@ function AlertCard({ alert }: { alert: ShownAlert }) {
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={index}
+                ref={index === 0 ? firstButton : undefined}
                 testID={`alert.button.${index}`}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
@@ -100,15 +108,16 @@ export function AppOverlays() {
   const card = alert ? <AlertCard key={alert.id} alert={alert} /> : null;
   return (
     <>
-      {toastMessage !== null ? (
-        <View style={styles.toastArea}>
+      {/* Always there, so that a screen reader announces each toast as it appears in it. */}
+      <View style={styles.toastArea} aria-live="polite" accessibilityLiveRegion="polite">
+        {toastMessage !== null ? (
           <View style={styles.toast}>
             <AppText testID="toast.message" align="center" style={styles.toastText}>
               {toastMessage}
             </AppText>
           </View>
-        </View>
-      ) : null}
+        ) : null}
+      </View>
       {Platform.OS === 'web' ? (
         card
       ) : (

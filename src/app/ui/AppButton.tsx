@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 import { AppText } from './AppText';
+import { Spinner } from './Spinner';
 
 export type AppButtonProps = {
   title: string;
@@ -33,12 +34,14 @@ export function AppButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title.trim()}
-      accessibilityState={{ busy: !!busy, disabled: !!inactive }}
+      aria-busy={!!busy}
+      // Pressable's own flag: the browser's button and the phones' state both say "disabled".
+      disabled={!!inactive}
       onPress={inactive ? undefined : onPress}
       style={[styles.button, { backgroundColor: color }, disabled && styles.disabled, style]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.white} testID={testID ? `${testID}.busy` : undefined} />
+        <Spinner color={colors.white} testID={testID ? `${testID}.busy` : undefined} />
       ) : (
         <AppText align="center" style={styles.title}>
           {title}

@@ -5,3 +5,5 @@ export { WheelColumn, WHEEL_HEIGHT, type WheelColumnProps } from './WheelColumn'
 export { Icon } from './Icon';
 export { type IconName } from './icons';
 export { BackArrow, type BackArrowProps } from './BackArrow';
+export { Spinner, SPINNER_LABEL } from './Spinner';
+export { labelOfTexts } from './labels';
