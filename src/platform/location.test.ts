@@ -139,9 +139,11 @@ describe('asking to switch location on (Android)', () => {
     ['location off and the permission refused for good', 'location', false, refused],
     ['the permission refused for good', 'app', true, refused],
   ] as const)('"بله" with %s opens the %s settings', async (_case, page, servicesOn, permission) => {
-    jest.spyOn(AppState, 'addEventListener').mockReturnValue({
-      remove: jest.fn(),
-    } as unknown as ReturnType<typeof AppState.addEventListener>);
+    let onChange: (state: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener as (state: AppStateStatus) => void;
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
     const sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     expo.hasServicesEnabledAsync.mockResolvedValue(servicesOn);
@@ -156,6 +158,9 @@ describe('asking to switch location on (Android)', () => {
       page === 'location' ? [['android.settings.LOCATION_SOURCE_SETTINGS']] : [],
     );
     expect(openSettings).toHaveBeenCalledTimes(page === 'app' ? 1 : 0);
+    // The driver comes back: the wait (and its timer) ends with the test.
+    onChange('background');
+    onChange('active');
   });
 
   it('answers false at once on iOS and the web', async () => {
