@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { waitForScene, startSignedIn } from './helpers.mjs';
+import { waitForScene, startSignedIn, reserveParking101 } from './helpers.mjs';
 
-const CONFIRM = 'آیا از انجام رزرو مطمئن هستید؟';
 const NO_CONNECTION = 'ارتباط با سرویس دهنده برقرار نشد . لطفا دوباره سعی نمایید';
 const SAVED_ON_DEVICE =
   /^ذخیره\u200cشده روی این دستگاه در [۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2} ساعت [۰-۹]{2}:[۰-۹]{2}$/;
@@ -48,18 +47,7 @@ export const journeys = [
       await startSignedIn({ page, context, appUrl, serviceUrl });
 
       // Sara reserves parking 101, paid from her credit, and goes back to the map.
-      await page.getByTestId('reservation.marker.101').waitFor({ timeout: 15000 });
-      await page.getByTestId('reservation.marker.101').tap();
-      await page.getByTestId('parkingDetail.reserve').waitFor({ timeout: 10000 });
-      await page.getByTestId('parkingDetail.reserve').tap();
-      await waitForScene(page, 'ParkingsInfo');
-      await page.getByTestId('parkingsInfo.reserveText').waitFor();
-      await page.getByTestId('parkingsInfo.reserve').tap();
-      await page.getByTestId('alert.message').waitFor({ timeout: 10000 });
-      assert.equal(await text(page, 'alert.message'), CONFIRM);
-      await page.getByTestId('alert.button.1').tap();
-      await waitForScene(page, 'Receipt', 15000);
-      await page.getByTestId('receipt.bookNo').waitFor();
+      await reserveParking101(page);
       const [order] = await page.evaluate(() => globalThis.__tirvano.store.getState().keptReceipts.orders);
       await page.getByTestId('receipt.back').tap();
       await waitForScene(page, 'Reservation');

@@ -294,3 +294,22 @@ export async function assertInMiddleBand(page, rowIds, listIds) {
   const tops = seen.map((s) => s.rowTop);
   assert.ok(Math.max(...tops) - Math.min(...tops) < 1, `${rowIds.join(', ')} side by side`);
 }
+
+/**
+ * From the map screen, signed in with credit: parking 101 reserved as a driver does it (its
+ * marker, the detail panel's reserve button, ParkingsInfo's, the confirmation), until its receipt.
+ */
+export async function reserveParking101(page) {
+  await page.getByTestId('reservation.marker.101').waitFor({ timeout: 15000 });
+  await page.getByTestId('reservation.marker.101').tap();
+  await page.getByTestId('parkingDetail.reserve').waitFor({ timeout: 10000 });
+  await page.getByTestId('parkingDetail.reserve').tap();
+  await waitForScene(page, 'ParkingsInfo');
+  await page.getByTestId('parkingsInfo.reserveText').waitFor();
+  await page.getByTestId('parkingsInfo.reserve').tap();
+  await page.getByTestId('alert.message').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('alert.message').textContent(), 'آیا از انجام رزرو مطمئن هستید؟');
+  await page.getByTestId('alert.button.1').tap();
+  await waitForScene(page, 'Receipt', 15000);
+  await page.getByTestId('receipt.bookNo').waitFor();
+}

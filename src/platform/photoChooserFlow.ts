@@ -19,6 +19,19 @@ export type PickedImage =
       height?: number | null;
     };
 
+/** What the pickers of both platforms tell of their first chosen file. */
+export function pickedFromAsset(asset: {
+  uri: string;
+  fileName?: string | null;
+  mimeType?: string | null;
+  fileSize?: number | null;
+  width?: number | null;
+  height?: number | null;
+}): PickedImage {
+  const { uri, fileName, mimeType, fileSize, width, height } = asset;
+  return { canceled: false, uri, fileName, mimeType, fileSize, width, height };
+}
+
 /** Files beyond these are refused before they are decoded: a phone would hold the whole bitmap. */
 export const MAX_PHOTO_BYTES = 30 * 1024 * 1024;
 export const MAX_PHOTO_PIXELS = 50_000_000;

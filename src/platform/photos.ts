@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
-import { createPhotoChooser, type PhotoSource } from './photoChooserFlow';
+import { createPhotoChooser, pickedFromAsset, type PhotoSource } from './photoChooserFlow';
 import { imageResizer as resizer } from './photoResizer';
 import type { Files, ImageResizer, PhotoChooser } from './photos.types';
 
@@ -21,16 +21,7 @@ async function launch(source: PhotoSource) {
       ? await ImagePicker.launchCameraAsync(options)
       : await ImagePicker.launchImageLibraryAsync(options);
   if (result.canceled || result.assets.length === 0) return { canceled: true } as const;
-  const asset = result.assets[0];
-  return {
-    canceled: false,
-    uri: asset.uri,
-    fileName: asset.fileName,
-    mimeType: asset.mimeType,
-    fileSize: asset.fileSize,
-    width: asset.width,
-    height: asset.height,
-  } as const;
+  return pickedFromAsset(result.assets[0]);
 }
 
 /** Deletes a file of the app's cache; one that is gone already is no failure. */

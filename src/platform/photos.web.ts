@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { createPhotoChooser, type PhotoSource } from './photoChooserFlow';
+import { createPhotoChooser, pickedFromAsset, type PhotoSource } from './photoChooserFlow';
 import { imageResizer as resizer } from './photoResizer';
 import type { Files, ImageResizer, PhotoChooser } from './photos.types';
 
@@ -17,16 +17,7 @@ async function launch(source: PhotoSource) {
     return { canceled: false, uri: '', fileName: null, mimeType: null } as const;
   }
   if (result.canceled || result.assets.length === 0) return { canceled: true } as const;
-  const asset = result.assets[0];
-  return {
-    canceled: false,
-    uri: asset.uri,
-    fileName: asset.fileName,
-    mimeType: asset.mimeType,
-    fileSize: asset.fileSize,
-    width: asset.width,
-    height: asset.height,
-  } as const;
+  return pickedFromAsset(result.assets[0]);
 }
 
 // The browser's file input asks for nothing beforehand; the picker must open within the press.
