@@ -9,22 +9,19 @@ import type { ServiceResult } from '../core/http';
 import type { User } from '../core/storeModel';
 import { aDriver } from '../testing/drivers';
 import { holdCalls } from '../testing/held';
+import { serviceAnswer } from '../testing/results';
 import { fakeScreen, type FakeScreen } from '../testing/screen';
 import { withFields } from './driverRecord';
 import { createActivateAccountLogic } from './activateAccount.logic';
 import { createChangeNamesLogic } from './changeNames.logic';
 import { createChangePasswordLogic } from './changePassword.logic';
-import { createLoginLogic } from './login.logic';
+import { createLoginLogic, type LoginParams } from './login.logic';
 import type { SignInOutcome } from './loginRequest';
 import { createRequestForgotPasswordLogic, createVerifyForgotPasswordLogic } from './passwordRecovery.logic';
 import { createSignupLogic } from './signup.logic';
 import { createUserProfileLogic, SIGN_OUT_CLOSE_DELAY_MS } from './userProfile.logic';
 
-const accepted = (Data?: unknown): ServiceResult => ({
-  kind: 'answer',
-  status: 200,
-  envelope: { Result: { Status: true, MessageTitle: 'انجام شد' }, Data },
-});
+const accepted = (Data?: unknown) => serviceAnswer({ Data, MessageTitle: 'انجام شد' });
 const signedIn = accepted({ UserId: 7, Token: 'tok-new', FirstName: 'نگار' }) as SignInOutcome;
 const form = { alert: () => {}, hideKeyboard: () => {}, onBusy: () => {} };
 
@@ -41,53 +38,38 @@ type Case = {
   stores: string[];
 };
 
+/** Login wired as its screen wires it, its sign-in sent and held. */
+function startLogin(params: LoginParams, screen: FakeScreen, stored: Stored) {
+  const signIn = holdCalls<[string, string], SignInOutcome>();
+  const logic = createLoginLogic(
+    params,
+    {
+      ...form,
+      signIn: signIn.fn,
+      setUser: (u) => stored.push(`user ${u.apiToken}`),
+      setDiscountVisibility: (f) => stored.push(`flags reserve=${f.reserve}`),
+      back: screen.nav.close,
+      openShare: () => screen.nav.open('Share'),
+      replaceWithSignup: (p) => screen.nav.replace('Signup', p),
+      openForgotPassword: () => screen.nav.open('RequestForgotPassword'),
+    },
+    screen,
+  );
+  void logic.loginClick('sara@example.com', 'pw');
+  return { answer: () => signIn.calls[0].answer(signedIn) };
+}
+
 const cases: Case[] = [
   {
     name: 'Login opened for a reservation',
-    start(screen, stored) {
-      const signIn = holdCalls<[string, string], SignInOutcome>();
-      const logic = createLoginLogic(
-        { isFromReserve: true },
-        {
-          ...form,
-          signIn: signIn.fn,
-          setUser: (u) => stored.push(`user ${u.apiToken}`),
-          setDiscountVisibility: (f) => stored.push(`flags reserve=${f.reserve}`),
-          back: screen.nav.close,
-          openShare: () => screen.nav.open('Share'),
-          replaceWithSignup: (p) => screen.nav.replace('Signup', p),
-          openForgotPassword: () => screen.nav.open('RequestForgotPassword'),
-        },
-        screen,
-      );
-      void logic.loginClick('sara@example.com', 'pw');
-      return { answer: () => signIn.calls[0].answer(signedIn) };
-    },
+    start: (screen, stored) => startLogin({ isFromReserve: true }, screen, stored),
     covered: ['close'],
     // The driver is signed in either way; the reservation follow-up only while the screen is open.
     stores: ['user tok-new', 'flags reserve=true'],
   },
   {
     name: 'Login opened for the invitation',
-    start(screen, stored) {
-      const signIn = holdCalls<[string, string], SignInOutcome>();
-      const logic = createLoginLogic(
-        { shareRefererCode: true },
-        {
-          ...form,
-          signIn: signIn.fn,
-          setUser: (u) => stored.push(`user ${u.apiToken}`),
-          setDiscountVisibility: () => stored.push('flags'),
-          back: screen.nav.close,
-          openShare: () => screen.nav.open('Share'),
-          replaceWithSignup: (p) => screen.nav.replace('Signup', p),
-          openForgotPassword: () => screen.nav.open('RequestForgotPassword'),
-        },
-        screen,
-      );
-      void logic.loginClick('sara@example.com', 'pw');
-      return { answer: () => signIn.calls[0].answer(signedIn) };
-    },
+    start: (screen, stored) => startLogin({ shareRefererCode: true }, screen, stored),
     covered: [],
     stores: ['user tok-new'],
   },

@@ -6,28 +6,20 @@ export type PhotoSource = 'camera' | 'gallery';
 
 export type PickerPermission = { granted: boolean; canAskAgain: boolean };
 
-export type PickedImage =
-  | { canceled: true }
-  | {
-      canceled: false;
-      uri: string;
-      fileName?: string | null;
-      /** What the picker knows of the file before anything decodes it. */
-      mimeType?: string | null;
-      fileSize?: number | null;
-      width?: number | null;
-      height?: number | null;
-    };
-
-/** What the pickers of both platforms tell of their first chosen file. */
-export function pickedFromAsset(asset: {
+/** A file the picker chose, with what it knows of the file before anything decodes it. */
+type PickedFile = {
   uri: string;
   fileName?: string | null;
   mimeType?: string | null;
   fileSize?: number | null;
   width?: number | null;
   height?: number | null;
-}): PickedImage {
+};
+
+export type PickedImage = { canceled: true } | ({ canceled: false } & PickedFile);
+
+/** What the pickers of both platforms tell of their first chosen file. */
+export function pickedFromAsset(asset: PickedFile): PickedImage {
   const { uri, fileName, mimeType, fileSize, width, height } = asset;
   return { canceled: false, uri, fileName, mimeType, fileSize, width, height };
 }
