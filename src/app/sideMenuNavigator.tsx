@@ -21,6 +21,10 @@ import { colors } from './theme';
 const SPARE = 56;
 const MAX_WIDTH = 360;
 const SLIDE_MS = 300;
+// The closed menu's content is drawn when the browser is first idle, or after this long at most;
+// a browser without idle callbacks draws it after the shorter wait.
+const IDLE_WAIT_MS = 3000;
+const IDLE_FALLBACK_MS = 1000;
 
 type ScreenOptions = Record<string, never>;
 type Navigation = NavigationProp<
@@ -85,6 +89,17 @@ function SideMenuNavigator({ id, initialRouteName, children, screenOptions, menu
     return () => slide.stop();
   }, [open, progress]);
 
+  // In the browser the menu's content (its picture among it) is drawn only once the first screen
+  // has been drawn and the page has a moment, or as soon as it opens: closed, it is not seen, and
+  // drawn at start it took its share of the slow line and of the first drawing. The phones draw it
+  // with the screen, from the bundle.
+  const [menuDrawn, setMenuDrawn] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (menuDrawn) return;
+    return whenIdle(() => setMenuDrawn(true));
+  }, [menuDrawn]);
+  const drawMenu = menuDrawn || shown;
+
   const close = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
 
@@ -111,11 +126,26 @@ function SideMenuNavigator({ id, initialRouteName, children, screenOptions, menu
           pointerEvents={open ? 'auto' : 'none'}
           style={[styles.panel, { width, transform: [{ translateX }] }, !shown && styles.still]}
         >
-          {menu()}
+          {drawMenu ? menu() : null}
         </Animated.View>
       </View>
     </NavigationContent>
   );
+}
+
+/** Runs `then` once the browser is idle (at the latest after a few seconds); the returned call cancels it. */
+function whenIdle(then: () => void): () => void {
+  const page = globalThis as {
+    requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  if (page.requestIdleCallback && page.cancelIdleCallback) {
+    const cancel = page.cancelIdleCallback;
+    const handle = page.requestIdleCallback(then, { timeout: IDLE_WAIT_MS });
+    return () => cancel(handle);
+  }
+  const timer = setTimeout(then, IDLE_FALLBACK_MS);
+  return () => clearTimeout(timer);
 }
 
 const styles = StyleSheet.create({
