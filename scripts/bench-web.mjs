@@ -5,17 +5,24 @@
 // The app's first useful screen is what a driver waits for: the first area search's markers
 // painted with their icons. The floor's is its text painted. The local stand-in answers the area
 // search at once. The app is built twice, without tiles (as the journeys) and with stand-in tiles
-// of about the size of real ones (as `npm start`, which draws OpenStreetMap's).
+// of about the size of real ones (as `npm start`, which draws OpenStreetMap's), and that one again
+// with its service worker, as `npm start` builds it, for the repeat start: visited once (the
+// worker installs and keeps its files), then started again, against the floor's repeat visit
+// (from the browser's cache; the floor has no worker); and without any network, probed for the
+// map screen's map drawn (the connection alert closed as it shows) next to the same probe with it.
 //
 //   npm run bench:web                 # 5 repetitions of each measure
 //   BENCH_RUNS=9 npm run bench:web    # more repetitions
 //   BENCH_ONLY=start (or map)        # one half only
 //   BENCH_CONDITIONS=slow-cold,...    # only these starts (fast-cold, fast-warm, slow-cold,
-//                                     # slow-warm, slow-3g)
+//                                     # slow-warm, slow-3g, repeat-fast, repeat-slow,
+//                                     # repeat-offline; repeat-offline-slow only when named)
 //   BENCH_SKIP_BUILD=1 ...            # reuse the exports of the previous run (BENCH_OUT_DIR)
 //   BENCH_BEFORE=/tmp/old/app ...     # also start an earlier export of the app (for instance
 //                                     # BENCH_OUT_DIR=/tmp/old of a run on the earlier commit)
-//                                     # in turn with this one, and compare the two pair by pair
+//                                     # in turn with this one, and compare the two pair by pair;
+//                                     # an export with a worker (sw.js) takes part in the repeat
+//                                     # starts as one, offline too
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs';
@@ -369,7 +376,12 @@ async function newContext(browser, { throttle, probe, cache }) {
   // Which answers the page's service worker gave (none without one).
   const answers = [];
   cdp.on('Network.responseReceived', (e) =>
-    answers.push({ url: e.response.url, fromWorker: !!e.response.fromServiceWorker }),
+    answers.push({
+      url: e.response.url,
+      fromWorker: !!e.response.fromServiceWorker,
+      // Answered by the worker's static routes from its kept copies, without running its script.
+      routed: e.response.serviceWorkerRouterInfo?.actualSourceType === 'cache',
+    }),
   );
   return { context, page, cdp, apiOrder, answers };
 }
@@ -431,7 +443,8 @@ async function repeatRun(browser, { url, markers, selector, worker }, { throttle
     controlled,
     firstApi: apiOrder[0] ?? null,
     // The app's own files answered by its worker, of all; the service's and the tiles' (never).
-    ownFromWorker: [own.filter((a) => a.fromWorker).length, own.length],
+    ownFromWorker: [own.filter((a) => a.fromWorker || a.routed).length, own.length],
+    ownRouted: own.filter((a) => a.routed).length,
     othersFromWorker: others.filter((a) => a.fromWorker).length,
   };
 }
@@ -861,7 +874,7 @@ async function repeatBench() {
       const [fromWorker, all] = r[0].ownFromWorker;
       console.log(
         `${key} (${c.key}): controlled by its worker ${r.every((x) => x.controlled) ? 'yes' : 'NO'}; ` +
-          `own files from the worker ${fromWorker}/${all}; service or tile answers from it ${Math.max(...r.map((x) => x.othersFromWorker))}; ` +
+          `own files from the worker ${fromWorker}/${all} (${r[0].ownRouted} by its routes); service or tile answers from it ${Math.max(...r.map((x) => x.othersFromWorker))}; ` +
           `page fetch ${m((x) => x.page.fetchStart)} ms, worker start ${m((x) => x.page.workerStart)} ms, ` +
           `page answered ${m((x) => x.page.responseEnd)} ms, first script ${m((x) => x.script)} ms, ` +
           `version check sent ${m((x) => x.version?.sent)} ms (round trip ${m((x) => x.version?.roundTrip)}), ` +
