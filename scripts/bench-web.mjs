@@ -5,20 +5,27 @@
 // The app's first useful screen is what a driver waits for: the first area search's markers
 // painted with their icons. The floor's is its text painted. The local stand-in answers the area
 // search at once. The app is built twice, without tiles (as the journeys) and with stand-in tiles
-// of about the size of real ones (as `npm start`, which draws OpenStreetMap's).
+// of about the size of real ones (as `npm start`, which draws OpenStreetMap's), and that one again
+// with its service worker, as `npm start` builds it, for the repeat start: visited once (the
+// worker installs and keeps its files), then started again, against the floor's repeat visit
+// (from the browser's cache; the floor has no worker); and without any network, probed for the
+// map screen's map drawn (the connection alert closed as it shows) next to the same probe with it.
 //
 //   npm run bench:web                 # 5 repetitions of each measure
 //   BENCH_RUNS=9 npm run bench:web    # more repetitions
 //   BENCH_ONLY=start (or map)        # one half only
 //   BENCH_CONDITIONS=slow-cold,...    # only these starts (fast-cold, fast-warm, slow-cold,
-//                                     # slow-warm, slow-3g)
+//                                     # slow-warm, slow-3g, repeat-fast, repeat-slow,
+//                                     # repeat-offline; repeat-offline-slow only when named)
 //   BENCH_SKIP_BUILD=1 ...            # reuse the exports of the previous run (BENCH_OUT_DIR)
 //   BENCH_BEFORE=/tmp/old/app ...     # also start an earlier export of the app (for instance
 //                                     # BENCH_OUT_DIR=/tmp/old of a run on the earlier commit)
-//                                     # in turn with this one, and compare the two pair by pair
+//                                     # in turn with this one, and compare the two pair by pair;
+//                                     # an export with a worker (sw.js) takes part in the repeat
+//                                     # starts as one, offline too
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,7 +33,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { devEnv, exportWeb, root, serveStatic } from './lib.mjs';
+import { addServiceWorker, devEnv, exportWeb, root, serveStatic } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ONLY = process.env.BENCH_ONLY ?? '';
@@ -38,11 +45,14 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4890);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 4891);
 const BEFORE_PORT = Number(process.env.BENCH_BEFORE_PORT ?? 4892);
 const TILED_PORT = Number(process.env.BENCH_TILED_PORT ?? 4889);
+const WORKER_PORT = Number(process.env.BENCH_WORKER_PORT ?? 4893);
 const beforeDir = process.env.BENCH_BEFORE ?? '';
 const out = process.env.BENCH_OUT_DIR ?? path.join(os.tmpdir(), 'tirvano-bench-web');
 const appDir = path.join(out, 'app');
 const tiledDir = path.join(out, 'app-tiles');
 const floorDir = path.join(out, 'floor');
+// The app with tiles plus its service worker: what `npm start` builds.
+const workerDir = path.join(out, 'app-worker');
 
 // A phone on a slow network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4× slower.
 const SLOW = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750, cpu: 4 };
@@ -237,9 +247,12 @@ const median = (xs) => {
 const spread = (xs) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`;
 
 // Records, in the page, when the first useful screen is painted: `selector` standing, or the app's
-// `markers` markers standing with both marker icons fetched; then the long tasks.
-const PAGE_PROBE = ({ selector, markers }) => {
-  const probe = { ready: null, longTasks: [] };
+// `markers` markers standing with both marker icons fetched; then the long tasks. With `map`, also
+// when the map screen's map is drawn (the map library's map standing, its busy indicator gone) and
+// when an alert is painted; with `tapAlert`, that alert's button is pressed as soon as it shows
+// (the start without signal: the driver closes the connection alert, and the map follows).
+const PAGE_PROBE = ({ selector, markers, map, tapAlert }) => {
+  const probe = { ready: null, map: null, alert: null, longTasks: [] };
   globalThis.__bench = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -262,6 +275,29 @@ const PAGE_PROBE = ({ selector, markers }) => {
     } else requestAnimationFrame(check);
   };
   if (selector || markers) requestAnimationFrame(check);
+  const mapDrawn = () =>
+    !!document.querySelector('[data-testid="reservation.map"] .leaflet-container') &&
+    !document.querySelector('[data-testid="reservation.map.loading"]');
+  const seen = { map: false, alert: false };
+  // For the timeline: the app's start screen and its map screen standing (before the map).
+  const stages = { splash: '[data-testid="splash.screen"]', scene: '[data-testid="reservation.screen"]' };
+  const watch = () => {
+    for (const [stage, found] of Object.entries(stages))
+      if (probe[stage] === undefined && document.querySelector(found)) probe[stage] = performance.now();
+    if (!seen.map && mapDrawn()) {
+      seen.map = true;
+      setTimeout(() => (probe.map = performance.now()), 0);
+    }
+    if (!seen.alert && document.querySelector('[data-testid="alert.message"]')) {
+      seen.alert = true;
+      setTimeout(() => {
+        probe.alert = performance.now();
+        if (tapAlert) document.querySelector('[data-testid="alert.button.0"]')?.click();
+      }, 0);
+    }
+    if (!seen.map) requestAnimationFrame(watch);
+  };
+  if (map) requestAnimationFrame(watch);
 };
 
 // What the page fetched before `until`, by kind, from its own timings (the stand-ins allow it).
@@ -301,6 +337,16 @@ const BYTES_BEFORE = async (until) => {
     html: performance.getEntriesByType('navigation')[0]?.responseEnd ?? null,
     version: version ? { sent: version.startTime, roundTrip: version.responseEnd - version.startTime } : null,
     search: search ? { sent: search.startTime, answered: search.responseEnd } : null,
+    // The page: when its fetch began and when its answer had come (from the worker, if it answers).
+    page: (({ workerStart, fetchStart, responseStart, responseEnd }) => ({
+      workerStart,
+      fetchStart,
+      responseStart,
+      responseEnd,
+    }))(performance.getEntriesByType('navigation')[0] ?? {}),
+    script:
+      performance.getEntriesByType('resource').find((r) => /\/_expo\/static\/js\/web\/.*\.js$/.test(r.name))
+        ?.responseEnd ?? null,
   };
 };
 
@@ -327,7 +373,80 @@ async function newContext(browser, { throttle, probe, cache }) {
     if (e.request.url.includes('/api/') && e.request.method !== 'OPTIONS')
       apiOrder.push(new URL(e.request.url).pathname);
   });
-  return { context, page, apiOrder };
+  // Which answers the page's service worker gave (none without one).
+  const answers = [];
+  cdp.on('Network.responseReceived', (e) =>
+    answers.push({
+      url: e.response.url,
+      fromWorker: !!e.response.fromServiceWorker,
+      // Answered by the worker's static routes from its kept copies, without running its script.
+      routed: e.response.serviceWorkerRouterInfo?.actualSourceType === 'cache',
+    }),
+  );
+  return { context, page, cdp, apiOrder, answers };
+}
+
+/** Settles once the page's service worker is active: its install has kept every file. */
+async function workerActive(page) {
+  const state = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        setTimeout(() => resolve('none after 60 s'), 60000);
+        navigator.serviceWorker.ready.then(({ active }) => {
+          if (active.state === 'activated') resolve(active.state);
+          active.addEventListener('statechange', () => resolve(active.state));
+        });
+      }),
+  );
+  if (state !== 'activated') throw new Error(`the service worker: ${state}`);
+}
+
+/**
+ * A repeat start: a first visit with the network (a build's service worker installs and keeps
+ * its files, the browser's cache fills), then the measured visit; `offline`: that one without any
+ * network. Probed for the first useful screen and, for the app, the map drawn; offline there are
+ * no markers, the connection alert is closed as it shows and the map drawn is the measure.
+ */
+async function repeatRun(browser, { url, markers, selector, worker }, { throttle, offline }) {
+  const probe = markers ? { markers, map: true, tapAlert: offline } : { selector };
+  const { context, page, cdp, apiOrder, answers } = await newContext(browser, {
+    throttle,
+    probe,
+    cache: true,
+  });
+  const waitFor = (key) =>
+    page.waitForFunction((k) => globalThis.__bench?.[k] != null, key, { timeout: 120000 });
+  await page.goto(url);
+  await waitFor('ready');
+  if (worker) await workerActive(page);
+  // Let the first visit's late fetches land in the cache.
+  await page.waitForTimeout(500);
+  apiOrder.length = 0;
+  answers.length = 0;
+  if (offline) await cdp.send('Network.emulateNetworkConditions', { offline: true, ...NO_NETWORK_LIMIT });
+  await page.goto(url);
+  await waitFor(offline ? 'map' : 'ready');
+  if (markers) await waitFor('map');
+  const { ready, map, alert, splash, scene } = await page.evaluate(() => globalThis.__bench);
+  const seen = await page.evaluate(BYTES_BEFORE, offline ? map : ready);
+  const controlled = await page.evaluate(() => navigator.serviceWorker?.controller != null);
+  const own = answers.filter((a) => a.url.startsWith(url));
+  const others = answers.filter((a) => !a.url.startsWith(url));
+  await context.close();
+  return {
+    ready,
+    map,
+    alert,
+    splash,
+    scene,
+    ...seen,
+    controlled,
+    firstApi: apiOrder[0] ?? null,
+    // The app's own files answered by its worker, of all; the service's and the tiles' (never).
+    ownFromWorker: [own.filter((a) => a.fromWorker || a.routed).length, own.length],
+    ownRouted: own.filter((a) => a.routed).length,
+    othersFromWorker: others.filter((a) => a.fromWorker).length,
+  };
 }
 
 /**
@@ -517,11 +636,12 @@ async function startBench() {
         ratio(tiles, floor),
       ]);
     }
-  table(
-    `Start to the first useful screen (the floor: its text; the app: ${START_MARKERS} markers painted with their icons). Medians, spread in brackets`,
-    ['measure', 'floor', 'app', 'app/floor', 'app with tiles', 'tiles/floor'],
-    rows,
-  );
+  if (conditions.length > 0)
+    table(
+      `Start to the first useful screen (the floor: its text; the app: ${START_MARKERS} markers painted with their icons). Medians, spread in brackets`,
+      ['measure', 'floor', 'app', 'app/floor', 'app with tiles', 'tiles/floor'],
+      rows,
+    );
 
   // The slow line's bytes up to the useful screen, and its physical limit.
   const slow = runs['slow-cold'];
@@ -603,7 +723,7 @@ async function startBench() {
       }),
     );
   }
-  if (beforeServer) {
+  if (beforeServer && conditions.length > 0) {
     // A change of a few milliseconds hides in the spread of two runs of the bench; taken pair by
     // pair (each run of this export next to one of the earlier), it shows.
     const pairRows = [];
@@ -625,6 +745,174 @@ async function startBench() {
       }
     table(
       `Against ${beforeDir} (started in turn with this export; ms unless marked)`,
+      ['measure', 'before', 'this', 'paired difference (median)'],
+      pairRows,
+    );
+  }
+}
+
+const REPEAT_CONDITIONS = ['repeat-fast', 'repeat-slow', 'repeat-offline', 'repeat-offline-slow'];
+
+/**
+ * The repeat start: the app as `npm start` builds it (stand-in tiles, and its service worker)
+ * visited once, then started again; against the floor's repeat visit (from the browser's cache:
+ * the floor has no worker) and the app with tiles without a worker (the browser's cache alone).
+ * Without network, the worker's start is probed for its map drawn (the connection alert closed
+ * as it shows), next to the same probe of the same build with the network, taking turns.
+ */
+async function repeatBench() {
+  const worker = { key: 'worker', url: workerUrl, markers: START_MARKERS, worker: true };
+  const before = beforeServer
+    ? [{ key: 'before', url: beforeUrl, markers: START_MARKERS, worker: beforeHasWorker }]
+    : [];
+  const online = [
+    { key: 'floor', url: floorUrl, selector: '[data-testid="floor.text"]' },
+    { key: 'tiles', url: tiledUrl, markers: START_MARKERS },
+    worker,
+    ...before,
+  ];
+  const offline = [
+    { ...worker, key: 'worker-online' },
+    { ...worker, key: 'worker-offline', offline: true },
+    ...(beforeHasWorker ? [{ ...before[0], key: 'before-offline', offline: true }] : []),
+  ];
+  const conditions = [
+    { key: 'repeat-fast', label: 'unthrottled', throttle: null, builds: online },
+    { key: 'repeat-slow', label: 'slow line + 4× CPU', throttle: SLOW, builds: online },
+    { key: 'repeat-offline', label: 'unthrottled', throttle: null, builds: offline },
+    // No line to slow down without network: the CPU alone, against the slow line with it.
+    {
+      key: 'repeat-offline-slow',
+      label: '4× CPU (with the network: the slow line)',
+      throttle: SLOW,
+      builds: offline,
+    },
+  ].filter((c) => (CONDITIONS.length > 0 ? CONDITIONS.includes(c.key) : c.key !== 'repeat-offline-slow'));
+  if (conditions.length === 0) return;
+  const runs = {};
+  for (const c of conditions) {
+    runs[c.key] = Object.fromEntries(c.builds.map((b) => [b.key, []]));
+    for (let i = 0; i < RUNS; i++) {
+      const order = c.builds.map((_, j) => c.builds[(i + j) % c.builds.length]);
+      for (const b of order) {
+        const throttle = b.offline
+          ? c.throttle
+            ? { ...NO_NETWORK_LIMIT, cpu: c.throttle.cpu }
+            : null
+          : c.throttle;
+        runs[c.key][b.key].push(await repeatRun(browser, b, { throttle, offline: !!b.offline }));
+      }
+    }
+  }
+  const of = (c, b, f) => runs[c][b].map(f);
+  const rows = [];
+  for (const c of conditions.filter((x) => x.builds === online))
+    for (const [what, f] of [
+      ['markers painted', (r) => r.ready],
+      ['first contentful paint', (r) => r.fcp ?? NaN],
+    ]) {
+      const floor = of(c.key, 'floor', f);
+      const tiles = of(c.key, 'tiles', f);
+      const app = of(c.key, 'worker', f);
+      rows.push([
+        `${what}, repeat, ${c.label}`,
+        ms(floor),
+        ms(tiles),
+        ms(app),
+        ratio(app, floor),
+        ratio(app, tiles),
+      ]);
+    }
+  if (rows.length > 0)
+    table(
+      `Repeat start to the first useful screen (the floor: its text, from the browser's cache; the app with tiles: ${START_MARKERS} markers painted with their icons, from the browser's cache; with its worker: as \`npm start\` builds it). Medians, spread in brackets`,
+      ['measure', 'floor', 'app with tiles', 'app with its worker', 'worker/floor', 'worker/tiles'],
+      rows,
+    );
+  const offRows = [];
+  for (const c of conditions.filter((x) => x.builds === offline)) {
+    const on = of(c.key, 'worker-online', (r) => r.map);
+    const off = of(c.key, 'worker-offline', (r) => r.map);
+    offRows.push([
+      `map drawn, ${c.label}`,
+      ms(on),
+      ms(off),
+      ratio(off, on),
+      `${Math.round(median(off.map((x, i) => x - on[i])))} ms`,
+    ]);
+    offRows.push([
+      `  the version answer (with) / the connection alert painted (without)`,
+      ms(of(c.key, 'worker-online', (r) => (r.version ? r.version.sent + r.version.roundTrip : NaN))),
+      ms(of(c.key, 'worker-offline', (r) => r.alert ?? NaN)),
+      '',
+      '',
+    ]);
+    offRows.push([
+      `  markers painted (with the network)`,
+      ms(of(c.key, 'worker-online', (r) => r.ready)),
+      '—',
+      '',
+      '',
+    ]);
+  }
+  if (offRows.length > 0)
+    table(
+      'Repeat start with the worker, with and without the network: the map screen with its map drawn (without: after the connection alert, closed as it shows). Medians, spread in brackets',
+      ['measure', 'with the network', 'without', 'without/with', 'paired difference (median)'],
+      offRows,
+    );
+  // Where a repeat start's time goes, with the worker.
+  for (const c of conditions)
+    for (const key of Object.keys(runs[c.key]).filter(
+      (k) => k.startsWith('worker') || k.startsWith('before'),
+    )) {
+      const r = runs[c.key][key];
+      const m = (f) => {
+        const xs = r.map(f).filter((x) => Number.isFinite(x));
+        return xs.length ? `${Math.round(median(xs))}` : '—';
+      };
+      const [fromWorker, all] = r[0].ownFromWorker;
+      console.log(
+        `${key} (${c.key}): controlled by its worker ${r.every((x) => x.controlled) ? 'yes' : 'NO'}; ` +
+          `own files from the worker ${fromWorker}/${all} (${r[0].ownRouted} by its routes); service or tile answers from it ${Math.max(...r.map((x) => x.othersFromWorker))}; ` +
+          `page fetch ${m((x) => x.page.fetchStart)} ms, worker start ${m((x) => x.page.workerStart)} ms, ` +
+          `page answered ${m((x) => x.page.responseEnd)} ms, first script ${m((x) => x.script)} ms, ` +
+          `version check sent ${m((x) => x.version?.sent)} ms (round trip ${m((x) => x.version?.roundTrip)}), ` +
+          `area search sent ${m((x) => x.search?.sent)} answered ${m((x) => x.search?.answered)}, ` +
+          `start screen ${m((x) => x.splash)}, alert ${m((x) => x.alert)}, map screen ${m((x) => x.scene)}, ` +
+          `map ${m((x) => x.map)}, markers ${m((x) => x.ready)} ms; ` +
+          `version check first: ${r.every((x) => !x.firstApi || x.firstApi.endsWith('/Driver/CheckDriverAppVersion')) ? 'yes' : 'NO'}`,
+      );
+    }
+  if (beforeServer) {
+    const pairRows = [];
+    for (const c of conditions.filter((x) => x.builds === online))
+      for (const [what, f] of [
+        ['markers painted', (r) => r.ready],
+        ['map drawn', (r) => r.map ?? NaN],
+        ['first contentful paint', (r) => r.fcp],
+      ]) {
+        const now = of(c.key, 'worker', f);
+        const was = of(c.key, 'before', f);
+        pairRows.push([
+          `${what}, repeat, ${c.label}`,
+          `${Math.round(median(was))}`,
+          `${Math.round(median(now))}`,
+          `${Math.round(median(now.map((x, i) => x - was[i])))}`,
+        ]);
+      }
+    for (const c of conditions.filter((x) => x.builds === offline && beforeHasWorker)) {
+      const now = of(c.key, 'worker-offline', (r) => r.map);
+      const was = of(c.key, 'before-offline', (r) => r.map);
+      pairRows.push([
+        `map drawn without network, ${c.label}`,
+        `${Math.round(median(was))}`,
+        `${Math.round(median(now))}`,
+        `${Math.round(median(now.map((x, i) => x - was[i])))}`,
+      ]);
+    }
+    table(
+      `Repeat start against ${beforeDir}${beforeHasWorker ? ' (with its worker)' : ' (no worker)'}; ms`,
       ['measure', 'before', 'this', 'paired difference (median)'],
       pairRows,
     );
@@ -691,17 +979,23 @@ const env = devEnv(SERVICE_PORT, APP_PORT);
 const tiledEnv = devEnv(SERVICE_PORT, TILED_PORT, {
   mapTilesUrl: `http://127.0.0.1:${TILES_PORT}/{z}/{x}/{y}.png`,
 });
-if (!process.env.BENCH_SKIP_BUILD || ![appDir, tiledDir, floorDir].every((d) => existsSync(d))) {
+if (!process.env.BENCH_SKIP_BUILD || ![appDir, tiledDir, floorDir, workerDir].every((d) => existsSync(d))) {
   exportWeb(appDir, env);
   exportWeb(tiledDir, tiledEnv);
   exportWeb(floorDir, env, { projectRoot: path.join(root, 'bench', 'floor') });
+  // The script does not carry the app's own address: the tiles' export, with the worker added.
+  rmSync(workerDir, { recursive: true, force: true });
+  cpSync(tiledDir, workerDir, { recursive: true });
+  await addServiceWorker(workerDir);
 }
+const beforeHasWorker = !!beforeDir && existsSync(path.join(beforeDir, 'sw.js'));
 const standIn = await startStandIn(SERVICE_PORT);
 const tilesServer = await startTiles(TILES_PORT);
 const pagesServer = await startPages(PAGES_PORT);
 const appServer = await serveStatic(appDir, APP_PORT);
 const tiledServer = await serveStatic(tiledDir, TILED_PORT);
 const floorServer = await serveStatic(floorDir, FLOOR_PORT);
+const workerServer = await serveStatic(workerDir, WORKER_PORT);
 const beforeServer = beforeDir ? await serveStatic(beforeDir, BEFORE_PORT) : null;
 const browser = await chromium.launch({
   executablePath,
@@ -711,6 +1005,7 @@ const browser = await chromium.launch({
 const appUrl = `http://127.0.0.1:${APP_PORT}`;
 const tiledUrl = `http://127.0.0.1:${TILED_PORT}`;
 const floorUrl = `http://127.0.0.1:${FLOOR_PORT}`;
+const workerUrl = `http://127.0.0.1:${WORKER_PORT}`;
 const beforeUrl = `http://127.0.0.1:${BEFORE_PORT}`;
 const pagesUrl = `http://127.0.0.1:${PAGES_PORT}`;
 console.log(
@@ -721,7 +1016,9 @@ console.log(
 );
 
 try {
-  if (ONLY !== 'map') await startBench();
+  if (ONLY !== 'map' && (CONDITIONS.length === 0 || CONDITIONS.some((c) => !REPEAT_CONDITIONS.includes(c))))
+    await startBench();
+  if (ONLY !== 'map') await repeatBench();
   if (ONLY !== 'start') await mapBench();
 } finally {
   await browser.close();
@@ -729,6 +1026,7 @@ try {
     appServer,
     tiledServer,
     floorServer,
+    workerServer,
     beforeServer,
     tilesServer,
     pagesServer,

@@ -252,6 +252,43 @@ export function preloadFirstScreens(outDir, { app = true, env = {} } = {}) {
 const SERVICE_WORKER = 'sw.js';
 
 /**
+ * The worker's routes that the browser follows without running the worker's script, where it
+ * knows them (the static routes of its install): every request to another origin (the service,
+ * Google, the tiles) goes straight to the network, so it never waits for the worker to start or
+ * to pass it on; the export's hashed files (scripts, styles, fonts, pictures) are read from the
+ * kept copies, and only a file missing there is fetched. The page itself is still the worker's:
+ * it is kept under its revision.
+ */
+const WORKER_ROUTES = `self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  const own = new URL(self.registration.scope);
+  const kept = 'workbox-precache-v2-' + self.registration.scope;
+  event.waitUntil(
+    event
+      .addRoutes([
+        {
+          condition: {
+            not: {
+              urlPattern: new URLPattern({
+                protocol: own.protocol.slice(0, -1),
+                hostname: own.hostname,
+                port: own.port,
+              }),
+            },
+          },
+          source: 'network',
+        },
+        ...['/_expo/static/*', '/assets/*'].map((files) => ({
+          condition: { urlPattern: files, requestMethod: 'get' },
+          source: { cacheName: kept },
+        })),
+      ])
+      .catch(() => undefined),
+  );
+});
+`;
+
+/**
  * Adds the service worker of a production export (`npm start`): it keeps every file the app
  * loads (the hashed scripts and styles, the font, the pictures, the page, the manifest and its
  * icons), so that a start without signal draws the app, and answers every navigation with the
@@ -284,6 +321,8 @@ export async function addServiceWorker(outDir) {
     sourcemap: false,
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  const worker = path.join(outDir, SERVICE_WORKER);
+  writeFileSync(worker, `${readFileSync(worker, 'utf8')}\n${WORKER_ROUTES}`);
   console.log(
     `service worker: ${count} files kept for a start without signal (${Math.round(size / 1024)} KB)`,
   );
