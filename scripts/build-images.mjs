@@ -2,7 +2,9 @@
 // from the SVG sources in assets/img/src/.
 //
 // Needs: rsvg-convert from librsvg (Debian: `apt-get install -y librsvg2-bin`), and the
-// Vazirmatn font from node_modules (the `vazirmatn` package) for the Persian name.
+// Vazirmatn font from node_modules (the `vazirmatn` package) for the Persian name. Each PNG is
+// then recompressed by zopflipng (Debian: `apt-get install -y zopfli`), which keeps every pixel
+// and makes the files about a third smaller; without it the pictures come out larger.
 // The PNGs are committed, so building the app does not need any of this; run
 // `node scripts/build-images.mjs` only after changing a source picture.
 //
@@ -86,6 +88,9 @@ try {
     }
   }
 
+  const zopfli = !spawnSync('zopflipng', ['-h'], { encoding: 'utf8' }).error;
+  if (!zopfli)
+    console.warn('build-images: zopflipng not found, the PNGs are left as rsvg-convert writes them');
   const render = (source, out, width, height, dir = outDir) => {
     run(
       'rsvg-convert',
@@ -100,6 +105,7 @@ try {
       ],
       env,
     );
+    if (zopfli) run('zopflipng', ['-y', '--filters=0me', path.join(dir, out), path.join(dir, out)], env);
     console.log(`${path.relative(root, path.join(dir, out))}  ${width}x${height}`);
   };
 

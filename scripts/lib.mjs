@@ -152,7 +152,7 @@ export function exportWeb(outDir, env, { projectRoot = root } = {}) {
     !bundle.includes(JSON.stringify(env.EXPO_PUBLIC_API_URL))
   )
     throw new Error(`web export does not carry the service address ${env.EXPO_PUBLIC_API_URL}`);
-  preloadFirstScreens(outDir, { app: projectRoot === root });
+  preloadFirstScreens(outDir, { app: projectRoot === root, env });
   console.log(`web export built in ${path.relative(root, outDir) || outDir}`);
 }
 
@@ -175,7 +175,30 @@ function filesBelow(dir, prefix = '') {
  * address the app's start screen asks for, and its version line the Persian face, declared as
  * the app declares it (src/app/fonts.web.ts), so that the app's first drawing looks the same.
  */
-export function preloadFirstScreens(outDir, { app = true } = {}) {
+/**
+ * The page opens its connections to the service and to the tiles' host while the app's script is
+ * still coming: on a real line the version check and the first tiles then skip the connection's
+ * own round trips (the name, TCP and TLS). The service is asked with fetch() in CORS mode without
+ * credentials, hence `crossorigin`; the map asks for tiles as plain pictures, hence none.
+ */
+export function preconnectLinks(env) {
+  const originOf = (address) => {
+    try {
+      const url = new URL(address);
+      return /^https?:$/.test(url.protocol) ? url.origin : null;
+    } catch {
+      return null;
+    }
+  };
+  const service = originOf(env.EXPO_PUBLIC_API_URL ?? '');
+  const tiles = originOf((env.EXPO_PUBLIC_MAP_TILES_URL ?? '').replace('{s}', 'a'));
+  return [
+    ...(service ? [`<link rel="preconnect" href="${service}" crossorigin>`] : []),
+    ...(tiles && tiles !== service ? [`<link rel="preconnect" href="${tiles}">`] : []),
+  ];
+}
+
+export function preloadFirstScreens(outDir, { app = true, env = {} } = {}) {
   const page = path.join(outDir, 'index.html');
   const files = filesBelow(outDir);
   const fonts = files.filter((file) => /-NL-Regular\.[0-9a-f]+\.woff2$/.test(file));
@@ -186,6 +209,7 @@ export function preloadFirstScreens(outDir, { app = true } = {}) {
       `web export: expected one Persian font face, one map library script and one start picture, found ${fonts.length}, ${mapLibrary.length} and ${picture.length}`,
     );
   const links = [
+    ...(app ? preconnectLinks(env) : []),
     ...fonts.map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`),
     ...mapLibrary.map((file) => `<meta name="app-map-library" content="/${file}">`),
   ];

@@ -1,8 +1,8 @@
-// The export's address check (node --test).
+// The export's address check and the connections its page opens first (node --test).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { plainHttpProblems } from './lib.mjs';
+import { plainHttpProblems, preconnectLinks } from './lib.mjs';
 
 describe('addresses of a production web export', () => {
   it('lets through https anywhere and plain http to this machine', () => {
@@ -37,5 +37,29 @@ describe('addresses of a production web export', () => {
     const env = { EXPO_PUBLIC_API_URL: 'http://service.example/api' };
     assert.deepEqual(plainHttpProblems({ ...env, ALLOW_PLAIN_HTTP: '1' }), []);
     assert.equal(plainHttpProblems({ ...env, ALLOW_PLAIN_HTTP: 'yes' }).length, 1);
+  });
+});
+
+describe('connections the page opens before the script runs', () => {
+  it('the service in CORS mode, the tiles as plain pictures, nothing for what is not an address', () => {
+    for (const [env, links] of [
+      [
+        {
+          EXPO_PUBLIC_API_URL: 'https://api.service.example/api',
+          EXPO_PUBLIC_MAP_TILES_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
+        },
+        [
+          '<link rel="preconnect" href="https://api.service.example" crossorigin>',
+          '<link rel="preconnect" href="https://a.tiles.example">',
+        ],
+      ],
+      [
+        { EXPO_PUBLIC_API_URL: 'http://127.0.0.1:4081/api', EXPO_PUBLIC_MAP_TILES_URL: '' },
+        ['<link rel="preconnect" href="http://127.0.0.1:4081" crossorigin>'],
+      ],
+      [{ EXPO_PUBLIC_API_URL: 'not an address', EXPO_PUBLIC_MAP_TILES_URL: 'javascript:alert(1)' }, []],
+      [{}, []],
+    ])
+      assert.deepEqual(preconnectLinks(env), links);
   });
 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { config } from '../settings';
 import { nav } from './navigation';
@@ -107,6 +108,19 @@ describe('side menu', () => {
     await pressRow('sideMenu.overlay');
     expect(nav.isDrawerOpen()).toBe(false);
     expect(app.currentRoute()?.scene).toBe('Reservation');
+  });
+
+  it('slides only when its status changes: none as the map screen first draws, one each way after', async () => {
+    const slides = jest.spyOn(Animated, 'timing');
+    try {
+      const app = await renderApp({ initialScene: 'Reservation' });
+      expect(slides).not.toHaveBeenCalled();
+      await app.run(() => app.navigationRef.dispatch({ type: 'OPEN_DRAWER' }));
+      await app.run(() => app.navigationRef.dispatch({ type: 'CLOSE_DRAWER' }));
+      expect(slides.mock.calls.map(([, to]) => (to as { toValue: number }).toValue)).toEqual([1, 0]);
+    } finally {
+      slides.mockRestore();
+    }
   });
 
   it('the top-up row opens the address the service gives; a refusal or no connection shows nothing', async () => {

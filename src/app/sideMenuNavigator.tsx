@@ -12,7 +12,7 @@ import {
   type ParamListBase,
   type TypedNavigator,
 } from '@react-navigation/native';
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from './theme';
@@ -66,7 +66,13 @@ function SideMenuNavigator({ id, initialRouteName, children, screenOptions, menu
   // Where the last slide came to rest: the panel stays shown while it slides out.
   const [restingOpen, setRestingOpen] = useState(open);
   const shown = open || restingOpen;
+  // The status the panel last slid to: the first drawing starts there, so it slides nowhere. A
+  // slide to where the panel already rests would still run every frame of it (in the browser each
+  // one a drawing of the menu), just as the map screen draws its first markers.
+  const slidTo = useRef(open);
   useEffect(() => {
+    if (slidTo.current === open) return;
+    slidTo.current = open;
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import React, { memo, useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,6 +37,17 @@ import type { ReservationFields } from './reservationState';
 import { SEARCH_PARKING_PATH } from './searchQuery';
 import { createReservationLogic, type ReservationEffects, type ReservationLogic } from './reservation.logic';
 
+// The screen's parts draw again only when what they show changed: a new field (the markers, a
+// busy flag, the quick-search list) redraws the part that shows it, not the whole screen.
+const Header = memo(SearchHeader);
+const Window = memo(WindowPanel);
+const DetailPanel = memo(ParkingDetailPanel);
+const Menu = memo(QuickSearchMenu);
+const ResultList = memo(SearchResultList);
+const WindowDialog = memo(IosWindowDialog);
+
+const openMenu = () => nav.openDrawer();
+
 /** The map screen: the parkings of an area for the driver's window, and the way to reserve one. */
 export function Reservation() {
   const { fields, logic } = useReservation();
@@ -45,10 +56,22 @@ export function Reservation() {
   const bottomInset = useSafeAreaInsets().bottom;
   // Browse mode with the input at rest: the map and the menu share the height two to one.
   const showMenu = !fields.isSearchBoxVisible && !fields.isSearchBoxFocused;
-  const window = { arrivalDateTime: fields.arrivalDateTime, stayUntilDateTime: fields.stayUntilDateTime };
+  const { arrivalDateTime, stayUntilDateTime } = fields;
+  const window = useMemo(
+    () => ({ arrivalDateTime, stayUntilDateTime }),
+    [arrivalDateTime, stayUntilDateTime],
+  );
+  const on = useMemo(
+    () => ({
+      pressEnd: (kind: Parameters<typeof logic.getTime>[0]) => void logic.getTime(kind),
+      aroundMeFromMenu: () => logic.aroundMe(false),
+      aroundMeFromList: () => logic.aroundMe(true),
+    }),
+    [logic],
+  );
   return (
     <View testID="reservation.screen" style={styles.fill}>
-      <SearchHeader
+      <Header
         searchKey={fields.searchKey}
         focused={fields.isSearchBoxFocused}
         showBack={ios && fields.isSearchBoxVisible}
@@ -57,14 +80,12 @@ export function Reservation() {
         onFocus={logic.onSearchFocus}
         onFocusEnd={logic.onSearchFocusEnd}
         onCancel={logic.cancleSearch}
-        onMenu={() => nav.openDrawer()}
+        onMenu={openMenu}
       />
       {fields.isSearchBoxVisible && (
-        <WindowPanel
+        <Window
           window={window}
-          onPressEnd={(kind) => {
-            void logic.getTime(kind);
-          }}
+          onPressEnd={on.pressEnd}
           onSearch={logic.acceptSearch}
           isLoadingParkingData={fields.isLoadingParkingData}
         />
@@ -87,7 +108,7 @@ export function Reservation() {
             <MapMarker coordinate={fields.markerRegion} testID="reservation.pin" />
           </AppMapView>
         )}
-        <ParkingDetailPanel
+        <DetailPanel
           isLoading={fields.isLoadingParkingDetail}
           detail={fields.currentParkingDetail}
           onReserve={logic.parkingDetailClick}
@@ -96,27 +117,23 @@ export function Reservation() {
       {showMenu && (
         // The menu's rows end above the home indicator; its dark ground reaches the edge.
         <View testID="reservation.menuArea" style={[styles.menu, { paddingBottom: bottomInset }]}>
-          <QuickSearchMenu
-            items={quickItems}
-            onAroundMe={() => logic.aroundMe(false)}
-            onItem={logic.quickItemFromMenu}
-          />
+          <Menu items={quickItems} onAroundMe={on.aroundMeFromMenu} onItem={logic.quickItemFromMenu} />
         </View>
       )}
       {fields.isSearchBoxFocused && (
-        <SearchResultList
+        <ResultList
           searchKey={fields.searchKey}
           places={fields.searchResultData}
           parkings={fields.parkingSearchData}
           quickItems={quickItems}
-          onAroundMe={() => logic.aroundMe(true)}
+          onAroundMe={on.aroundMeFromList}
           onQuickItem={logic.quickItemFromList}
           onParking={logic.chooseNamedParking}
           onPlace={logic.choosePlace}
         />
       )}
       {ios && (
-        <IosWindowDialog
+        <WindowDialog
           state={fields.iosDialog}
           onDateConfirmed={logic.dateConfirmed}
           onDateCancelled={logic.dateCancelled}

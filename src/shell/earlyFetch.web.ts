@@ -4,9 +4,14 @@
 // Expo's set-up comes first: it installs the loader of the screens' scripts.
 import 'expo';
 
+import { location } from '../platform/location.web';
 import { sendVersionCheckAhead } from './versionCheck';
 
 sendVersionCheckAhead();
+// A position the driver has granted already is asked for now, while the app's script still runs:
+// the map screen's first search then need not wait for it behind the map's first drawing. Nothing
+// is asked of a driver who has not granted it (the map screen asks, as it opens).
+location.warmUp();
 
 // The map library's script is fetched now and run only when the map first draws: asked for in the
 // page it shared the slow line with the app's own script, which then arrived later, and run as it
