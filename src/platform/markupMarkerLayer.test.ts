@@ -194,12 +194,13 @@ describe('many new markers at once', () => {
       frame();
       seen.push([placedFor(7), away()]);
     }
+    // The zoom's own frame moves the pane away; the shares follow.
     expect(seen).toEqual([
+      [0, true],
+      [PLACED_PER_FRAME, true],
+      [0, true],
       [PLACED_PER_FRAME, true],
       [2 * PLACED_PER_FRAME, true],
-      [PLACED_PER_FRAME, true],
-      [2 * PLACED_PER_FRAME, true],
-      [count, false],
       [count, false],
     ]);
     expect(placeOf(byTestID(`marker.${count - 1}`))).toEqual([(count - 1) * 2, 7]);
@@ -207,7 +208,7 @@ describe('many new markers at once', () => {
     // While the map itself hides the markers (a pinch), the last share leaves them hidden.
     layer.setHidden(true);
     layer.placeAll(zoomTo(9));
-    for (let i = 0; i < 3; i++) frame();
+    for (let i = 0; i < 4; i++) frame();
     expect([placedFor(9), away()]).toEqual([count, true]);
     layer.setHidden(false);
     expect(away()).toBe(false);

@@ -66,7 +66,7 @@ export const MARKERS_PER_FRAME = 100;
  * stays out of sight: a thousand placed in one task held the page for 60-120 ms at 4× CPU, and a
  * marker still where the previous zoom showed it would stand in the wrong place.
  */
-export const PLACED_PER_FRAME = 300;
+export const PLACED_PER_FRAME = 200;
 
 // Out of sight without being drawn again: the pane is a compositing layer of its own, so moving it
 // away and back changes no marker's paint, which hiding it (visibility, opacity) would redo for
@@ -254,13 +254,14 @@ export class MarkupMarkerLayer {
   /**
    * Places every marker again: where the map shows it now, or where `project` puts it (the view
    * a zoom is heading for), which then also places the markers built until the next call. More
-   * than a frame's share are placed over the frames that follow, the pane out of sight until the
-   * last stands where it belongs.
+   * than a frame's share are placed over the frames that follow, from the next one on (this one
+   * already moves the pane away and starts the zoom), the pane out of sight until the last stands
+   * where it belongs.
    */
   placeAll(project?: MarkupMarkerHost['project']): void {
     this.projection = project ?? null;
     this.stale = [...this.placed.values()];
-    this.placeStale();
+    if (this.stale.length <= PLACED_PER_FRAME) this.placeStale();
     this.showPane();
     this.schedule();
   }
