@@ -13,11 +13,12 @@ import type {
   MapMarkerImageProps,
   MapMarkerProps,
   MapMarkupMarkersProps,
+  MapPoint,
   MapRouteProps,
   Region,
   WebMapViewModule,
 } from './mapView.types';
-import { MarkupMarkerLayer } from './markupMarkerLayer';
+import { MarkupMarkerLayer, markerDepth } from './markupMarkerLayer';
 
 const MapContext = createContext<L.Map | null>(null);
 
@@ -222,6 +223,27 @@ function pinIcon(): L.DivIcon {
   });
 }
 
+type PlacedPin = L.Marker & {
+  _setPos: (point: L.Point) => void;
+  _zIndex: number;
+  _resetZIndex: () => void;
+};
+
+/**
+ * A pin ordered among the app's markers by their measure (`markerDepth`, from the latitude) rather
+ * than by its place in the pane's pixels, which changes with every zoom.
+ */
+function pinMarker(latLng: L.LatLng): L.Marker {
+  const pin = leaflet().marker(latLng, { icon: pinIcon(), keyboard: false }) as PlacedPin;
+  const setPos = pin._setPos;
+  pin._setPos = function (this: PlacedPin, point: L.Point) {
+    setPos.call(this, point);
+    this._zIndex = markerDepth(this.getLatLng().lat) + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  };
+  return pin;
+}
+
 /**
  * The custom markers of one map. Leaflet's own markers place each element with a 3D transform,
  * which gives every marker a compositing layer of its own: with a thousand markers a drag spends
@@ -242,11 +264,14 @@ class MarkerLayer {
   add(marker: PlacedMarker): void {
     this.placed.add(marker);
     this.place(marker, this.map.latLngToLayerPoint(marker.latLng));
+    this.order(marker);
   }
 
   move(marker: PlacedMarker, latLng: L.LatLng): void {
     marker.latLng = latLng;
-    if (this.placed.has(marker)) this.place(marker, this.map.latLngToLayerPoint(latLng));
+    if (!this.placed.has(marker)) return;
+    this.place(marker, this.map.latLngToLayerPoint(latLng));
+    this.order(marker);
   }
 
   remove(marker: PlacedMarker): void {
@@ -258,8 +283,12 @@ class MarkerLayer {
     const style = marker.holder.style;
     style.left = `${x}px`;
     style.top = `${y}px`;
-    // As Leaflet orders its markers: the lower on the screen, the nearer the driver.
-    style.zIndex = String(y);
+  }
+
+  // With the map's pins and the markers drawn from markup: the lower on the screen, the nearer the
+  // driver. A zoom keeps the order.
+  private order(marker: PlacedMarker): void {
+    marker.holder.style.zIndex = String(markerDepth(marker.latLng.lat));
   }
 
   private readonly placeAll = () => {
@@ -320,7 +349,7 @@ export function MapMarker({ coordinate, onPress, children, testID }: MapMarkerPr
   useLayoutEffect(() => {
     if (!map) return;
     if (!hasView) {
-      const m = leaflet().marker(position.current, { icon: pinIcon(), keyboard: false }).addTo(map);
+      const m = pinMarker(position.current).addTo(map);
       m.on('click', () => press.current?.());
       pin.current = m;
       return () => {
@@ -389,13 +418,28 @@ export function MapMarkupMarkers({ markers, onPressMarker }: MapMarkupMarkersPro
     const m = map as L.Map & {
       _getNewPixelOrigin?: (center: L.LatLng, zoom: number) => L.Point;
     };
-    // An animated zoom: one pass as it starts puts every marker where the new zoom shows it, so
-    // its end has nothing left to place. The new view's corner is worked out once for all.
+    // Where a marker stands on the world at zoom 0, worked out once: a zoom only scales it.
+    const crs = map.options.crs ?? leaflet().CRS.EPSG3857;
+    const onWorld = new WeakMap<MapPoint, L.Point>();
+    const projectAt = (zoom: number, corner: L.Point) => {
+      const scale = crs.scale(zoom) / crs.scale(0);
+      return (coordinate: MapPoint) => {
+        let point = onWorld.get(coordinate);
+        if (!point) {
+          point = crs.latLngToPoint(leaflet().latLng(coordinate.latitude, coordinate.longitude), 0);
+          onWorld.set(coordinate, point);
+        }
+        return { x: point.x * scale - corner.x, y: point.y * scale - corner.y };
+      };
+    };
+    // An animated zoom: as it starts, every marker is placed where the new zoom shows it (over
+    // the next frames when there are many), so its end has nothing left to place. The new view's
+    // corner is worked out once for all.
     let placedFor: number | null = null;
     const zoomAnim = (e: L.ZoomAnimEvent) => {
       const corner = m._getNewPixelOrigin?.call(m, e.center, e.zoom);
       if (!corner) return;
-      l.placeAll(({ latitude, longitude }) => map.project([latitude, longitude], e.zoom).subtract(corner));
+      l.placeAll(projectAt(e.zoom, corner));
       placedFor = e.zoom;
     };
     // A zoom without animation (a pinch follows the fingers frame by frame, the app sets a view):

@@ -16,6 +16,7 @@ const escapedAttribute = (text: string) =>
   );
 
 type Placed = {
+  key: string;
   element: HTMLDivElement;
   html: string;
   testID: string;
@@ -24,11 +25,12 @@ type Placed = {
   coordinate: MapPoint;
 };
 
-// The marker's bottom centre stands on the coordinate (its class may lift it further).
-// Placed with left/top, not a transform of its own: no compositing layer per marker.
-// In a style sheet rather than in each of a thousand elements.
+// The marker's bottom centre stands on the coordinate (its class may lift it further): each holder
+// is moved there by a 2D translation of its own, which gives it no compositing layer, and moving
+// it changes no layout and redraws none of its content. In a style sheet rather than in each of a
+// thousand elements.
 const HOLDER_CLASS = 'app-markup-marker';
-const HOLDER_RULE = `.${HOLDER_CLASS}{position:absolute;width:max-content;transform:translate(-50%,-100%);cursor:pointer}`;
+const HOLDER_RULE = `.${HOLDER_CLASS}{position:absolute;left:0;top:0;width:max-content;cursor:pointer}`;
 const styled = new WeakSet<Document>();
 
 function addHolderRule(document: Document) {
@@ -45,26 +47,43 @@ const classOf = (marker: MarkupMarker) =>
 type Point = { x: number; y: number };
 
 /**
+ * The order markers are drawn in: the lower on the screen (the further south), the nearer the
+ * driver, drawn over those above it. From the latitude alone, so a zoom leaves it as it is; the
+ * map's own markers are ordered by the same measure.
+ */
+export function markerDepth(latitude: number): number {
+  return Math.round((90 - latitude) * 1e6);
+}
+
+/**
  * New markers are built this many at a time, the rest in the frames that follow: a thousand at
  * once held the page in one task of half a second on a slow phone.
  */
 export const MARKERS_PER_FRAME = 100;
 
-/** Where a marker stands: its bottom centre on the point, ordered as the map orders its own. */
-function placement(point: Point): { left: string; top: string; zIndex: string } {
-  const x = Math.round(point.x);
-  const y = Math.round(point.y);
-  // The lower on the screen, the nearer the driver: drawn over those above it.
-  return { left: `${x}px`, top: `${y}px`, zIndex: String(y) };
+/**
+ * A zoom places the markers again this many at a time, in the frames that follow, while the pane
+ * stays out of sight: a thousand placed in one task held the page for 60-120 ms at 4× CPU, and a
+ * marker still where the previous zoom showed it would stand in the wrong place.
+ */
+export const PLACED_PER_FRAME = 200;
+
+// Out of sight without being drawn again: the pane is a compositing layer of its own, so moving it
+// away and back changes no marker's paint, which hiding it (visibility, opacity) would redo for
+// every marker at once.
+const AWAY = 'translate(-100000px, 0)';
+
+/** Where a marker stands: its bottom centre on the point. */
+function placement(point: Point): string {
+  return `translate(${Math.round(point.x)}px, ${Math.round(point.y)}px) translate(-50%, -100%)`;
 }
 
-/** A marker's element with its content and its place, as markup. */
+/** A marker's element with its content, its place and its order, as markup. */
 function elementMarkup(m: MarkupMarker, point: Point): string {
-  const { left, top, zIndex } = placement(point);
   return (
     `<div class="${escapedAttribute(classOf(m))}" data-testid="${escapedAttribute(m.testID)}"` +
     (m.label === undefined ? '' : ` role="button" aria-label="${escapedAttribute(m.label)}"`) +
-    ` style="left:${left};top:${top};z-index:${zIndex}">${m.html}</div>`
+    ` style="transform:${placement(point)};z-index:${markerDepth(m.coordinate.latitude)}">${m.html}</div>`
   );
 }
 
@@ -89,6 +108,10 @@ export class MarkupMarkerLayer {
   /** New markers still to build, in later frames. */
   private pending: MarkupMarker[] = [];
   private frame: number | null = null;
+  /** Markers still where an earlier view put them, to place in later frames; the pane is away meanwhile. */
+  private stale: Placed[] = [];
+  /** Hidden by the map (`setHidden`, a zoom without animation runs). */
+  private hiddenByMap = false;
   /** Where markers stand while a zoom runs (set by `placeAll`), else the host's own projection. */
   private projection: MarkupMarkerHost['project'] | null = null;
 
@@ -100,6 +123,7 @@ export class MarkupMarkerLayer {
   ) {
     pane.addEventListener('click', this.click);
     addHolderRule(pane.ownerDocument);
+    pane.style.willChange = 'transform';
   }
 
   update(markers: readonly MarkupMarker[]): void {
@@ -130,6 +154,7 @@ export class MarkupMarkerLayer {
         }
         const { latitude, longitude } = marker.coordinate;
         if (old.coordinate.latitude !== latitude || old.coordinate.longitude !== longitude) {
+          if (old.coordinate.latitude !== latitude) old.element.style.zIndex = String(markerDepth(latitude));
           old.coordinate = { latitude, longitude };
           moved.push(old);
         }
@@ -142,7 +167,7 @@ export class MarkupMarkerLayer {
       placed.element.remove();
       this.placed.delete(key);
     }
-    this.place(moved);
+    this.place(moved, this.projection ?? this.host.project);
     // The markers of an earlier list not built yet are this list's business now.
     this.pending = fresh.slice(MARKERS_PER_FRAME);
     this.add(fresh.slice(0, MARKERS_PER_FRAME));
@@ -158,16 +183,36 @@ export class MarkupMarkerLayer {
   }
 
   private schedule(): void {
-    if (this.pending.length === 0 || this.frame !== null) return;
+    if ((this.pending.length === 0 && this.stale.length === 0) || this.frame !== null) return;
     const view = this.pane.ownerDocument.defaultView;
     if (!view) return;
     this.frame = view.requestAnimationFrame(() => {
       this.frame = null;
-      const next = this.pending.slice(0, MARKERS_PER_FRAME);
-      this.pending = this.pending.slice(MARKERS_PER_FRAME);
-      this.add(next);
+      // One kind of work a frame: the markers a zoom left behind first, so the pane comes back sooner.
+      if (this.stale.length > 0) this.placeStale();
+      else {
+        const next = this.pending.slice(0, MARKERS_PER_FRAME);
+        this.pending = this.pending.slice(MARKERS_PER_FRAME);
+        this.add(next);
+      }
       this.schedule();
     });
+  }
+
+  /** Places the next share of the markers a zoom left behind; the pane comes back with the last. */
+  private placeStale(): void {
+    const next = this.stale.slice(0, PLACED_PER_FRAME);
+    this.stale = this.stale.slice(PLACED_PER_FRAME);
+    // A marker that went meanwhile is no business of this layer any more.
+    this.place(
+      next.filter((m) => this.placed.get(m.key) === m),
+      this.projection ?? this.host.project,
+    );
+    if (this.stale.length === 0) this.showPane();
+  }
+
+  private showPane(): void {
+    this.pane.style.transform = this.hiddenByMap || this.stale.length > 0 ? AWAY : '';
   }
 
   // All new markers from one piece of markup: the browser reads it once, not once per marker.
@@ -187,9 +232,12 @@ export class MarkupMarkerLayer {
         element.setAttribute('data-testid', marker.testID);
         setLabel(element, marker.label);
         element.innerHTML = marker.html;
-        Object.assign((element as HTMLDivElement).style, placement(points[i]));
+        const style = (element as HTMLDivElement).style;
+        style.transform = placement(points[i]);
+        style.zIndex = String(markerDepth(marker.coordinate.latitude));
       }
       const placed: Placed = {
+        key: marker.key,
         element: element as HTMLDivElement,
         html: marker.html,
         testID: marker.testID,
@@ -205,11 +253,17 @@ export class MarkupMarkerLayer {
 
   /**
    * Places every marker again: where the map shows it now, or where `project` puts it (the view
-   * a zoom is heading for), which then also places the markers built until the next call.
+   * a zoom is heading for), which then also places the markers built until the next call. More
+   * than a frame's share are placed over the frames that follow, from the next one on (this one
+   * already moves the pane away and starts the zoom), the pane out of sight until the last stands
+   * where it belongs.
    */
   placeAll(project?: MarkupMarkerHost['project']): void {
     this.projection = project ?? null;
-    this.place([...this.placed.values()], project);
+    this.stale = [...this.placed.values()];
+    if (this.stale.length <= PLACED_PER_FRAME) this.placeStale();
+    this.showPane();
+    this.schedule();
   }
 
   /** The zoom has ended: markers built from now on stand where the map shows them. */
@@ -217,15 +271,19 @@ export class MarkupMarkerLayer {
     this.projection = null;
   }
 
-  /** Hides the pane (during a zoom animation) or shows it again. */
+  /** Hides the pane (while a zoom without animation runs) or shows it again. */
   setHidden(hidden: boolean): void {
-    this.pane.style.visibility = hidden ? 'hidden' : '';
+    this.hiddenByMap = hidden;
+    this.showPane();
   }
 
   destroy(): void {
     if (this.frame !== null) this.pane.ownerDocument.defaultView?.cancelAnimationFrame(this.frame);
     this.frame = null;
     this.pending = [];
+    this.stale = [];
+    this.pane.style.transform = '';
+    this.pane.style.willChange = '';
     this.pane.removeEventListener('click', this.click);
     for (const placed of this.placed.values()) placed.element.remove();
     this.placed.clear();
@@ -235,11 +293,7 @@ export class MarkupMarkerLayer {
     // All the points first, then all the writes: no layout read between two writes.
     const points = markers.map((m) => project(m.coordinate));
     markers.forEach((m, i) => {
-      const { left, top, zIndex } = placement(points[i]);
-      const style = m.element.style;
-      style.left = left;
-      style.top = top;
-      style.zIndex = zIndex;
+      m.element.style.transform = placement(points[i]);
     });
   }
 
