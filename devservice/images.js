@@ -31,8 +31,8 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-/** An RGB PNG of the given size; `pixel(x, y)` answers [r, g, b]. */
-function encodePng(width, height, pixel) {
+/** An RGB PNG of the given size; `pixel(x, y)` answers [r, g, b]; `level` is zlib's (0-9). */
+function encodePng(width, height, pixel, { level } = {}) {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let i = 0;
   for (let y = 0; y < height; y += 1) {
@@ -52,7 +52,7 @@ function encodePng(width, height, pixel) {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IDAT', zlib.deflateSync(raw, level === undefined ? {} : { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

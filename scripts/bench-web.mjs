@@ -23,17 +23,19 @@
 //                                     # in turn with this one, and compare the two pair by pair;
 //                                     # an export with a worker (sw.js) takes part in the repeat
 //                                     # starts as one, offline too
-import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { addServiceWorker, devEnv, exportWeb, root, serveStatic } from './lib.mjs';
+
+// The devservice's own PNG writer.
+const { encodePng } = createRequire(import.meta.url)('../devservice/images.js');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ONLY = process.env.BENCH_ONLY ?? '';
@@ -131,45 +133,15 @@ function startStandIn(port) {
 function tilePicture(seed) {
   let s = seed;
   const next = () => (s = (s * 1103515245 + 12345) & 0x7fffffff);
-  const rowBytes = 256 * 3 + 1;
-  const raw = Buffer.alloc(rowBytes * 256);
-  for (let y = 0; y < 256; y++)
-    for (let x = 0; x < 256; x++) {
-      const o = y * rowBytes + 1 + x * 3;
-      const street = x % 64 < 3 || y % 48 < 3;
+  return encodePng(
+    256,
+    256,
+    (x, y) => {
       const n = next() % 100 < 25 ? next() % 40 : 0;
-      raw[o] = street ? 255 : 230 - n;
-      raw[o + 1] = street ? 255 : 225 - n;
-      raw[o + 2] = street ? 240 : 210 - n;
-    }
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, tail]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(256, 0);
-  ihdr.writeUInt32BE(256, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+      return x % 64 < 3 || y % 48 < 3 ? [255, 255, 240] : [230 - n, 225 - n, 210 - n];
+    },
+    { level: 9 },
+  );
 }
 
 /** Stand-in tiles: a few different pictures, each tile address always answered with the same. */
